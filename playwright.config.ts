@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8199);
+/** The shared host's virtual clock is frozen at this instant of the replay day (12 Nov 2019, 20:00 ET). */
+export const E2E_REPLAY_START = '2019-11-13T01:00:00Z';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    launchOptions: { executablePath: findChromium() },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node dist-server/server/main.js',
+    url: `http://127.0.0.1:${E2E_PORT}/`,
+    reuseExistingServer: false,
+    env: {
+      PORT: String(E2E_PORT),
+      REPLAY_CONTROL: '1',
+      REPLAY_START: E2E_REPLAY_START,
+      REPLAY_SPEED: '0',
+    },
+  },
+});

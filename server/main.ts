@@ -1,0 +1,14 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { configFromEnv } from './config.js';
+import { createHost } from './app.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+// Compiled to dist-server/server/main.js; the app is built into dist/ at the project root.
+const distDir = path.resolve(here, '..', '..', 'dist');
+const config = configFromEnv(process.env, distDir);
+const server = createHost(config);
+server.listen(config.port, () => {
+  console.log(`KORVAX on http://localhost:${config.port} (replay day ${config.replayDay})`);
+});
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));

@@ -1,0 +1,21 @@
+// Prints the gzip size of the first load (index.html and what it pulls in) and of each other chunk.
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const BUDGET_KB = 120;
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const first = new Set<string>();
+for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
+// Static imports of the entry are loaded with it (modulepreload links are listed above).
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+let total = 0;
+for (const f of first) total += gz(f);
+console.log(`first load (home): ${kb(total)} gzip of JS + CSS (budget ${BUDGET_KB} KB)${total / 1024 > BUDGET_KB ? '  OVER BUDGET' : ''}`);
+for (const f of [...first].sort()) console.log(`  ${f}  ${kb(gz(f))}`);
+const others = readdirSync(path.join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f) && !first.has('assets/' + f));
+console.log(`lazy chunks: ${others.length}`);
+for (const f of others.sort()) console.log(`  assets/${f}  ${kb(gz('assets/' + f))}`);

@@ -1,0 +1,74 @@
+import { LitElement } from 'lit';
+import { fonctions, type Fonctions } from '../providers/fonctions';
+import { services } from '../platform/services';
+import type { NavParamMap, Services } from '../platform/types';
+
+/** Reads the push parameters by name; a parameter not passed reads as absent. */
+export class NavParams {
+  constructor(private readonly map: NavParamMap = {}) {}
+  get<T = unknown>(name: string): T | undefined {
+    return Object.prototype.hasOwnProperty.call(this.map, name) ? (this.map[name] as T) : undefined;
+  }
+}
+
+/**
+ * Base of every screen: light DOM (so Ionic's header, back button and
+ * transitions find their parts), parameters read once, and the nav's
+ * life-cycle events turned into overridable methods.
+ */
+export abstract class KorvaxPage extends LitElement {
+  /** Set by the navigation stack before the first render. */
+  navParams?: NavParamMap;
+  /** The shared rules service. */
+  readonly fonctions: Fonctions = fonctions;
+  /** True once the screen has been left (covered, popped or removed). */
+  protected left = false;
+  private constructed = false;
+
+  constructor() {
+    super();
+    this.addEventListener('ionViewWillEnter', () => this.viewWillEnter());
+    this.addEventListener('ionViewDidEnter', () => {
+      // Lets tests (and styles) know the screen is in front and ready for taps.
+      this.setAttribute('data-entered', '');
+      this.viewDidEnter();
+    });
+    this.addEventListener('ionViewDidLeave', () => {
+      this.left = true;
+      this.removeAttribute('data-entered');
+      this.viewDidLeave();
+    });
+  }
+
+  protected get services(): Services {
+    return services();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.constructed) {
+      this.constructed = true;
+      this.construct(new NavParams(this.navParams));
+    }
+  }
+
+  override firstUpdated(): void {
+    this.viewLoaded();
+  }
+
+  /** Lets ion-nav wait for the first render before it animates the page in. */
+  componentOnReady(): Promise<this> {
+    return this.updateComplete.then(() => this);
+  }
+
+  /** Runs once, when the screen is created, with its push parameters. */
+  protected construct(_params: NavParams): void {}
+  protected viewLoaded(): void {}
+  protected viewWillEnter(): void {}
+  protected viewDidEnter(): void {}
+  protected viewDidLeave(): void {}
+}

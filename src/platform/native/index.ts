@@ -1,0 +1,41 @@
+import { CapacitorHttp } from '@capacitor/core';
+import type { HeaderList, Http, HttpResponse, Services, Splash, StatusBar } from '../types';
+
+/** The shells send the stats header set themselves: no relay. */
+export class NativeHttp implements Http {
+  async get(url: string, headers: HeaderList): Promise<HttpResponse> {
+    let res;
+    try {
+      res = await CapacitorHttp.get({ url, headers: Object.fromEntries(headers), responseType: 'text' });
+    } catch (e) {
+      throw { status: 0, error: e instanceof Error ? e.message : String(e), headers: {} };
+    }
+    const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    if (res.status >= 400) throw { status: res.status, error: body.slice(0, 200), headers: res.headers };
+    return { status: res.status, headers: res.headers, body };
+  }
+}
+
+class NativeStatusBar implements StatusBar {
+  async overlaysWebView(overlay: boolean): Promise<void> {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay });
+  }
+  async styleLightContent(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // Light text and icons on the dark red title bars.
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+}
+
+class NativeSplash implements Splash {
+  async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+}
+
+/** Replaces the web layers that have a native counterpart. */
+export function withNative(s: Services): Services {
+  return { ...s, http: new NativeHttp(), statusBar: new NativeStatusBar(), splash: new NativeSplash() };
+}

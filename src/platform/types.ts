@@ -1,0 +1,159 @@
+// The platform layers the screens rely on. Screens reach them only through the
+// services object (services.ts); each has a web implementation and, where a
+// Capacitor plugin exists, a native one.
+
+/** Named navigation parameters, read once by the pushed screen. */
+export type NavParamMap = Record<string, unknown>;
+
+export interface NavActive {
+  index: number;
+  page: string;
+}
+
+export interface Nav {
+  /** Pushes the registered screen `page`; resolves once it is shown. */
+  push(page: string, params?: NavParamMap, opts?: { animate?: boolean }): Promise<void>;
+  pop(): Promise<void>;
+  getActive(): Promise<NavActive | undefined>;
+  removeIndex(index: number): Promise<void>;
+  setRoot(page: string, params?: NavParamMap): Promise<void>;
+  /** Number of screens on the stack. */
+  length(): Promise<number>;
+}
+
+export interface DialogButton {
+  text: string;
+  role?: 'cancel';
+  /** Runs after the dialog has closed. */
+  handler?: () => void;
+}
+
+export interface DialogOptions {
+  title: string;
+  subtitle: string;
+  message?: string;
+  buttons: DialogButton[];
+}
+
+export interface Dialogs {
+  /** Shows a dialog; resolves once it is presented, not when it is answered. */
+  alert(opts: DialogOptions): Promise<void>;
+}
+
+export interface LoaderHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+export interface Loader {
+  create(opts: { spinner: string; text: string }): Promise<LoaderHandle>;
+}
+
+export class StoreReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: 'missing' | 'corrupt' | 'unavailable',
+  ) {
+    super(`stored record "${key}": ${reason}`);
+  }
+}
+
+export interface Store {
+  set(key: string, record: unknown): Promise<void>;
+  /** Fails with StoreReadError for a key never written or a value that cannot be read back. */
+  get(key: string): Promise<unknown>;
+}
+
+export type HeaderList = [string, string][];
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface HttpFailure {
+  status: number;
+  error: string;
+  headers: Record<string, string>;
+}
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && 'status' in e && 'error' in e && 'headers' in e;
+}
+
+export interface Http {
+  /** GET with the headers exactly as listed; rejects with an HttpFailure. */
+  get(url: string, headers: HeaderList): Promise<HttpResponse>;
+}
+
+export type TimerHandle = number;
+
+export interface Timer {
+  /** Calls `tick` every `period` ms, the first time one period after the start. */
+  start(period: number, tick: () => void): TimerHandle;
+  stop(handle: TimerHandle): void;
+  /** Runs `fn` once after `ms`. */
+  after(ms: number, fn: () => void): void;
+}
+
+export interface Opener {
+  open(url: string, target: string, options?: string): void;
+}
+
+export interface Advert {
+  configure(opts: { autoShow: boolean; unitId: string }): void;
+  prepare(): Promise<void>;
+}
+
+export interface Push {
+  init(appId: string, senderId: string): void;
+  onOpened(handler: (data: unknown) => void): void;
+  endInit(): void;
+}
+
+export interface StatusBar {
+  overlaysWebView(overlay: boolean): Promise<void>;
+  styleLightContent(): Promise<void>;
+}
+
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+/** 2: towards the left, 4: towards the right. */
+export type SwipeDirection = 2 | 4;
+
+export interface SlideOptions {
+  direction: 'left' | 'right';
+  duration: number;
+  slowdownfactor: number;
+  iosdelay: number;
+}
+
+export interface Gestures {
+  /** Reports horizontal swipes on `el`; returns a function that stops listening. */
+  onSwipe(el: HTMLElement, handler: (e: { direction: SwipeDirection }) => void): () => void;
+  /** Slides the page out; the page stays out until `restore` is called (or it is replaced). */
+  slide(el: HTMLElement, opts: SlideOptions): Promise<{ restore(): void }>;
+}
+
+export interface Logger {
+  log(...args: unknown[]): void;
+}
+
+export interface Services {
+  nav: Nav;
+  dialogs: Dialogs;
+  loader: Loader;
+  store: Store;
+  http: Http;
+  timer: Timer;
+  opener: Opener;
+  advert: Advert;
+  push: Push;
+  statusBar: StatusBar;
+  splash: Splash;
+  gestures: Gestures;
+  logger: Logger;
+}

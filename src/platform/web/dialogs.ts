@@ -1,0 +1,59 @@
+import type { DialogOptions, Dialogs, Loader, LoaderHandle } from '../types';
+
+async function overlays() {
+  const [{ alertController, loadingController }, alert, loading] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-loading.js'),
+  ]);
+  alert.defineCustomElement();
+  loading.defineCustomElement();
+  return { alertController, loadingController };
+}
+
+let ready: ReturnType<typeof overlays> | undefined;
+const controllers = () => (ready ??= overlays());
+
+export class IonicDialogs implements Dialogs {
+  async alert(opts: DialogOptions): Promise<void> {
+    const { alertController } = await controllers();
+    let chosen: (() => void) | undefined;
+    const alert = await alertController.create({
+      header: opts.title,
+      subHeader: opts.subtitle,
+      message: opts.message,
+      backdropDismiss: false,
+      buttons: opts.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: () => {
+          chosen = b.handler;
+        },
+      })),
+    });
+    // The button's action runs once the dialog has closed.
+    void alert.onDidDismiss().then(() => chosen?.());
+    await alert.present();
+  }
+}
+
+export class IonicLoader implements Loader {
+  async create(opts: { spinner: string; text: string }): Promise<LoaderHandle> {
+    const { loadingController } = await controllers();
+    const el = await loadingController.create({
+      spinner: opts.spinner as 'circles',
+      message: opts.text,
+    });
+    let presented: Promise<void> | undefined;
+    let dismissed = false;
+    return {
+      present: () => (presented ??= dismissed ? Promise.resolve() : el.present()),
+      dismiss: async () => {
+        dismissed = true;
+        // A dismiss that races its present waits for it, so the indicator never stays up.
+        if (presented) await presented.catch(() => undefined);
+        await el.dismiss().catch(() => false);
+      },
+    };
+  }
+}

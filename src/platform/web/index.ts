@@ -1,0 +1,25 @@
+import type { Logger, Nav, Services } from '../types';
+import { IonicDialogs, IonicLoader } from './dialogs';
+import { WebGestures } from './gestures';
+import { RelayHttp } from './http';
+import { PreferencesStore } from './store';
+import { ConsoleLogger, WebAdvert, WebOpener, WebPush, WebSplash, WebStatusBar } from './simple';
+import { WebTimer } from './timer';
+
+export function webServices(nav: Nav, relayUrl: string, logger: Logger = new ConsoleLogger()): Services {
+  return {
+    nav,
+    dialogs: new IonicDialogs(),
+    loader: new IonicLoader(),
+    store: new PreferencesStore(),
+    http: new RelayHttp(relayUrl),
+    timer: new WebTimer(),
+    opener: new WebOpener(),
+    advert: new WebAdvert(),
+    push: new WebPush(),
+    statusBar: new WebStatusBar(),
+    splash: new WebSplash(),
+    gestures: new WebGestures(),
+    logger,
+  };
+}

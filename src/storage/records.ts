@@ -1,0 +1,54 @@
+import { StoreReadError, type Store } from '../platform/types';
+
+/** The five keys of the device store. */
+export const KEYS = {
+  refreshTime: 'RefreshTime',
+  firstStart: 'RefreshTime2',
+  today: 'today',
+  game: 'game',
+  pick: 'GameInfoPick',
+} as const;
+
+export interface RefreshTimeRecord {
+  refreshTime: string;
+}
+export interface TodayRecord {
+  date: string;
+}
+export interface GameRecord {
+  game: object;
+}
+/** The pick of the night: its game, the player (roster row or box-score line) and his PlayerInfo. */
+export interface PickRecord {
+  game: object;
+  player: object;
+  playerInfo: object;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** A stored value that is not the record its key holds counts as corrupt: the read fails. */
+async function read<T>(store: Store, key: string, ok: (v: Record<string, unknown>) => boolean): Promise<T> {
+  const v = await store.get(key);
+  if (!isObject(v) || !ok(v)) throw new StoreReadError(key, 'corrupt');
+  return v as T;
+}
+
+export const records = {
+  readRefreshTime: (s: Store) =>
+    read<RefreshTimeRecord>(s, KEYS.refreshTime, (v) => typeof v.refreshTime === 'string'),
+  writeRefreshTime: (s: Store, refreshTime: string) => s.set(KEYS.refreshTime, { refreshTime }),
+
+  readFirstStart: (s: Store) =>
+    read<RefreshTimeRecord>(s, KEYS.firstStart, (v) => typeof v.refreshTime === 'string'),
+  writeFirstStart: (s: Store) => s.set(KEYS.firstStart, { refreshTime: 'jamais' }),
+
+  readToday: (s: Store) => read<TodayRecord>(s, KEYS.today, (v) => typeof v.date === 'string'),
+  writeToday: (s: Store, date: string) => s.set(KEYS.today, { date }),
+
+  writeGame: (s: Store, game: object) => s.set(KEYS.game, { game }),
+
+  readPick: (s: Store) =>
+    read<PickRecord>(s, KEYS.pick, (v) => isObject(v.game) && (isObject(v.player) || Array.isArray(v.player)) && isObject(v.playerInfo)),
+  writePick: (s: Store, pick: PickRecord) => s.set(KEYS.pick, pick),
+};
