@@ -33,6 +33,7 @@ export default defineConfig({
       REPLAY_CONTROL: '1',
       REPLAY_START: E2E_REPLAY_START,
       REPLAY_SPEED: '0',
+      DIST_DIR: process.env.KORVAX_DIST ?? 'dist',
     },
   },
 });

@@ -5,7 +5,7 @@ import { createHost } from './app.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // Compiled to dist-server/server/main.js; the app is built into dist/ at the project root.
-const distDir = path.resolve(here, '..', '..', 'dist');
+const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.resolve(here, '..', '..', 'dist');
 const config = configFromEnv(process.env, distDir);
 const server = createHost(config);
 server.listen(config.port, () => {

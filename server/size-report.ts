@@ -5,7 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BUDGET_KB = 120;
-const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+const dist = process.env.KORVAX_DIST
+  ? path.resolve(process.env.KORVAX_DIST)
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const first = new Set<string>();
