@@ -26,6 +26,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
     replayControl: env.REPLAY_CONTROL === '1',
     replayDay: nonEmpty(env.REPLAY_DAY) ?? '20191112',
     replayStart: nonEmpty(env.REPLAY_START),
-    replaySpeed: Number(env.REPLAY_SPEED ?? 1) || 1,
+    // 0 freezes the clock (tests move it through the control endpoint).
+    replaySpeed: Number.isFinite(Number(env.REPLAY_SPEED)) && env.REPLAY_SPEED !== undefined && env.REPLAY_SPEED !== '' ? Number(env.REPLAY_SPEED) : 1,
   };
 }
