@@ -9,5 +9,14 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          // Everything the home screen needs at start comes in one file: fewer round trips
+          // before the first screen; the other screens and the overlays stay lazy.
+          groups: [{ name: 'shell', tags: ['$initial'], priority: 10 }],
+        },
+      },
+    },
   },
 });

@@ -1,8 +1,10 @@
 import type { DialogOptions, Dialogs, Loader, LoaderHandle } from '../types';
 
+import { alertController, loadingController } from '@ionic/core/components';
+
+// The overlay elements load on first use, outside the start-up bundle.
 async function overlays() {
-  const [{ alertController, loadingController }, alert, loading] = await Promise.all([
-    import('@ionic/core/components'),
+  const [alert, loading] = await Promise.all([
     import('@ionic/core/components/ion-alert.js'),
     import('@ionic/core/components/ion-loading.js'),
   ]);

@@ -1,3 +1,4 @@
+import { createAnimation } from '@ionic/core/components';
 import type { Gestures, SlideOptions, SwipeDirection } from '../types';
 
 const MIN_DISTANCE = 50;
@@ -29,7 +30,6 @@ export class WebGestures implements Gestures {
   }
 
   async slide(el: HTMLElement, opts: SlideOptions): Promise<{ restore(): void }> {
-    const { createAnimation } = await import('@ionic/core/components');
     const to = opts.direction === 'left' ? '-100%' : '100%';
     // The slow-down factor of -1 means the page leaves at full speed.
     const easing = opts.slowdownfactor < 0 ? 'linear' : 'ease-out';
