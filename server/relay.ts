@@ -1,8 +1,247 @@
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostConfig } from './config.js';
 
-export function relayHandler(_config: HostConfig) {
-  return (_req: IncomingMessage, res: ServerResponse): void => {
-    res.writeHead(501, { 'content-type': 'application/json' }).end(JSON.stringify({ error: 'relay not built yet' }));
+export interface RelayOptions {
+  /** Upstream time limit for the whole exchange, in milliseconds. */
+  timeoutMs?: number;
+  /** Largest body accepted, before and after decompression, in bytes. */
+  maxBytes?: number;
+}
+
+export interface RelayAnswer {
+  status: number;
+  headers: Record<string, string | string[]>;
+  body: string;
+}
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// Visible ASCII, tab and Latin-1 bytes; never CR, LF or NUL.
+const FIELD_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+const BASE64URL = /^[A-Za-z0-9_-]*={0,2}$/;
+const MAX_HEADERS = 64;
+// The relay only ever forwards a GET without a body: these would make the upstream wait for one.
+const BODY_HEADERS = new Set(['content-length', 'transfer-encoding']);
+
+class RelayError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Decodes the caller's header list: base64url of a JSON list of [name, value] pairs. */
+export function decodeHeaderList(encoded: string | undefined): [string, string][] {
+  if (encoded === undefined || encoded === '') return [];
+  if (!BASE64URL.test(encoded)) throw new RelayError(400, 'x-relay-headers is not base64url');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
+  } catch {
+    throw new RelayError(400, 'x-relay-headers is not JSON');
+  }
+  if (!Array.isArray(parsed)) throw new RelayError(400, 'x-relay-headers must be a list of [name, value] pairs');
+  if (parsed.length > MAX_HEADERS) throw new RelayError(400, `at most ${MAX_HEADERS} headers`);
+  return parsed.map((pair: unknown) => {
+    if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
+      throw new RelayError(400, 'each header must be a [name, value] pair of strings');
+    }
+    const [name, value] = pair as [string, string];
+    if (!TOKEN.test(name)) throw new RelayError(400, `invalid header name ${JSON.stringify(name)}`);
+    if (!FIELD_VALUE.test(value)) throw new RelayError(400, `invalid value for header ${name}`);
+    if (BODY_HEADERS.has(name.toLowerCase())) throw new RelayError(400, `${name} is not allowed on a GET`);
+    return [name, value];
+  });
+}
+
+function originOf(base: string | undefined): string | undefined {
+  if (!base) return undefined;
+  try {
+    const u = new URL(base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+interface Target {
+  url: URL;
+  /** Where to connect; differs from the URL only for the host's own replay. */
+  connectHost: string;
+  connectPort: number;
+}
+
+/**
+ * Decides where a relayed address may go: the configured feed and stats hosts, and, for a base left
+ * unset, the host's own replay. The own replay is always reached on this host's own socket, whatever
+ * host name the address carries, so a forged Host never turns the relay towards another machine.
+ */
+function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): Target {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new RelayError(400, 'url is not an absolute address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayError(400, 'only http and https addresses');
+  if (url.username || url.password) throw new RelayError(400, 'credentials in the address are not allowed');
+  const allowed = [originOf(config.feedBaseUrl), originOf(config.statsBaseUrl)].filter((o): o is string => !!o);
+  const defaultPort = url.protocol === 'https:' ? 443 : 80;
+  if (allowed.includes(url.origin)) {
+    return { url, connectHost: url.hostname.replace(/^\[|\]$/g, ''), connectPort: Number(url.port) || defaultPort };
+  }
+  const ownReplay = !config.feedBaseUrl || !config.statsBaseUrl;
+  if (ownReplay && url.protocol === 'http:' && url.pathname.startsWith('/replay/')) {
+    const localPort = req.socket.localPort;
+    const port = Number(url.port) || defaultPort;
+    const sameAsPage = req.headers.host !== undefined && url.host === req.headers.host.toLowerCase();
+    if (localPort !== undefined && ((LOOPBACK.has(url.hostname) && port === localPort) || sameAsPage)) {
+      const local = req.socket.localAddress ?? '127.0.0.1';
+      return { url, connectHost: local.replace(/^::ffff:/, ''), connectPort: localPort };
+    }
+  }
+  throw new RelayError(403, `host not allowed: ${url.host}`);
+}
+
+const agents = {
+  http: new http.Agent({ keepAlive: true, maxSockets: 64 }),
+  https: new https.Agent({ keepAlive: true, maxSockets: 64 }),
+};
+
+function decode(body: Buffer, encoding: string, maxBytes: number): Promise<Buffer> {
+  const opts = { maxOutputLength: maxBytes };
+  const run = (fn: (b: Buffer, o: zlib.ZlibOptions, cb: (e: Error | null, r: Buffer) => void) => void, b: Buffer) =>
+    new Promise<Buffer>((resolve, reject) => fn(b, opts, (e, r) => (e ? reject(e) : resolve(r))));
+  switch (encoding) {
+    case 'gzip':
+    case 'x-gzip':
+      return run(zlib.gunzip, body);
+    case 'deflate':
+      // Some servers send raw deflate under this name instead of the zlib wrapper.
+      return run(zlib.inflate, body).catch((e: NodeJS.ErrnoException) =>
+        e.code === 'ERR_BUFFER_TOO_LARGE' ? Promise.reject(e) : run(zlib.inflateRaw, body),
+      );
+    default:
+      return Promise.resolve(body);
+  }
+}
+
+function charsetOf(contentType: string | undefined): BufferEncoding {
+  const m = /charset=["']?([^;"'\s]+)/i.exec(contentType ?? '');
+  const cs = m?.[1]?.toLowerCase();
+  return cs === 'iso-8859-1' || cs === 'latin1' || cs === 'us-ascii' ? 'latin1' : 'utf8';
+}
+
+/** One GET upstream with exactly the given headers (Host included), answered as status, headers and text. */
+function forward(target: Target, headers: [string, string][], timeoutMs: number, maxBytes: number): Promise<RelayAnswer> {
+  const { url } = target;
+  const isHttps = url.protocol === 'https:';
+  // An HTTP/1.1 request needs a Host: the address's own when the caller sent none.
+  const list = headers.some(([n]) => n.toLowerCase() === 'host') ? headers : [['Host', url.host] as [string, string], ...headers];
+  const flat = list.flat();
+  return new Promise<RelayAnswer>((resolve, reject) => {
+    let settled = false;
+    const finish = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      fn();
+    };
+    const options: https.RequestOptions = {
+      method: 'GET',
+      host: target.connectHost,
+      port: target.connectPort,
+      path: url.pathname + url.search,
+      // A flat list keeps the caller's order and spelling; setHost false keeps Node from adding its own Host.
+      headers: flat as unknown as http.OutgoingHttpHeaders,
+      setHost: false,
+      agent: isHttps ? agents.https : agents.http,
+    };
+    if (isHttps && !net.isIP(url.hostname.replace(/^\[|\]$/g, ''))) options.servername = url.hostname;
+    const request = (isHttps ? https : http).request(options, (res) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (c: Buffer) => {
+        size += c.length;
+        if (size > maxBytes) {
+          finish(() => reject(new RelayError(413, `upstream body larger than ${maxBytes} bytes`)));
+          request.destroy();
+          return;
+        }
+        chunks.push(c);
+      });
+      res.on('error', (e) => finish(() => reject(new RelayError(502, `upstream failed: ${e.message}`))));
+      res.on('end', () => {
+        if (settled) return;
+        const encoding = String(res.headers['content-encoding'] ?? '').trim().toLowerCase();
+        decode(Buffer.concat(chunks), encoding, maxBytes).then(
+          (body) => {
+            const out: Record<string, string | string[]> = {};
+            for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k] = v;
+            if (encoding === 'gzip' || encoding === 'x-gzip' || encoding === 'deflate') {
+              // The text handed back is decoded: its former encoding and length no longer describe it.
+              delete out['content-encoding'];
+              delete out['content-length'];
+            }
+            finish(() => resolve({ status: res.statusCode ?? 0, headers: out, body: body.toString(charsetOf(res.headers['content-type'])) }));
+          },
+          (e: NodeJS.ErrnoException) =>
+            finish(() =>
+              reject(
+                e.code === 'ERR_BUFFER_TOO_LARGE'
+                  ? new RelayError(413, `upstream body larger than ${maxBytes} bytes once decompressed`)
+                  : new RelayError(502, `upstream body could not be decompressed (${encoding})`),
+              ),
+            ),
+        );
+      });
+    });
+    const timer = setTimeout(() => {
+      finish(() => reject(new RelayError(504, `upstream did not answer within ${timeoutMs} ms`)));
+      request.destroy();
+    }, timeoutMs);
+    request.on('error', (e) => finish(() => reject(new RelayError(502, `upstream unreachable: ${e.message}`))));
+    request.end();
+  });
+}
+
+function send(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
+/** The relay: GET /relay?url=<absolute address>, the caller's headers in x-relay-headers. */
+export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
+  const timeoutMs = options.timeoutMs ?? 15_000;
+  const maxBytes = options.maxBytes ?? 8 * 1024 * 1024;
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      if (req.method !== 'GET') {
+        res.setHeader('allow', 'GET');
+        throw new RelayError(405, 'only GET is relayed');
+      }
+      const query = new URL(req.url ?? '/', 'http://relay').searchParams;
+      const raw = query.get('url');
+      if (!raw) throw new RelayError(400, 'missing url');
+      const header = req.headers['x-relay-headers'];
+      const headers = decodeHeaderList(Array.isArray(header) ? header.join(',') : header);
+      const target = resolveTarget(config, req, raw);
+      send(res, 200, await forward(target, headers, timeoutMs, maxBytes));
+    } catch (e) {
+      if (e instanceof RelayError) send(res, e.status, { error: e.message });
+      else send(res, 502, { error: e instanceof Error ? e.message : String(e) });
+    }
   };
 }
