@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setServices } from '../platform/services';
+import { StoreReadError, type Services } from '../platform/types';
+import { RefreshController, type RefreshScreen } from './refresh-policy';
+
+interface Fake {
+  stored: Map<string, unknown>;
+  /** Reads wait for this gate when set, so a test can finish them after a leave. */
+  gate?: Promise<void>;
+  reads: string[];
+  loaders: { text: string; spinner: string; shownAt?: number; dismissedAt?: number }[];
+  logs: unknown[][];
+}
+
+function install(): Fake {
+  const fake: Fake = { stored: new Map(), reads: [], loaders: [], logs: [] };
+  const s = {
+    store: {
+      async set(key: string, record: unknown) {
+        fake.stored.set(key, record);
+      },
+      async get(key: string) {
+        fake.reads.push(key);
+        if (fake.gate) await fake.gate;
+        if (!fake.stored.has(key)) throw new StoreReadError(key, 'missing');
+        return fake.stored.get(key);
+      },
+    },
+    timer: {
+      start: (period: number, tick: () => void) => setInterval(tick, period) as unknown as number,
+      stop: (h: number) => clearInterval(h),
+      after: (ms: number, fn: () => void) => void setTimeout(fn, ms),
+    },
+    loader: {
+      async create(opts: { spinner: string; text: string }) {
+        const l: Fake['loaders'][number] = { ...opts };
+        fake.loaders.push(l);
+        return {
+          present: async () => void (l.shownAt = Date.now()),
+          dismiss: async () => void (l.dismissedAt = Date.now()),
+        };
+      },
+    },
+    logger: { log: (...a: unknown[]) => void fake.logs.push(a) },
+  } as unknown as Services;
+  setServices(s);
+  return fake;
+}
+
+let fake: Fake;
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  fake = install();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets the store's promises settle without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function make(screen: RefreshScreen, label?: string) {
+  if (label !== undefined) fake.stored.set('RefreshTime', { refreshTime: label });
+  const refresh = vi.fn();
+  const ctl = new RefreshController(screen, refresh);
+  ctl.start();
+  return { ctl, refresh };
+}
+
+/** Ticks seen in the first `ms` after the start; the clock starts at 0. */
+async function ticksWithin(refresh: ReturnType<typeof vi.fn>, ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  return refresh.mock.calls.length;
+}
+
+const LABELS = [
+  ['30 secondes', 30_000],
+  ['1 minute', 60_000],
+  ['2 minutes', 120_000],
+  ['5 minutes', 600_000],
+  ['jamais', 100_000],
+] as const;
+
+describe('period of the stored label', () => {
+  const reading: RefreshScreen[] = ['games', 'detail', 'pick'];
+  it.each(reading.flatMap((screen) => LABELS.map(([label, period]) => [screen, label, period] as const)))(
+    '%s with "%s" ticks every %i ms, the first tick one full period after the start',
+    async (screen, label, period) => {
+      const { ctl, refresh } = make(screen, label);
+      await settle();
+      expect(ctl.refreshTime).toBe(period);
+      expect(ctl.refreshVar).toBeDefined();
+      expect(await ticksWithin(refresh, period - 1)).toBe(0);
+      expect(await ticksWithin(refresh, 1)).toBe(1);
+      expect(await ticksWithin(refresh, period)).toBe(2);
+    },
+  );
+
+  it('matches labels exactly, case included', async () => {
+    const { ctl } = make('games', '30 Secondes');
+    await settle();
+    expect(ctl.refreshTime).toBeUndefined();
+    expect(ctl.refreshVar).toBeUndefined();
+  });
+});
+
+describe('no setting stored, or a label none of the five', () => {
+  it.each([
+    ['games', undefined, undefined],
+    ['pick', undefined, undefined],
+    ['detail', undefined, 10_000_000],
+    ['games', 'toujours', undefined],
+    ['pick', 'toujours', undefined],
+    ['detail', 'toujours', 10_000_000],
+  ] as const)('%s with %s stored: timer period %s', async (screen, label, period) => {
+    const { ctl, refresh } = make(screen, label);
+    await settle();
+    expect(ctl.refreshTime).toBe(period);
+    if (period === undefined) {
+      expect(ctl.refreshVar).toBeUndefined();
+      expect(await ticksWithin(refresh, 20_000_000)).toBe(0);
+    } else {
+      expect(await ticksWithin(refresh, period - 1)).toBe(0);
+      expect(await ticksWithin(refresh, 1)).toBe(1);
+    }
+  });
+
+  it('a corrupt record counts as a failed read', async () => {
+    fake.stored.set('RefreshTime', { other: 1 });
+    const { ctl } = make('games');
+    await settle();
+    expect(ctl.refreshVar).toBeUndefined();
+  });
+});
+
+describe('player screen', () => {
+  it.each([undefined, '30 secondes', 'jamais'])(
+    'never reads the store and ticks every 10,000,000 ms (stored: %s)',
+    async (label) => {
+      const { ctl, refresh } = make('player', label);
+      // Running at once, before any promise could settle.
+      expect(ctl.refreshVar).toBeDefined();
+      expect(ctl.refreshTime).toBe(10_000_000);
+      expect(await ticksWithin(refresh, 9_999_999)).toBe(0);
+      expect(await ticksWithin(refresh, 1)).toBe(1);
+      expect(fake.reads).toEqual([]);
+    },
+  );
+});
+
+describe('leaving the screen', () => {
+  it.each(['games', 'detail', 'pick'] as const)(
+    '%s: a read completing after the leave starts nothing',
+    async (screen) => {
+      let open!: () => void;
+      fake.gate = new Promise<void>((r) => (open = r));
+      const { ctl, refresh } = make(screen, '30 secondes');
+      await settle();
+      ctl.stop();
+      open();
+      await settle();
+      expect(ctl.refreshVar).toBeUndefined();
+      expect(await ticksWithin(refresh, 20_000_000)).toBe(0);
+    },
+  );
+
+  it.each(['games', 'detail', 'player', 'pick'] as const)('%s: stop ends the ticks for good', async (screen) => {
+    const { ctl, refresh } = make(screen, '30 secondes');
+    await settle();
+    const period = ctl.refreshTime!;
+    expect(await ticksWithin(refresh, period)).toBe(1);
+    ctl.stop();
+    expect(ctl.refreshVar).toBeUndefined();
+    // Coming back to the screen does not restart it either.
+    ctl.start();
+    await settle();
+    expect(await ticksWithin(refresh, 20_000_000)).toBe(1);
+  });
+
+  it('a controller stopped before it started never reads nor ticks', async () => {
+    const refresh = vi.fn();
+    const ctl = new RefreshController('games', refresh);
+    ctl.stop();
+    ctl.start();
+    await settle();
+    expect(fake.reads).toEqual([]);
+    expect(ctl.refreshVar).toBeUndefined();
+  });
+});
+
+describe('a tick', () => {
+  it.each([
+    ['games', true],
+    ['detail', true],
+    ['player', true],
+    ['pick', false],
+  ] as const)('%s: refresh, loader "Chargement..." shown 10 ms: %s', async (screen, loader) => {
+    const { ctl, refresh } = make(screen, '30 secondes');
+    await settle();
+    await vi.advanceTimersByTimeAsync(ctl.refreshTime!);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    if (!loader) {
+      expect(fake.loaders).toEqual([]);
+      return;
+    }
+    expect(fake.loaders).toHaveLength(1);
+    const l = fake.loaders[0]!;
+    expect(l).toMatchObject({ text: 'Chargement...', spinner: 'circles' });
+    expect(l.shownAt).toBe(ctl.refreshTime);
+    expect(l.dismissedAt).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(l.dismissedAt).toBe(ctl.refreshTime! + 10);
+  });
+
+  it('does not wait for the previous refresh', async () => {
+    // A refresh that never answers does not hold back the next tick.
+    const { ctl, refresh } = make('games', '30 secondes');
+    refresh.mockImplementation(() => new Promise(() => undefined));
+    await settle();
+    expect(await ticksWithin(refresh, 3 * ctl.refreshTime!)).toBe(3);
+  });
+});
+
+describe('doRefresh', () => {
+  it('refreshes at once and completes the control 1000 ms later, even when refresh never answers', async () => {
+    const refresh = vi.fn(() => new Promise<void>(() => undefined));
+    const ctl = new RefreshController('pick', refresh);
+    const complete = vi.fn();
+    ctl.doRefresh({ complete });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(fake.logs).toContainEqual(['Async operation has ended']);
+    // A pull shows no loading indicator.
+    expect(fake.loaders).toEqual([]);
+  });
+
+  it('still works after the screen was left', async () => {
+    const { ctl, refresh } = make('games', '30 secondes');
+    await settle();
+    ctl.stop();
+    const complete = vi.fn();
+    ctl.doRefresh({ complete });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,117 @@
+import { services } from '../platform/services';
+import type { TimerHandle } from '../platform/types';
+import { fonctions, type Refresher } from '../providers/fonctions';
+import { records } from './records';
+import { LONG_REFRESH_PERIOD, periodOfLabel } from './refresh-labels';
+
+/** The four screens that refresh themselves. */
+export type RefreshScreen = 'games' | 'detail' | 'player' | 'pick';
+
+export interface RefreshRule {
+  /** Reads "RefreshTime" when the screen is created. */
+  readsSetting: boolean;
+  /** Period before (or instead of) the stored one; none on the games and pick screens. */
+  initialPeriod?: number;
+  /** A failed read or an unknown label still starts the timer, with the initial period. */
+  timerOnFailure: boolean;
+  /** Each tick flashes the "Chargement..." indicator after calling refresh. */
+  tickLoader: boolean;
+}
+
+export const REFRESH_RULES: Readonly<Record<RefreshScreen, RefreshRule>> = {
+  games: { readsSetting: true, timerOnFailure: false, tickLoader: true },
+  detail: { readsSetting: true, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
+  player: { readsSetting: false, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
+  pick: { readsSetting: true, timerOnFailure: false, tickLoader: false },
+};
+
+export const TICK_LOADER_TEXT = 'Chargement...';
+export const TICK_LOADER_MS = 10;
+export const PULL_COMPLETE_MS = 1000;
+
+export interface RefreshControllerOptions {
+  /** Log label of the period once it has been read (e.g. "RefreshTime GamesPages"). */
+  logLabel?: string;
+}
+
+/**
+ * One screen's periodic refresh and pull-to-refresh. Created with the screen,
+ * `start()` at construction, `stop()` once the screen has been left: a stopped
+ * controller never starts a timer again, even when its read completes later.
+ */
+export class RefreshController {
+  /** Period of the timer in ms; undefined until known on the games and pick screens. */
+  refreshTime: number | undefined;
+  /** The running timer, if any. */
+  refreshVar: TimerHandle | undefined;
+  readonly rule: RefreshRule;
+  private started = false;
+  private stopped = false;
+
+  constructor(
+    readonly screen: RefreshScreen,
+    private readonly refresh: () => void,
+    private readonly opts: RefreshControllerOptions = {},
+  ) {
+    this.rule = REFRESH_RULES[screen];
+    this.refreshTime = this.rule.initialPeriod;
+  }
+
+  /** True once the screen has been left. */
+  get ended(): boolean {
+    return this.stopped;
+  }
+
+  /** Reads the setting where the screen does, then starts the timer; runs once. */
+  start(): void {
+    if (this.started || this.stopped) return;
+    this.started = true;
+    if (!this.rule.readsSetting) {
+      this.startTimer();
+      return;
+    }
+    const { store, logger } = services();
+    records.readRefreshTime(store).then(
+      (rec) => {
+        const period = periodOfLabel(rec.refreshTime);
+        if (period !== undefined) this.refreshTime = period;
+        if (this.opts.logLabel) logger.log(this.opts.logLabel, this.refreshTime);
+        if (period !== undefined || this.rule.timerOnFailure) this.startTimer();
+      },
+      (err: unknown) => {
+        logger.log('RefreshTime', err);
+        if (this.rule.timerOnFailure) this.startTimer();
+      },
+    );
+  }
+
+  /** Stops the timer for good. */
+  stop(): void {
+    this.stopped = true;
+    if (this.refreshVar !== undefined) {
+      services().timer.stop(this.refreshVar);
+      this.refreshVar = undefined;
+    }
+  }
+
+  /** Pull-to-refresh: the control closes after one second, the refresh starts at once. */
+  doRefresh(refresher: Refresher): void {
+    fonctions.showRefresh(PULL_COMPLETE_MS, refresher);
+    this.refresh();
+  }
+
+  private startTimer(): void {
+    // A read that completes after the screen was left starts nothing.
+    if (this.stopped || this.refreshTime === undefined || this.refreshVar !== undefined) return;
+    this.refreshVar = services().timer.start(this.refreshTime, () => this.tick());
+  }
+
+  private tick(): void {
+    this.refresh();
+    if (this.rule.tickLoader) {
+      fonctions
+        .showLoader(services().loader, TICK_LOADER_TEXT, TICK_LOADER_MS, '')
+        .catch((e: unknown) => services().logger.log('loader', e));
+    }
+  }
+}
