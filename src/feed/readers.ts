@@ -1,0 +1,189 @@
+// Body text → typed record. Each reader parses the JSON and checks only what
+// its callers read without further checks (the levels they walk down, the lists
+// they loop over); leaves are read with `text`/`flag`/`num` where shown.
+// A body that fails is a FeedError, which the client turns into a rejection.
+
+import type {
+  BoxScore,
+  ConferenceStandings,
+  PlayByPlay,
+  PlayerInfo,
+  PlayerProfile,
+  Scoreboard,
+  TeamRoster,
+  TodayInfo,
+} from './records';
+
+export class FeedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedError';
+  }
+}
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function parse(body: string, what: string): unknown {
+  if (typeof body !== 'string') throw new FeedError(`${what}: no body`);
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new FeedError(`${what}: body is not JSON`);
+  }
+}
+
+function obj(v: unknown, path: string): Obj {
+  if (!isObj(v)) throw new FeedError(`${path} is not an object`);
+  return v;
+}
+
+function list(v: unknown, path: string): unknown[] {
+  if (!Array.isArray(v)) throw new FeedError(`${path} is not a list`);
+  return v;
+}
+
+function objects(v: unknown, path: string): Obj[] {
+  return list(v, path).map((e, i) => obj(e, `${path}[${i}]`));
+}
+
+function str(v: unknown, path: string): string {
+  if (typeof v !== 'string') throw new FeedError(`${path} is not a text`);
+  return v;
+}
+
+function whole(v: unknown, path: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FeedError(`${path} is not a whole number`);
+  return v;
+}
+
+function idLike(v: unknown, path: string): void {
+  if (typeof v !== 'string' && typeof v !== 'number') throw new FeedError(`${path} is not an id`);
+}
+
+/** The parts of a game that screens walk into: state, period, both clubs. */
+function checkGame(g: Obj, path: string): void {
+  str(g.gameId, `${path}.gameId`);
+  whole(g.statusNum, `${path}.statusNum`);
+  const period = obj(g.period, `${path}.period`);
+  whole(period.current, `${path}.period.current`);
+  for (const side of ['hTeam', 'vTeam'] as const) {
+    const team = obj(g[side], `${path}.${side}`);
+    idLike(team.teamId, `${path}.${side}.teamId`);
+  }
+}
+
+export function readToday(body: string): TodayInfo {
+  const doc = obj(parse(body, 'today'), 'today');
+  const day = str(obj(doc.links, 'today.links').anchorDate, 'today.links.anchorDate');
+  if (!/^\d{8}$/.test(day)) throw new FeedError('today.links.anchorDate is not an NBA day');
+  return doc as TodayInfo;
+}
+
+export function readScoreboard(body: string): Scoreboard {
+  const doc = obj(parse(body, 'scoreboard'), 'scoreboard');
+  whole(doc.numGames, 'scoreboard.numGames');
+  objects(doc.games, 'scoreboard.games').forEach((g, i) => checkGame(g, `scoreboard.games[${i}]`));
+  return doc as Scoreboard;
+}
+
+/**
+ * A box score needs `basicGameData` (state, period, both clubs, the date and id
+ * it is reloaded by). Player lines are needed only once the game has begun:
+ * before the start the real feed sends no `stats` at all, and the detail of a
+ * game not started must still open, so `stats` may then be missing.
+ */
+export function readBoxScore(body: string): BoxScore {
+  const doc = obj(parse(body, 'boxscore'), 'boxscore');
+  const game = obj(doc.basicGameData, 'boxscore.basicGameData');
+  checkGame(game, 'boxscore.basicGameData');
+  str(game.startDateEastern, 'boxscore.basicGameData.startDateEastern');
+  const begun = game.statusNum !== 1;
+  if (doc.stats !== undefined || begun) {
+    const stats = obj(doc.stats, 'boxscore.stats');
+    const lines = objects(stats.activePlayers, 'boxscore.stats.activePlayers');
+    lines.forEach((l, i) => {
+      idLike(l.personId, `boxscore.stats.activePlayers[${i}].personId`);
+      idLike(l.teamId, `boxscore.stats.activePlayers[${i}].teamId`);
+    });
+  }
+  return doc as BoxScore;
+}
+
+/**
+ * A roster needs its list of result sets. A missing first set, or one without
+ * rows, is read (it joins nothing); rows that are there must be lists.
+ */
+export function readTeamRoster(body: string): TeamRoster {
+  const doc = obj(parse(body, 'roster'), 'roster');
+  const sets = list(doc.resultSets, 'roster.resultSets');
+  const first = sets[0];
+  if (isObj(first) && first.rowSet !== undefined) {
+    list(first.rowSet, 'roster.resultSets[0].rowSet').forEach((r, i) => list(r, `roster.resultSets[0].rowSet[${i}]`));
+  }
+  return doc as TeamRoster;
+}
+
+export function readPlayByPlay(body: string): PlayByPlay {
+  const doc = obj(parse(body, 'play-by-play'), 'play-by-play');
+  objects(doc.plays, 'play-by-play.plays');
+  return doc as PlayByPlay;
+}
+
+export interface PlayerInfoNeeds {
+  /** The player screen needs row 0 of result sets 0 and 1. */
+  screenRows?: boolean;
+}
+
+/**
+ * A player info needs its list of result sets. For the player screen, row 0 of
+ * sets 0 and 1 must be there; the pick only shows the name, empty when missing.
+ */
+export function readPlayerInfo(body: string, needs: PlayerInfoNeeds = {}): PlayerInfo {
+  const doc = obj(parse(body, 'player info'), 'player info');
+  const sets = list(doc.resultSets, 'player info.resultSets');
+  if (needs.screenRows) {
+    for (const i of [0, 1]) {
+      const set = obj(sets[i], `player info.resultSets[${i}]`);
+      list(list(set.rowSet, `player info.resultSets[${i}].rowSet`)[0], `player info.resultSets[${i}].rowSet[0]`);
+    }
+  }
+  return doc as PlayerInfo;
+}
+
+export function readPlayerProfile(body: string): PlayerProfile {
+  const doc = obj(parse(body, 'profile'), 'profile');
+  const league = obj(doc.league, 'profile.league');
+  const standard = obj(league.standard, 'profile.league.standard');
+  const stats = obj(standard.stats, 'profile.league.standard.stats');
+  obj(stats.latest, 'profile.league.standard.stats.latest');
+  return doc as PlayerProfile;
+}
+
+export function readConferenceStandings(body: string): ConferenceStandings {
+  const doc = obj(parse(body, 'standings'), 'standings');
+  const league = obj(doc.league, 'standings.league');
+  const standard = obj(league.standard, 'standings.league.standard');
+  const conference = obj(standard.conference, 'standings.league.standard.conference');
+  objects(conference.east, 'standings.conference.east');
+  objects(conference.west, 'standings.conference.west');
+  return doc as ConferenceStandings;
+}
+
+// ---- display helpers --------------------------------------------------------
+
+/** A flag as the app tests it against 1: true, 1 and "1" are set; anything else is not. */
+export function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}
+
+/** A leaf as shown: an absent or non-scalar leaf is empty text. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
