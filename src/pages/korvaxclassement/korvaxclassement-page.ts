@@ -1,7 +1,18 @@
 import { html } from 'lit';
-import { KorvaxPage } from '../../app/page';
+import { KorvaxPage, type NavParams } from '../../app/page';
 
+/** The daily ranking's place: registered, takes its parameters, shows nothing yet. */
 export class KorvaxclassementPage extends KorvaxPage {
+  /** The day of the ranking. */
+  date?: unknown;
+  /** The ranked players of that day. */
+  korvaxRankPlayers?: unknown;
+
+  protected override construct(params: NavParams): void {
+    this.date = params.get('date');
+    this.korvaxRankPlayers = params.get('korvaxRankPlayers');
+  }
+
   override render() {
     return html`
       <ion-header>
