@@ -1,16 +1,85 @@
 import { html } from 'lit';
-import { KorvaxPage } from '../../app/page';
+import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
+import { KorvaxPage, type NavParams } from '../../app/page';
+import { endpoints } from '../../feed/endpoints';
+import type { ConferenceStandings, StandingsRow } from '../../feed/records';
+import { standingsRows, type TeamRef } from './standings-rows';
+import './classement-nba.css';
 
+for (const def of [defSegment, defSegmentButton, defLabel]) def();
+
+export type Conference = 'ouest' | 'est';
+
+const SEGMENTS: readonly { value: Conference; label: string }[] = [
+  { value: 'ouest', label: '\u00a0\u00a0OUEST' },
+  { value: 'est', label: '\u00a0\u00a0EST' },
+];
+
+/** The two conference standings, one at a time; everything comes with the push. */
 export class ClassementNbaPage extends KorvaxPage {
+  static override properties = { currentTab: { state: true } };
+
+  /** The conference shown. */
+  currentTab: Conference = 'ouest';
+  /** The feed's standings record, whole. */
+  standings?: ConferenceStandings;
+  /** The table of the thirty teams. */
+  teams: readonly TeamRef[] = [];
+
+  protected override construct(params: NavParams): void {
+    this.standings = params.get<ConferenceStandings>('standings');
+    this.teams = params.get<readonly TeamRef[]>('teams') ?? [];
+  }
+
+  private rowsOf(tab: Conference): StandingsRow[] | undefined {
+    const conference = this.standings?.league?.standard?.conference;
+    return tab === 'ouest' ? conference?.west : conference?.east;
+  }
+
+  private onSegment(e: CustomEvent<{ value?: string | number }>): void {
+    const v = e.detail.value;
+    if (v === 'ouest' || v === 'est') this.currentTab = v;
+  }
+
   override render() {
+    const rows = standingsRows(this.rowsOf(this.currentTab), this.teams, (con) => endpoints.teamLogo(con));
     return html`
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>classement-nba</ion-title>
+          <ion-title>Classement NBA</ion-title>
+        </ion-toolbar>
+        <ion-toolbar class="standings-segment-bar">
+          <ion-segment .value=${this.currentTab} @ionChange=${this.onSegment}>
+            ${SEGMENTS.map(
+              (s) => html`<ion-segment-button value=${s.value} data-tab=${s.value}
+                ><ion-label>${s.label}</ion-label></ion-segment-button
+              >`,
+            )}
+          </ion-segment>
         </ion-toolbar>
       </ion-header>
-      <ion-content></ion-content>
+      <ion-content>
+        <div class="standings-table" data-conference=${this.currentTab}>
+          <div class="standings-row standings-head">
+            <span class="st-rank">#</span><span class="st-team">Team</span><span class="st-num">W</span
+            ><span class="st-num">L</span><span class="st-pct">%</span>
+          </div>
+          ${rows.map(
+            (r) => html`
+              <div class="standings-row standings-team">
+                <span class="st-rank">${r.rank}</span>
+                <span class="st-team"><img src=${r.logo} alt="" /><span class="st-name">${r.name}</span></span>
+                <span class="st-num">${r.win}</span>
+                <span class="st-num">${r.loss}</span>
+                <span class="st-pct">${r.pct}</span>
+              </div>
+            `,
+          )}
+        </div>
+      </ion-content>
     `;
   }
 }

@@ -7,6 +7,9 @@ import { addIcons } from 'ionicons';
 import { calculator, eye, settingsSharp, statsChart, trophy } from 'ionicons/icons';
 import { KorvaxPage } from '../../app/page';
 import { records } from '../../storage/records';
+import { FeedClient, logFailure } from '../../feed/client';
+import type { ConferenceStandings, Scoreboard, TodayInfo } from '../../feed/records';
+import { withDisplayStartTimes } from '../games/game-card';
 import { TEAMS, type TeamEntry } from './teams';
 import logoNba from '../../../assets/imgs/Logo_NBA.png';
 import './home.css';
@@ -26,6 +29,14 @@ interface Tile {
 export class HomePage extends KorvaxPage {
   /** The thirty clubs, in table order; never changed. */
   readonly teams: readonly TeamEntry[] = TEAMS;
+  /** The last today record of the games tile. */
+  todayGames?: TodayInfo;
+  /** The current NBA day (yyyymmdd) from that record. */
+  date?: string;
+  /** The last scoreboard read for `date`. */
+  games?: Scoreboard;
+  /** The last standings record of the standings tile. */
+  standing?: ConferenceStandings;
 
   protected override construct(): void {
     this.firstRun();
@@ -45,8 +56,40 @@ export class HomePage extends KorvaxPage {
     );
   }
 
-  onClickGames(): void {
-    this.services.logger.log('games tile');
+  private feed(): FeedClient {
+    return new FeedClient(this.services.http);
+  }
+
+  /** Games tile: today's NBA day, stored as "today", then its scoreboard. */
+  onClickGames(): Promise<void> {
+    const { logger, store } = this.services;
+    return this.feed()
+      .today()
+      .then(
+        (today) => {
+          this.todayGames = today;
+          this.date = today.links.anchorDate;
+          logger.log('Date du jour : ' + this.date);
+          // A failed write stops the tile here, with nothing shown.
+          return records.writeToday(store, this.date).then(
+            () => this.scoreboardRequest(),
+            () => undefined,
+          );
+        },
+        (e: unknown) => logFailure(logger, e),
+      );
+  }
+
+  /** Opens the games screen on `date`, with the display start times of the games not started. */
+  async scoreboardRequest(): Promise<void> {
+    const { nav, logger } = this.services;
+    await this.withIndicator('Chargement des matchs...', async () => {
+      const board = await this.feed().scoreboard(this.date ?? '');
+      logger.log('Matchs du jour', board);
+      this.games = board;
+      withDisplayStartTimes(board, this.fonctions.setGameHour);
+      await nav.push('GamesPage', { date: this.date, games: board.games });
+    });
   }
 
   /** Opens the pick screen on the stored pick, or says there is none. */
@@ -75,8 +118,36 @@ export class HomePage extends KorvaxPage {
     void this.services.nav.push('ManuelPage');
   }
 
-  onClickClassementNBA(): void {
-    this.services.logger.log('standings tile');
+  /** Standings tile: the conference standings, then the standings screen. */
+  async onClickClassementNBA(): Promise<void> {
+    const { nav, logger } = this.services;
+    await this.withIndicator('Chargement des matchs...', async () => {
+      const standings = await this.feed().standings();
+      logger.log('ClassementNBA');
+      logger.log('Standings', standings);
+      this.standing = standings;
+      await nav.push('ClassementNbaPage', { standings, teams: this.teams });
+    });
+  }
+
+  /**
+   * Runs a load the user asked for under the "circles" indicator: any failure
+   * (request, record or push) shows the "oups" dialog, and the indicator is
+   * dismissed on every path.
+   */
+  private async withIndicator(text: string, load: () => Promise<void>): Promise<void> {
+    const { loader, dialogs, logger } = this.services;
+    let indicator: Awaited<ReturnType<typeof loader.create>> | undefined;
+    try {
+      indicator = await loader.create({ spinner: 'circles', text });
+      await indicator.present();
+      await load();
+    } catch (e) {
+      logFailure(logger, e);
+      void this.fonctions.dataErrorAlert(dialogs).catch(() => undefined);
+    } finally {
+      await indicator?.dismiss().catch(() => undefined);
+    }
   }
 
   onClickSettings(): void {
@@ -85,11 +156,11 @@ export class HomePage extends KorvaxPage {
 
   private tiles(): Tile[] {
     return [
-      { id: 'games', title: 'NBA GAMES', subtitle: 'Analyse Fantasy en live', tap: () => this.onClickGames() },
+      { id: 'games', title: 'NBA GAMES', subtitle: 'Analyse Fantasy en live', tap: () => void this.onClickGames() },
       { id: 'pick', title: 'MY NBA PICK', subtitle: 'Votre pick de la soirée', icon: 'eye', tap: () => this.onClickPick() },
       { id: 'ranking', title: 'BEST PICKS', subtitle: 'Classement du jour', icon: 'stats-chart', tap: () => this.onClickClassementKORVAX() },
       { id: 'simulator', title: 'Score Simulator', icon: 'calculator', tap: () => this.onClickManuel() },
-      { id: 'standings', title: 'Classement NBA', icon: 'trophy', tap: () => this.onClickClassementNBA() },
+      { id: 'standings', title: 'Classement NBA', icon: 'trophy', tap: () => void this.onClickClassementNBA() },
     ];
   }
 

@@ -1,0 +1,45 @@
+import { sameId, type StandingsRow } from '../../feed/records';
+
+export interface TeamRef {
+  name: string;
+  id: string;
+  con: string;
+}
+
+/** One shown row of the standings. */
+export interface ShownStanding {
+  rank: string;
+  name: string;
+  logo: string;
+  win: string;
+  loss: string;
+  pct: string;
+}
+
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The rows of one conference in the feed's order, each with the name and logo
+ * of its team in the table; a row whose team is not in the table shows nothing.
+ */
+export function standingsRows(
+  rows: readonly StandingsRow[] | undefined,
+  teams: readonly TeamRef[],
+  logoOf: (con: string) => string,
+): ShownStanding[] {
+  const out: ShownStanding[] = [];
+  for (const row of rows ?? []) {
+    for (const team of teams) {
+      if (!sameId(team.id, row.teamId)) continue;
+      out.push({
+        rank: shown(row.confRank),
+        name: team.name,
+        logo: logoOf(team.con),
+        win: shown(row.win),
+        loss: shown(row.loss),
+        pct: shown(row.winPctV2) + ' %',
+      });
+    }
+  }
+  return out;
+}

@@ -1,0 +1,65 @@
+// What a games card shows, per game state, and the start-time rewrites of a day's list.
+import type { Flag, Scoreboard, ScoreboardGame, ScoreboardTeam } from '../../feed/records';
+
+export const NOT_STARTED = 1;
+export const LIVE = 2;
+export const FINAL = 3;
+
+const on = (f: Flag | undefined) => f === true || f === 1;
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "{name} | {city}, {stateAbbr}"; empty when the scoreboard has no arena. */
+export function arenaLine(game: ScoreboardGame): string {
+  const a = game.arena;
+  if (!a) return '';
+  return `${shown(a.name)} | ${shown(a.city)}, ${shown(a.stateAbbr)}`;
+}
+
+/** A club's record under its logo: "win - loss". */
+export function teamRecord(team: ScoreboardTeam | undefined): string {
+  return `${shown(team?.win)} - ${shown(team?.loss)}`;
+}
+
+export type CentreKind = 'live' | 'start' | 'final' | 'none';
+
+export interface CardCentre {
+  kind: CentreKind;
+  text: string;
+  /** The game clock, under the period, while a period is being played. */
+  clock?: string;
+}
+
+/** The centre column: period and clock while live, start time before, "FINAL" after. */
+export function cardCentre(game: ScoreboardGame): CardCentre {
+  switch (Number(game.statusNum)) {
+    case LIVE: {
+      const p = game.period;
+      // Half-time wins when the feed flags the end of the period as well.
+      if (on(p?.isHalftime)) return { kind: 'live', text: 'Mi-temps' };
+      if (on(p?.isEndOfPeriod)) return { kind: 'live', text: `Fin du Q${shown(p?.current)}` };
+      return { kind: 'live', text: `Q${shown(p?.current)}`, clock: shown(game.clock) };
+    }
+    case NOT_STARTED:
+      return { kind: 'start', text: shown(game.startTimeUTC) };
+    case FINAL:
+      return { kind: 'final', text: 'FINAL' };
+    default:
+      return { kind: 'none', text: '' };
+  }
+}
+
+export const isLive = (game: ScoreboardGame) => Number(game.statusNum) === LIVE;
+export const showsScores = (game: ScoreboardGame) => Number(game.statusNum) !== NOT_STARTED;
+
+/**
+ * A day's scoreboard as received from home or a day change: the not-started
+ * games among the first `numGames` get the display start time, in place.
+ */
+export function withDisplayStartTimes(board: Scoreboard, setGameHour: (t: string) => string): Scoreboard {
+  const n = Math.min(Number(board.numGames) || 0, board.games.length);
+  for (let i = 0; i < n; i++) {
+    const g = board.games[i]!;
+    if (Number(g.statusNum) === NOT_STARTED) g.startTimeUTC = setGameHour(g.startTimeUTC);
+  }
+  return board;
+}
