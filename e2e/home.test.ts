@@ -1,13 +1,64 @@
 import { expect, test } from '@playwright/test';
+import { alertTexts, alerts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 
-test('home menu shows the five tiles and the gear', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('page-home ion-title')).toHaveText('Rudaded Eviz');
-  await expect(page.locator('page-home .home-tile h2')).toHaveText([
-    'NBA GAMES',
-    'MY NBA PICK',
-    'BEST PICKS',
-    'Score Simulator',
-    'Classement NBA',
-  ]);
+test.describe('home menu', () => {
+  test('shows its title, the gear and the five tiles with their texts', async ({ page }) => {
+    const home = await openApp(page);
+    await expect(home.locator('ion-title')).toHaveText('Rudaded Eviz');
+    await expect(home.locator('.settings-button')).toBeVisible();
+    const tiles = home.locator('.home-tile');
+    await expect(tiles.locator('h2')).toHaveText(['NBA GAMES', 'MY NBA PICK', 'BEST PICKS', 'Score Simulator', 'Classement NBA']);
+    const subtitles = await tiles.evaluateAll((els) => els.map((e) => e.querySelector('ion-label p')?.textContent ?? null));
+    expect(subtitles).toEqual(['Analyse Fantasy en live', 'Votre pick de la soirée', 'Classement du jour', null, null]);
+    // The games tile carries the NBA logo, the others an icon.
+    const logo = tiles.first().locator('img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect(tiles.locator('ion-thumbnail ion-icon')).toHaveCount(4);
+  });
+
+  test('"BEST PICKS" shows the in-development dialog and opens no screen', async ({ page }) => {
+    const home = await openApp(page);
+    await home.locator('[data-tile=ranking]').tap();
+    expect(await alertTexts(page)).toEqual({
+      title: 'En développement',
+      subtitle: 'Disponible dans une future mise à jour',
+      message: '',
+      buttons: ['ok'],
+    });
+    await tapAlertButton(page, 'ok');
+    expect(await stackLength(page)).toBe(1);
+    await expect(page.locator('page-korvaxclassement')).toHaveCount(0);
+    await expect(home).toHaveAttribute('data-entered', '');
+  });
+
+  test('"MY NBA PICK" with no stored pick says so and opens no screen', async ({ page }) => {
+    const home = await openApp(page);
+    await home.locator('[data-tile=pick]').tap();
+    expect(await alertTexts(page)).toEqual({
+      title: 'Aucun pick enregistré',
+      subtitle: "Vous n'avez pas ajouté de pick",
+      message: '',
+      buttons: ['OK'],
+    });
+    await tapAlertButton(page, 'OK');
+    await expect(alerts(page)).toHaveCount(0);
+    expect(await stackLength(page)).toBe(1);
+  });
+
+  for (const [tile, tag, title] of [
+    ['[data-tile=simulator]', 'page-manuel', 'KORVAX Simulator'],
+    ['.settings-button', 'page-settings', 'Paramètres'],
+  ] as const) {
+    test(`${tile} opens ${title} above the home menu, and back returns to it`, async ({ page }) => {
+      const home = await openApp(page);
+      await home.locator(tile).tap();
+      const screen = await waitEntered(page, tag);
+      await expect(screen.locator('ion-title')).toHaveText(title);
+      expect(await stackLength(page)).toBe(2);
+      await screen.locator('ion-back-button').tap();
+      await waitEntered(page, 'page-home');
+      expect(await stackLength(page)).toBe(1);
+    });
+  }
 });
