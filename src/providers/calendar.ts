@@ -83,7 +83,8 @@ export function setGameHour(startTimeUTC: string): string {
 export function getLocalHour(startTimeUTC: string): string {
   const t = String(startTimeUTC);
   if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(t)) return t;
-  const at = new Date(t);
+  // The feed's time is UTC; without a zone a date-time would be read as local time.
+  const at = new Date(/(Z|[+-]\d\d:?\d\d)$/.test(t) ? t : `${t}Z`);
   if (Number.isNaN(at.getTime())) return t;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(at.getHours())}:${two(at.getMinutes())}`;

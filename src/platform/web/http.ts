@@ -33,42 +33,49 @@ export class RelayHttp implements Http {
 
   async get(url: string, headers: HeaderList): Promise<HttpResponse> {
     const ctrl = new AbortController();
+    // The limit covers the body too: a relay that sends headers and then stalls must not hold a loader.
     const timer = setTimeout(() => ctrl.abort(), TIME_LIMIT_MS);
+    const lost = (e: unknown, status = 0, h: Record<string, string> = {}) =>
+      ctrl.signal.aborted ? failure(0, 'time limit reached', h) : failure(status, e instanceof Error ? e.message : String(e), h);
     let res: Response;
-    try {
-      res = await this.fetchImpl(`${this.relayUrl}?url=${encodeURIComponent(url)}`, {
-        method: 'GET',
-        headers: { 'x-relay-headers': encodeRelayHeaders(headers) },
-        signal: ctrl.signal,
-        cache: 'no-store',
-      });
-    } catch (e) {
-      throw ctrl.signal.aborted
-        ? failure(0, 'time limit reached')
-        : failure(0, e instanceof Error ? e.message : String(e));
-    } finally {
-      clearTimeout(timer);
-    }
     let text: string;
     try {
-      text = await res.text();
-    } catch (e) {
-      throw failure(res.status, e instanceof Error ? e.message : String(e), headerRecord(res.headers));
+      try {
+        res = await this.fetchImpl(`${this.relayUrl}?url=${encodeURIComponent(url)}`, {
+          method: 'GET',
+          headers: { 'x-relay-headers': encodeRelayHeaders(headers) },
+          signal: ctrl.signal,
+          cache: 'no-store',
+        });
+      } catch (e) {
+        throw lost(e);
+      }
+      try {
+        text = await res.text();
+      } catch (e) {
+        throw lost(e, res.status, headerRecord(res.headers));
+      }
+    } finally {
+      clearTimeout(timer);
     }
     if (res.status !== 200) {
       let msg = text;
       try {
-        msg = (JSON.parse(text) as { error?: string }).error ?? text;
+        const refusal = JSON.parse(text) as { error?: unknown } | null;
+        if (typeof refusal?.error === 'string') msg = refusal.error;
       } catch {
         /* plain text refusal */
       }
       throw failure(res.status, `relay: ${msg}`, headerRecord(res.headers));
     }
-    let answer: { status?: unknown; headers?: unknown; body?: unknown };
+    let answer: { status?: unknown; headers?: unknown; body?: unknown } | null;
     try {
       answer = JSON.parse(text) as typeof answer;
     } catch {
-      throw failure(502, 'relay answer is not JSON');
+      answer = null;
+    }
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw failure(502, 'relay answer is not a JSON object', headerRecord(res.headers));
     }
     const status = typeof answer.status === 'number' ? answer.status : 0;
     const upstreamHeaders =
