@@ -50,6 +50,10 @@ describe('scoreboard reader on recorded days', () => {
     expect(sb.games.length).toBe(sb.numGames);
   });
 
+  it('a leading byte-order mark is skipped', () => {
+    expect(readScoreboard('\uFEFF' + fixture('20200214_scoreboard.json')).numGames).toBe(1);
+  });
+
   it('an empty day is valid', () => {
     expect(readScoreboard('{"numGames":0,"games":[]}').games).toEqual([]);
   });

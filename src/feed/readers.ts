@@ -30,7 +30,8 @@ function isObj(v: unknown): v is Obj {
 function parse(body: string, what: string): unknown {
   if (typeof body !== 'string') throw new FeedError(`${what}: no body`);
   try {
-    return JSON.parse(body) as unknown;
+    // A byte-order mark is not JSON but some servers put one in front of it.
+    return JSON.parse(body.replace(/^\uFEFF/, '')) as unknown;
   } catch {
     throw new FeedError(`${what}: body is not JSON`);
   }
