@@ -62,3 +62,26 @@ test.describe('home menu', () => {
     });
   }
 });
+
+test('the daily ranking screen is registered: it takes its parameters and shows an empty page', async ({ page }) => {
+  await openApp(page);
+  // No control opens it, so push it the way a future tile would.
+  await page.evaluate(() =>
+    (window as unknown as { korvax: { services: { nav: { push(p: string, params: object): Promise<void> } } } }).korvax.services.nav.push(
+      'KorvaxclassementPage',
+      { date: '20191112', korvaxRankPlayers: [{ name: 'L. James', korvaxScore: 42 }] },
+    ),
+  );
+  const screen = await waitEntered(page, 'page-korvaxclassement');
+  await expect(screen.locator('ion-title')).toHaveText('korvaxclassement');
+  await expect(screen.locator('ion-back-button')).toBeVisible();
+  expect(await screen.locator('ion-content').evaluate((c) => c.children.length)).toBe(0);
+  expect(
+    await screen.evaluate((s) => {
+      const p = s as unknown as { date: unknown; korvaxRankPlayers: unknown };
+      return [p.date, p.korvaxRankPlayers];
+    }),
+  ).toEqual(['20191112', [{ name: 'L. James', korvaxScore: 42 }]]);
+  await screen.locator('ion-back-button').tap();
+  await waitEntered(page, 'page-home');
+});
