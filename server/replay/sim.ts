@@ -372,7 +372,8 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
       const dur = fastBreakNext ? 3 + r() * 5 : 5 + r() * 17;
       const boundary = boundaries[0];
       if (boundary !== undefined && g + dur > boundary) {
-        g = boundary;
+        // A long possession may already have run past the change: never move the clock back.
+        g = Math.max(g, boundary);
         boundaries.shift();
         for (const side of [0, 1] as Side[]) setLineup(side, chooseLineup(side, false, offset + boundary + SEGMENT), true);
         continue;

@@ -1,0 +1,250 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HostConfig } from './config.js';
+import { relayHandler } from './relay.js';
+
+interface Seen {
+  method: string;
+  url: string;
+  rawHeaders: string[];
+}
+
+const encode = (list: unknown) => Buffer.from(JSON.stringify(list)).toString('base64url');
+
+function listen(server: http.Server): Promise<number> {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
+}
+
+function close(server: http.Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+const TEXT = 'Café {"ok":true} ' + 'x'.repeat(2000);
+
+/** A local upstream that records each request as it arrived on the wire. */
+function upstream(seen: Seen[]) {
+  return http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders });
+    const path = (req.url ?? '').split('?')[0];
+    switch (path) {
+      case '/gzip':
+        res.writeHead(200, { 'content-encoding': 'gzip', 'content-type': 'application/json' }).end(zlib.gzipSync(TEXT));
+        return;
+      case '/deflate':
+        res.writeHead(200, { 'content-encoding': 'deflate' }).end(zlib.deflateSync(TEXT));
+        return;
+      case '/raw-deflate':
+        res.writeHead(200, { 'content-encoding': 'deflate' }).end(zlib.deflateRawSync(TEXT));
+        return;
+      case '/missing':
+        res.writeHead(404, { 'x-why': 'gone' }).end('nothing here');
+        return;
+      case '/slow':
+        setTimeout(() => res.end('late'), 2000).unref();
+        return;
+      case '/big':
+        res.end('y'.repeat(64 * 1024));
+        return;
+      case '/bomb':
+        res.writeHead(200, { 'content-encoding': 'gzip' }).end(zlib.gzipSync(Buffer.alloc(4 * 1024 * 1024)));
+        return;
+      default:
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(TEXT);
+    }
+  });
+}
+
+describe('relay to configured hosts', () => {
+  const seen: Seen[] = [];
+  const up = upstream(seen);
+  let upPort = 0;
+  let deadPort = 0;
+  let relay: http.Server;
+  let base = '';
+
+  beforeAll(async () => {
+    upPort = await listen(up);
+    const dead = http.createServer();
+    deadPort = await listen(dead);
+    await close(dead);
+    const config: HostConfig = {
+      port: 0,
+      distDir: '/nonexistent',
+      feedBaseUrl: `http://127.0.0.1:${upPort}/prod-feed`,
+      statsBaseUrl: `http://127.0.0.1:${deadPort}`,
+      replayControl: false,
+      replayDay: '20191112',
+      replaySpeed: 0,
+    };
+    relay = http.createServer(relayHandler(config, { timeoutMs: 300, maxBytes: 32 * 1024 }));
+    base = `http://127.0.0.1:${await listen(relay)}`;
+  });
+  afterAll(async () => {
+    await close(relay);
+    await close(up);
+  });
+
+  const call = (url: string, headers?: unknown, init: RequestInit = {}) =>
+    fetch(`${base}/relay?url=${encodeURIComponent(url)}`, {
+      ...init,
+      headers: headers === undefined ? {} : { 'x-relay-headers': typeof headers === 'string' ? headers : encode(headers) },
+    });
+
+  it('sends exactly the caller header list, in order, Host as given', async () => {
+    const list = [
+      ['Host', 'stats.example.test'],
+      ['User-Agent', 'Firefox/55.0'],
+      ['Accept', 'application/json'],
+      ['Accept-Language', 'en-US,en;q=0.5'],
+      ['Accept-Encoding', 'gzip, deflate'],
+      ['Referer', 'https://stats.example.test/'],
+      ['x-nba-stats-origin', 'stats'],
+      ['x-nba-stats-token', 'true'],
+      ['DNT', '1'],
+    ];
+    seen.length = 0;
+    const res = await call(`http://127.0.0.1:${upPort}/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00`, list);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const answer = (await res.json()) as { status: number; body: string };
+    expect(answer).toMatchObject({ status: 200, body: TEXT });
+    const got = seen[0] as Seen;
+    expect(got.method).toBe('GET');
+    expect(got.url).toBe('/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00');
+    const pairs: [string, string][] = [];
+    for (let i = 0; i < got.rawHeaders.length; i += 2) pairs.push([got.rawHeaders[i] as string, got.rawHeaders[i + 1] as string]);
+    expect(pairs.slice(0, list.length)).toEqual(list);
+    // The transport adds only its connection header after them.
+    expect(pairs.slice(list.length).map(([n]) => n.toLowerCase())).toEqual(['connection']);
+  });
+
+  it('gives a request without headers the address host', async () => {
+    seen.length = 0;
+    await call(`http://127.0.0.1:${upPort}/plain`);
+    expect(seen[0]?.rawHeaders.slice(0, 2)).toEqual(['Host', `127.0.0.1:${upPort}`]);
+  });
+
+  it.each(['/gzip', '/deflate', '/raw-deflate'])('decompresses %s bodies', async (path) => {
+    const res = await call(`http://127.0.0.1:${upPort}${path}`, [['Accept-Encoding', 'gzip, deflate']]);
+    const answer = (await res.json()) as { status: number; headers: Record<string, string>; body: string };
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(TEXT);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('answers 200 with the upstream status when the upstream refuses', async () => {
+    const res = await call(`http://127.0.0.1:${upPort}/missing`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ status: 404, headers: { 'x-why': 'gone' }, body: 'nothing here' });
+  });
+
+  it.each([
+    ['a slow upstream', () => `http://127.0.0.1:${upPort}/slow`, 504],
+    ['a body over the cap', () => `http://127.0.0.1:${upPort}/big`, 413],
+    ['a body over the cap once decompressed', () => `http://127.0.0.1:${upPort}/bomb`, 413],
+    ['an unreachable upstream', () => `http://127.0.0.1:${deadPort}/stats/x`, 502],
+  ])('refuses %s', async (_what, url, status) => {
+    const res = await call(url());
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(typeof ((await res.json()) as { error: unknown }).error).toBe('string');
+  });
+
+  it.each([
+    'http://example.com/prod/v3/today.json',
+    'http://127.0.0.1:1/prod/v3/today.json',
+    'https://127.0.0.1:UP/prod/v3/today.json',
+    'http://localhost:UP/prod/v3/today.json',
+    'http://127.0.0.1:RELAY/replay/feed/prod/v3/today.json',
+  ])('is not an open proxy: %s gets 403', async (url) => {
+    const res = await call(url.replace('UP', String(upPort)).replace('RELAY', new URL(base).port));
+    expect(res.status).toBe(403);
+    expect(((await res.json()) as { error: string }).error).toMatch(/not allowed/);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'HEAD'])('refuses %s with 405', async (method) => {
+    const res = await call(`http://127.0.0.1:${upPort}/plain`, undefined, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET');
+  });
+
+  it.each([
+    ['no url', `/relay`, undefined],
+    ['a relative url', `/relay?url=%2Fprod%2Fv3%2Ftoday.json`, undefined],
+    ['a file url', `/relay?url=${encodeURIComponent('file:///etc/passwd')}`, undefined],
+    ['credentials in the url', `/relay?url=${encodeURIComponent('http://u:p@127.0.0.1/x')}`, undefined],
+    ['headers not base64url', null, '!!not base64!!'],
+    ['headers not JSON', null, Buffer.from('{nope').toString('base64url')],
+    ['headers not a list', null, encode({ Host: 'x' })],
+    ['a pair of three', null, encode([['Host', 'x', 'y']])],
+    ['a number value', null, encode([['DNT', 1]])],
+    ['a name with a space', null, encode([['Bad Name', 'x']])],
+    ['a value with CR LF', null, encode([['X-A', 'a\r\nX-Injected: 1']])],
+    ['a body length on a GET', null, encode([['Content-Length', '5']])],
+  ])('answers 400 to %s', async (_what, path, headers) => {
+    const url = path ?? `/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}/plain`)}`;
+    const res = await fetch(base + url, { headers: headers ? { 'x-relay-headers': headers } : {} });
+    expect(res.status).toBe(400);
+    expect(typeof ((await res.json()) as { error: unknown }).error).toBe('string');
+  });
+});
+
+describe('relay to the host own replay', () => {
+  const seen: Seen[] = [];
+  let host: http.Server;
+  let port = 0;
+
+  beforeAll(async () => {
+    const config: HostConfig = { port: 0, distDir: '/nonexistent', replayControl: false, replayDay: '20191112', replaySpeed: 0 };
+    const relay = relayHandler(config);
+    host = http.createServer((req, res) => {
+      if ((req.url ?? '').startsWith('/relay')) return void relay(req, res);
+      seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders });
+      res.end('own');
+    });
+    port = await listen(host);
+  });
+  afterAll(() => close(host));
+
+  const call = (url: string, hostHeader?: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path: `/relay?url=${encodeURIComponent(url)}`, setHost: false, headers: { host: hostHeader ?? `127.0.0.1:${port}` } },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('reaches /replay/ on its own port', async () => {
+    seen.length = 0;
+    const res = await call(`http://127.0.0.1:${port}/replay/feed/prod/v3/today.json`);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toMatchObject({ status: 200, body: 'own' });
+    expect(seen[0]?.url).toBe('/replay/feed/prod/v3/today.json');
+  });
+
+  it('takes the page origin (the Host it was called on) as its own, and still connects only to itself', async () => {
+    seen.length = 0;
+    const res = await call('http://phone-lan.test:8100/replay/feed/prod/v3/today.json', 'phone-lan.test:8100');
+    expect(JSON.parse(res.body)).toMatchObject({ status: 200, body: 'own' });
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['a path outside the replay', (p: number) => `http://127.0.0.1:${p}/relay?url=x`, undefined],
+    ['another loopback port', (p: number) => `http://127.0.0.1:${p + 1}/replay/feed/x`, undefined],
+    ['a foreign host that is not the page origin', () => 'http://evil.test/replay/feed/x', undefined],
+    ['https to its own port', (p: number) => `https://127.0.0.1:${p}/replay/feed/x`, undefined],
+  ])('refuses %s', async (_what, url, hostHeader) => {
+    const res = await call(url(port), hostHeader);
+    expect(res.status).toBe(403);
+  });
+});
