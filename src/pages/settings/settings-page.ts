@@ -19,7 +19,7 @@ addIcons({ 'cloud-download': cloudDownload, star, 'logo-twitter': logoTwitter, p
 
 /** Labels that follow an icon start with two no-break spaces. */
 const AFTER_ICON = '\u00a0\u00a0';
-export const VERSION_TEXT = '3.1.3 (12/11/2019)';
+const VERSION_TEXT = '3.1.3 (12/11/2019)';
 
 /** The auto-refresh interval and the "A propos" links. */
 export class SettingsPage extends KorvaxPage {
