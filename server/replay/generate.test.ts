@@ -1,0 +1,291 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { addDays, dayToMs, defaultStartMs, virtualClock } from './clock.js';
+import { boxscoreFaults, boxscoreProgress, layoutDiff } from './checks.js';
+import {
+  boxscoreDocument,
+  playByPlayDocument,
+  playerInfoDocument,
+  profileDocument,
+  rosterDocument,
+  schedule,
+  scoreboardDocument,
+  todayDocument,
+  type ReplayContext,
+} from './generate.js';
+import { PEOPLE, ROSTERS } from './people.js';
+
+const fixture = (name: string) => JSON.parse(readFileSync(new URL(`./data/fixtures/${name}`, import.meta.url), 'utf8'));
+const DAY = '20191112';
+const START = defaultStartMs(DAY);
+const at = (nowMs: number): ReplayContext => ({ replayDay: DAY, nowMs });
+type Game = Record<string, any>;
+const board = (ctx: ReplayContext, day = DAY) => scoreboardDocument(ctx, day) as { numGames: number; games: Game[] };
+
+describe('the replay day at the default start instant', () => {
+  const games = board(at(START)).games;
+
+  it('starts the evening after the replay day at 02:40 UTC', () => {
+    expect(new Date(START).toISOString()).toBe('2019-11-13T02:40:00.000Z');
+  });
+
+  it('holds final, live and not started games, in start-time order', () => {
+    expect(new Set(games.map((g) => g.statusNum))).toEqual(new Set([1, 2, 3]));
+    const starts = games.map((g) => g.startTimeUTC);
+    expect([...starts].sort()).toEqual(starts);
+    expect(starts[0]).toBe('2019-11-13T00:00:00.000Z');
+  });
+
+  it('holds an overtime final, a half-time, an end of quarter and running third and fourth quarters', () => {
+    expect(games.some((g) => g.statusNum === 3 && g.period.current >= 5)).toBe(true);
+    expect(games.some((g) => g.statusNum === 2 && g.period.isHalftime && g.period.current === 2)).toBe(true);
+    expect(games.some((g) => g.statusNum === 2 && g.period.isEndOfPeriod && !g.period.isHalftime)).toBe(true);
+    const running = games.filter((g) => g.statusNum === 2 && !g.period.isEndOfPeriod);
+    expect(running.some((g) => g.period.current >= 3 && /^\d{1,2}:\d{2}$/.test(g.clock))).toBe(true);
+  });
+
+  it('gives each game two different clubs and each club one game', () => {
+    const teams = games.flatMap((g) => [g.hTeam.teamId, g.vTeam.teamId]);
+    expect(new Set(teams).size).toBe(teams.length);
+  });
+
+  it('has box scores that add up, scores equal to the scoreboard, dnp lines and a line on neither roster', () => {
+    let dnp = 0;
+    let strangers = 0;
+    for (const g of games.filter((x) => x.statusNum !== 1)) {
+      const box = boxscoreDocument(at(START), DAY, g.gameId) as Game;
+      expect(boxscoreFaults(box as never)).toEqual([]);
+      expect(box.basicGameData.hTeam.score).toBe(g.hTeam.score);
+      expect(box.basicGameData.vTeam.score).toBe(g.vTeam.score);
+      const rosterIds = new Set(
+        [g.hTeam.teamId, g.vTeam.teamId].flatMap((id: string) => ROSTERS[id]?.resultSets[0]?.rowSet.map((r) => String(r[12])) ?? []),
+      );
+      for (const l of box.stats.activePlayers) {
+        if (l.dnp) dnp++;
+        if (!rosterIds.has(l.personId)) strangers++;
+      }
+    }
+    expect(dnp).toBeGreaterThan(0);
+    expect(strangers).toBeGreaterThan(0);
+  });
+
+  it('has no stats section in the box score of a game not started', () => {
+    const g = games.find((x) => x.statusNum === 1) as Game;
+    const box = boxscoreDocument(at(START), DAY, g.gameId) as Game;
+    expect(box.basicGameData.statusNum).toBe(1);
+    expect(box.stats).toBeUndefined();
+    expect(g.hTeam.score).toBe('');
+    expect(g.hTeam.linescore).toEqual([]);
+  });
+});
+
+describe('the window of days', () => {
+  it.each([
+    [-7, 3],
+    [-1, 3],
+    [1, 1],
+    [7, 1],
+  ])('day %i from the replay day: every game has status %i', (offset, status) => {
+    const doc = board(at(START), addDays(DAY, offset));
+    expect(doc.numGames).toBe(doc.games.length);
+    expect(doc.numGames).toBeGreaterThanOrEqual(5);
+    expect(doc.numGames).toBeLessThanOrEqual(12);
+    expect(doc.games.every((g) => g.statusNum === status)).toBe(true);
+  });
+
+  it.each([-8, 8, 400])('has no day %i days away', (offset) => {
+    expect(scoreboardDocument(at(START), addDays(DAY, offset))).toBeUndefined();
+  });
+
+  it.each(['20191131', '2019111', 'abcdefgh'])('has no day %s', (day) => {
+    expect(scoreboardDocument(at(START), day)).toBeUndefined();
+  });
+
+  it('is the same on every call (deterministic)', () => {
+    expect(JSON.stringify(board(at(START), addDays(DAY, -3)).games.map((g) => g.gameId + g.hTeam.score))).toBe(
+      JSON.stringify(board(at(START), addDays(DAY, -3)).games.map((g) => g.gameId + g.hTeam.score)),
+    );
+  });
+});
+
+describe('a live game as time goes on', () => {
+  const live = board(at(START)).games.find((g) => g.statusNum === 2 && g.period.current === 1 && !g.period.isEndOfPeriod) as Game;
+
+  it('grows minutes, points and plays, and stays consistent until it is final', () => {
+    let before = boxscoreDocument(at(START), DAY, live.gameId) as Game;
+    let plays = (playByPlayDocument(at(START), DAY, live.gameId, 1) as Game).plays.length;
+    for (const minutes of [10, 40, 90, 200]) {
+      const now = START + minutes * 60_000;
+      const after = boxscoreDocument(at(now), DAY, live.gameId) as Game;
+      expect(boxscoreFaults(after as never)).toEqual([]);
+      const a = boxscoreProgress(after);
+      const b = boxscoreProgress(before);
+      expect(a.seconds).toBeGreaterThan(b.seconds);
+      expect(a.points).toBeGreaterThan(b.points);
+      const sb = board(at(now)).games.find((g) => g.gameId === live.gameId) as Game;
+      expect(sb.hTeam.score).toBe(after.basicGameData.hTeam.score);
+      const periodPlays = (playByPlayDocument(at(now), DAY, live.gameId, sb.period.current) as Game).plays;
+      if (sb.period.current === 1) expect(periodPlays.length).toBeGreaterThan(plays);
+      plays = periodPlays.length;
+      before = after;
+    }
+    expect(before.basicGameData.statusNum).toBe(3);
+  });
+
+  it('lists only the periods begun', () => {
+    expect(playByPlayDocument(at(START), DAY, live.gameId, 1)).toBeDefined();
+    expect(playByPlayDocument(at(START), DAY, live.gameId, 2)).toBeUndefined();
+    expect(playByPlayDocument(at(START), DAY, live.gameId, 0)).toBeUndefined();
+  });
+
+  it('has play scores that never go down and end on the box score', () => {
+    const final = board(at(START)).games.find((g) => g.statusNum === 3) as Game;
+    let last = [0, 0];
+    for (let p = 1; p <= final.period.current; p++) {
+      for (const play of (playByPlayDocument(at(START), DAY, final.gameId, p) as Game).plays) {
+        const now = [Number(play.vTeamScore), Number(play.hTeamScore)];
+        expect(now[0]).toBeGreaterThanOrEqual(last[0] as number);
+        expect(now[1]).toBeGreaterThanOrEqual(last[1] as number);
+        last = now;
+      }
+    }
+    expect(last).toEqual([Number(final.vTeam.score), Number(final.hTeam.score)]);
+  });
+});
+
+describe('documents not in the replay', () => {
+  const g = board(at(START)).games[0] as Game;
+  it.each([
+    ['an unknown game', () => boxscoreDocument(at(START), DAY, '0021999999')],
+    ['a game on another day', () => boxscoreDocument(at(START), addDays(DAY, 1), g.gameId)],
+    ['the play-by-play of an unknown game', () => playByPlayDocument(at(START), DAY, '0021999999', 1)],
+    ['an unknown player info', () => playerInfoDocument('1')],
+    ['an unknown player profile', () => profileDocument(at(START), '1', 2019)],
+    ['an unknown team roster', () => rosterDocument('1610612700', '2019-20')],
+  ])('has no %s', (_what, make) => {
+    expect(make()).toBeUndefined();
+  });
+});
+
+describe('layouts of the recorded documents', () => {
+  const ctx = at(START);
+  const games = board(ctx).games;
+  const recordedBoard = fixture('scoreboard_20200803.json');
+  const recordedGames = recordedBoard.games as Game[];
+  const recordedFinal = recordedGames.find((x) => x.statusNum === 3);
+  const recordedLive = recordedGames.find((x) => x.statusNum === 2);
+  const recordedPre = recordedGames.find((x) => x.statusNum === 1);
+
+  it('scoreboard', () => {
+    const doc = board(ctx);
+    expect(layoutDiff({ ...doc, games: [] }, { ...recordedBoard, games: [] })).toEqual([]);
+    for (const [status, recorded] of [
+      [3, recordedFinal],
+      [2, recordedLive],
+      [1, recordedPre],
+    ] as const) {
+      for (const g of games.filter((x) => x.statusNum === status)) expect(layoutDiff(g, recorded)).toEqual([]);
+    }
+  });
+
+  it('box score, final and live', () => {
+    const recorded = fixture('0022100489_boxscore.json');
+    for (const g of games.filter((x) => x.statusNum !== 1)) {
+      const doc = boxscoreDocument(ctx, DAY, g.gameId);
+      const ignore = g.statusNum === 2 ? ['$.basicGameData.endTimeUTC'] : [];
+      expect(layoutDiff(doc, recorded, '$', ignore)).toEqual([]);
+    }
+  });
+
+  it('box score before tip-off: the same game record, no stats', () => {
+    const recorded = fixture('0022100489_boxscore.json');
+    const g = games.find((x) => x.statusNum === 1) as Game;
+    expect(layoutDiff(boxscoreDocument(ctx, DAY, g.gameId), recorded, '$', ['$.stats', '$.basicGameData.endTimeUTC'])).toEqual([]);
+  });
+
+  it('play-by-play', () => {
+    const g = games.find((x) => x.statusNum === 3) as Game;
+    expect(layoutDiff(playByPlayDocument(ctx, DAY, g.gameId, 1), fixture('0041600404_pbp_1.json'))).toEqual([]);
+  });
+
+  it('team roster, with the season asked for', () => {
+    const doc = rosterDocument('1610612737', '2019-20') as Game;
+    expect(layoutDiff(doc, fixture('commonteamroster_1610612737.json'))).toEqual([]);
+    expect(doc.parameters).toEqual({ TeamID: 1610612737, LeagueID: '00', Season: '2019-20' });
+    expect(doc.resultSets[0].rowSet[0][1]).toBe('2019');
+    expect((rosterDocument('1610612737', '2018-19') as Game).parameters.Season).toBe('2018-19');
+  });
+
+  it('player info, with the draft columns where the app reads them', () => {
+    const doc = playerInfoDocument('201566') as Game;
+    const recorded = fixture('commonplayerinfo_201566.json');
+    expect(layoutDiff(doc, recorded)).toEqual([]);
+    const headers = doc.resultSets[0].headers as string[];
+    const row = doc.resultSets[0].rowSet[0] as unknown[];
+    const at = (name: string) => headers.indexOf(name);
+    expect([at('PERSON_ID'), at('DISPLAY_FIRST_LAST'), at('COUNTRY'), at('HEIGHT'), at('WEIGHT'), at('SEASON_EXP'), at('POSITION'), at('PLAYERCODE'), at('DRAFT_YEAR'), at('DRAFT_NUMBER')]).toEqual([
+      0, 3, 8, 10, 11, 12, 14, 21, 27, 29,
+    ]);
+    // The recorded columns keep their places and kinds; the newer ones come after them.
+    const recordedHeaders = recorded.resultSets[0].headers as string[];
+    expect(headers.slice(0, 25)).toEqual(recordedHeaders.slice(0, 25));
+    recorded.resultSets[0].rowSet[0].slice(0, 25).forEach((v: unknown, i: number) => expect(typeof row[i], headers[i]).toBe(typeof v));
+    expect(row.slice(0, 4)).toEqual([201566, 'Russell', 'Westbrook', 'Russell Westbrook']);
+    expect(row[10]).toBe('6-3');
+    expect(typeof doc.resultSets[1].rowSet[0][6]).toBe('number');
+  });
+
+  it('player info of an undrafted player says so in the draft columns', () => {
+    const undrafted = [...PEOPLE.keys()].map((id) => playerInfoDocument(id) as Game).find((d) => d.resultSets[0].rowSet[0][27] === 'Undrafted');
+    expect(undrafted?.resultSets[0].rowSet[0].slice(27)).toEqual(['Undrafted', 'Undrafted', 'Undrafted']);
+  });
+
+  it('player profile, for whatever season year is asked', () => {
+    const recorded = fixture('203507_profile.json');
+    for (const year of [2019, 2021]) {
+      const doc = profileDocument(ctx, '203507', year) as Game;
+      expect(layoutDiff(doc, recorded)).toEqual([]);
+      const latest = doc.league.standard.stats.latest;
+      expect(latest.seasonYear).toBe(year);
+      expect(Number(latest.points)).toBe(2 * (Number(latest.fgm) - Number(latest.tpm)) + 3 * Number(latest.tpm) + Number(latest.ftm));
+      expect(latest.ppg).toBe((Number(latest.points) / Number(latest.gamesPlayed)).toFixed(1));
+    }
+  });
+
+  it('today names the replay day', () => {
+    expect((todayDocument(ctx) as Game).links.anchorDate).toBe(DAY);
+  });
+});
+
+describe('virtual clock', () => {
+  it('runs at its speed, can be set and advanced, and stands still at speed 0', () => {
+    let real = 1_000;
+    const clock = virtualClock(START, 60, () => real);
+    real += 2_000;
+    expect(clock.now()).toBe(START + 120_000);
+    clock.advance(30);
+    expect(clock.now()).toBe(START + 150_000);
+    clock.set(START);
+    real += 1_000;
+    expect(clock.now()).toBe(START + 60_000);
+    const frozen = virtualClock(START, 0, () => real);
+    real += 10_000;
+    expect(frozen.now()).toBe(START);
+  });
+
+  it.each([
+    ['20191112', true],
+    ['20200229', true],
+    ['20190229', false],
+    ['2019-11-12', false],
+  ])('reads %s as a day: %s', (day, ok) => {
+    expect(dayToMs(day) !== undefined).toBe(ok);
+  });
+
+  it('builds every day of the window with distinct game ids', () => {
+    const ids = [];
+    for (let d = -7; d <= 7; d++) ids.push(...(schedule(addDays(DAY, d), DAY) ?? []).map((g) => g.gameId));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every((id) => /^00219\d{5}$/.test(id))).toBe(true);
+  });
+});
