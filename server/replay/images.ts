@@ -8,7 +8,6 @@ export function logoSvg(team: TeamFacts): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">` +
     `<circle cx="50" cy="50" r="46" fill="${primary}" stroke="${secondary}" stroke-width="6"/>` +
-    `<path d="M14 50h72M50 8v84" stroke="${secondary}" stroke-width="2" opacity="0.45"/>` +
     `<text x="50" y="60" font-family="Arial, Helvetica, sans-serif" font-size="28" font-weight="700" text-anchor="middle" fill="#FFFFFF" stroke="${secondary}" stroke-width="0.8">${team.tri}</text>` +
     `</svg>`
   );

@@ -80,7 +80,9 @@ export function createReplay(config: HostConfig): Replay {
     console.warn(`REPLAY_DAY ${JSON.stringify(replayDay)} is not a day (yyyymmdd); using ${DEFAULT_DAY}`);
     replayDay = DEFAULT_DAY;
   }
-  const clock = virtualClock(startOf(config, replayDay), config.replaySpeed);
+  const speed = Number.isFinite(config.replaySpeed) && config.replaySpeed >= 0 ? config.replaySpeed : 0;
+  if (speed !== config.replaySpeed) console.warn(`REPLAY_SPEED ${config.replaySpeed} cannot run the clock; it stays frozen`);
+  const clock = virtualClock(startOf(config, replayDay), speed);
   const headshots = new Map<string, Buffer>();
   const ctx = (): ReplayContext => ({ replayDay, nowMs: clock.now() });
 
