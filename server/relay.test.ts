@@ -1,5 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import tls from 'node:tls';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostConfig } from './config.js';
@@ -246,5 +251,49 @@ describe('relay to the host own replay', () => {
   ])('refuses %s', async (_what, url, hostHeader) => {
     const res = await call(url(port), hostHeader);
     expect(res.status).toBe(403);
+  });
+});
+
+/** A throwaway self-signed certificate for localhost, made with openssl when it is installed. */
+function selfSigned(): { key: Buffer; cert: Buffer } | undefined {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'relay-tls-'));
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'k.pem', '-out', 'c.pem', '-days', '1', '-subj', '/CN=localhost'], { cwd: dir, stdio: 'ignore' });
+    return { key: readFileSync(path.join(dir, 'k.pem')), cert: readFileSync(path.join(dir, 'c.pem')) };
+  } catch {
+    return undefined;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const pair = selfSigned();
+
+describe.skipIf(!pair)('relay over HTTPS', () => {
+  it('names the address host to TLS, not the Host header, and refuses a certificate it cannot trust', async () => {
+    const names: (string | undefined)[] = [];
+    const server = tls.createServer({
+      ...(pair as { key: Buffer; cert: Buffer }),
+      SNICallback: (name, cb) => {
+        names.push(name);
+        cb(null, tls.createSecureContext(pair));
+      },
+    });
+    server.on('tlsClientError', () => undefined);
+    await new Promise<void>((resolve) => server.listen(0, 'localhost', () => resolve()));
+    const port = (server.address() as AddressInfo).port;
+    const config: HostConfig = { port: 0, distDir: '/nonexistent', feedBaseUrl: `https://localhost:${port}`, statsBaseUrl: `https://localhost:${port}`, replayControl: false, replayDay: '20191112', replaySpeed: 0 };
+    const relay = http.createServer(relayHandler(config, { timeoutMs: 2000 }));
+    const relayPort = await listen(relay);
+    try {
+      const res = await fetch(`http://127.0.0.1:${relayPort}/relay?url=${encodeURIComponent(`https://localhost:${port}/stats/x`)}`, {
+        headers: { 'x-relay-headers': encode([['Host', 'stats.example.test']]) },
+      });
+      expect(res.status).toBe(502);
+      expect(names).toEqual(['localhost']);
+    } finally {
+      await close(relay);
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });
