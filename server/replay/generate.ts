@@ -47,7 +47,8 @@ const SLOTS = [0, 0, 0, 30, 30, 60, 60, 90, 120, 150, 180, 210];
 
 function seasonStartYear(day: string): number {
   const y = Number(day.slice(0, 4));
-  return Number(day.slice(4, 6)) >= 8 ? y : y - 1;
+  // A season runs from the autumn to the next summer (the 2019-20 one ended in August 2020).
+  return Number(day.slice(4, 6)) >= 9 ? y : y - 1;
 }
 
 export function inWindow(day: string, replayDay: string): boolean {
