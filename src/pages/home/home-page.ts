@@ -10,6 +10,7 @@ import { records } from '../../storage/records';
 import { FeedClient, logFailure } from '../../feed/client';
 import type { ConferenceStandings, Scoreboard, TodayInfo } from '../../feed/records';
 import { withDisplayStartTimes } from '../games/game-card';
+import { screenByName } from '../../app/registry';
 import { TEAMS, type TeamEntry } from './teams';
 import logoNba from '../../../assets/imgs/Logo_NBA.png';
 import './home.css';
@@ -63,6 +64,7 @@ export class HomePage extends KorvaxPage {
   /** Games tile: today's NBA day, stored as "today", then its scoreboard. */
   onClickGames(): Promise<void> {
     const { logger, store } = this.services;
+    this.prefetch('GamesPage');
     return this.feed()
       .today()
       .then(
@@ -121,6 +123,7 @@ export class HomePage extends KorvaxPage {
   /** Standings tile: the conference standings, then the standings screen. */
   async onClickClassementNBA(): Promise<void> {
     const { nav, logger } = this.services;
+    this.prefetch('ClassementNbaPage');
     await this.withIndicator('Chargement des matchs...', async () => {
       const standings = await this.feed().standings();
       logger.log('ClassementNBA');
@@ -128,6 +131,13 @@ export class HomePage extends KorvaxPage {
       this.standing = standings;
       await nav.push('ClassementNbaPage', { standings, teams: this.teams });
     });
+  }
+
+  /** Loads a screen's code while its data is on the way; the push loads it anyway if this fails. */
+  private prefetch(name: string): void {
+    screenByName(name)
+      ?.load()
+      .catch(() => undefined);
   }
 
   /**

@@ -1,0 +1,99 @@
+// Games screen: the app's own time from the feed's last answer to the screen shown, for the home
+// tile (first and later opening) and a change of day, in Chromium at 390x844, median of repeated runs.
+// The feed's latency is left out: each figure starts when the last relay response before the new
+// screen had fully arrived (Resource Timing) and ends at the first frame after the screen's
+// ionViewWillEnter; the end of the push transition (ionViewDidEnter) is printed beside it.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const PORT = Number(process.env.BENCH_PORT ?? 8312);
+const BUDGET_MS = 50;
+const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
+
+const host = spawn(process.execPath, ['dist-server/server/main.js'], {
+  env: { ...process.env, PORT: String(PORT), DIST_DIR: dist, REPLAY_SPEED: '0', REPLAY_START: '2019-11-13T02:40:00Z' },
+  stdio: 'ignore',
+});
+const base = `http://127.0.0.1:${PORT}`;
+for (let i = 0; i < 50; i++) {
+  try {
+    if ((await fetch(base + '/')).ok) break;
+  } catch {}
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+// In the page: when a games screen is about to enter, note the last relay response that had ended,
+// then the first frame drawn after it, then its ionViewDidEnter.
+const probe = () => {
+  const marks = [];
+  window.__marks = marks;
+  const relayEnds = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/relay?'))
+      .map((e) => e.responseEnd);
+  document.addEventListener(
+    'ionViewWillEnter',
+    (e) => {
+      if (e.target.tagName !== 'PAGE-GAMES') return;
+      const will = performance.now();
+      const answered = Math.max(...relayEnds().filter((t) => t <= will));
+      const mark = { answered, will, shown: 0, entered: 0 };
+      marks.push(mark);
+      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
+      e.target.addEventListener('ionViewDidEnter', () => (mark.entered = performance.now()), { once: true });
+    },
+    true,
+  );
+};
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const figures = { first: [], again: [], day: [] };
+const transition = { first: [], again: [], day: [] };
+
+async function measureStep(page, kind, act) {
+  const before = await page.evaluate(() => window.__marks.length);
+  await act();
+  await page.waitForFunction((n) => {
+    const m = window.__marks[n];
+    return !!m && m.shown > 0 && m.entered > 0;
+  }, before);
+  const m = await page.evaluate((n) => window.__marks[n], before);
+  figures[kind].push(m.shown - m.answered);
+  transition[kind].push(m.entered - m.answered);
+  // Let the screen's own first refresh settle before the next step.
+  await page.waitForLoadState('networkidle');
+}
+
+for (let i = 0; i < RUNS; i++) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await ctx.newPage();
+  await page.addInitScript(probe);
+  await page.goto(base + '/');
+  await page.locator('page-home[data-entered]').waitFor();
+  await measureStep(page, 'first', () => page.locator('page-home [data-tile="games"]').tap());
+  await measureStep(page, 'day', () => page.locator('page-games[data-entered] .day-forward').tap());
+  await page.locator('page-games[data-entered] ion-back-button').tap();
+  await page.locator('page-home[data-entered]').waitFor();
+  await measureStep(page, 'again', () => page.locator('page-home [data-tile="games"]').tap());
+  await ctx.close();
+}
+await browser.close();
+host.kill();
+
+const row = (label, kind) =>
+  console.log(
+    `${label.padEnd(34)} ${median(figures[kind]).toFixed(1).padStart(6)} ms   (budget ≤ ${BUDGET_MS} ms; push transition done at ${median(transition[kind]).toFixed(0)} ms)`,
+  );
+console.log(`games screen, last feed answer → screen shown, median of ${RUNS} runs:`);
+row('home tile, first opening', 'first');
+row('home tile, later opening', 'again');
+row('change of day (no animation)', 'day');
