@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertTexts, consoleLines, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
+import { alertTexts, consoleLines, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
 import {
   cards,
   dayLabel,
@@ -308,6 +308,41 @@ test.describe('games screen', () => {
     await tapAlertButton(page, 'OK');
     await expect(page.locator('page-games')).toHaveCount(0);
     await waitEntered(page, 'page-home');
+  });
+
+  test('the tile stores the feed\'s day as "today" before asking for its scoreboard', async ({ page }) => {
+    const today = await replayToday(page);
+    const order: string[] = [];
+    page.on('request', (r) => {
+      const t = new URL(r.url()).searchParams.get('url');
+      if (t) order.push(t.replace(/^.*\/prod\//, ''));
+    });
+    const log = consoleLines(page);
+    await openGames(page);
+    expect(order.slice(0, 2)).toEqual(['v3/today.json', `v2/${today}/scoreboard.json`]);
+    expect(await storedText(page, 'today')).toBe(JSON.stringify({ date: today }));
+    expect(log).toContain(`Date du jour : ${today}`);
+  });
+
+  test('a failed write of "today" stops the tile: no scoreboard, nothing shown', async ({ page }) => {
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'CapacitorStorage.today') throw new Error('quota');
+        return set.call(this, k, v);
+      };
+    });
+    const requests = scoreboardRequests(page);
+    const loaders = await recordLoaders(page);
+    const log = consoleLines(page);
+    await openApp(page);
+    await page.locator('page-home [data-tile="games"]').tap();
+    await expect.poll(() => log).toContainEqual(expect.stringMatching(/^Date du jour : /));
+    await page.waitForLoadState('networkidle');
+    expect(requests).toEqual([]);
+    expect(await loaders()).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-games')).toHaveCount(0);
   });
 
   test('a failed today request is logged only', async ({ page }) => {
