@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8199);
-/** The shared host's virtual clock is frozen at this instant of the replay day (12 Nov 2019, 20:00 ET). */
-export const E2E_REPLAY_START = '2019-11-13T01:00:00Z';
+/** The shared host's virtual clock is frozen at this instant of the replay day (12 Nov 2019, 21:40 ET: games final, live and not started). */
+export const E2E_REPLAY_START = '2019-11-13T02:40:00Z';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,5 +1,5 @@
 // The Ionic elements every screen uses; screens define the rest they need.
-import { initialize } from '@ionic/core/components';
+import { initialize, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, caretDown, chevronBack, chevronForward } from 'ionicons/icons';
 
 export function setUpIonic(): void {
-  initialize({ mode: 'md' });
+  // The page transition is part of the start-up bundle, so the first push need not fetch it.
+  initialize({ mode: 'md', navAnimation: mdTransitionAnimation });
   // The pull-to-refresh arrow keeps its historical icon name.
   addIcons({ 'arrow-dropdown': caretDown, 'arrow-back-sharp': arrowBack, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
   for (const def of [defApp, defNav, defHeader, defToolbar, defTitle, defButtons, defButton, defBack, defContent, defIcon]) def();
