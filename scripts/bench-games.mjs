@@ -4,26 +4,14 @@
 // screen had fully arrived (Resource Timing) and ends at the first frame after the screen's
 // ionViewWillEnter; the end of the push transition (ionViewDidEnter) is printed beside it.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { startHost } from './bench-host.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 8312);
 const BUDGET_MS = 50;
-const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
 
-const host = spawn(process.execPath, ['dist-server/server/main.js'], {
-  env: { ...process.env, PORT: String(PORT), DIST_DIR: dist, REPLAY_SPEED: '0', REPLAY_START: '2019-11-13T02:40:00Z' },
-  stdio: 'ignore',
-});
-const base = `http://127.0.0.1:${PORT}`;
-for (let i = 0; i < 50; i++) {
-  try {
-    if ((await fetch(base + '/')).ok) break;
-  } catch {}
-  await new Promise((r) => setTimeout(r, 100));
-}
+const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
 
 // In the page: when a games screen is about to enter, note the last relay response that had ended,
 // then the first frame drawn after it, then its ionViewDidEnter.
@@ -87,7 +75,7 @@ for (let i = 0; i < RUNS; i++) {
   await ctx.close();
 }
 await browser.close();
-host.kill();
+stop();
 
 const row = (label, kind) =>
   console.log(

@@ -1,9 +1,9 @@
 // Home screen ready against a blank page from the same host, in Chromium, median of repeated cold loads.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { startHost } from './bench-host.mjs';
 
 const RUNS = 15;
 const PORT = 8311;
@@ -11,17 +11,7 @@ const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
 const blank = path.join(dist, 'bench-blank.html');
 writeFileSync(blank, '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
 
-const host = spawn(process.execPath, ['dist-server/server/main.js'], {
-  env: { ...process.env, PORT: String(PORT), DIST_DIR: dist, REPLAY_SPEED: '0' },
-  stdio: 'ignore',
-});
-const base = `http://127.0.0.1:${PORT}`;
-for (let i = 0; i < 50; i++) {
-  try {
-    if ((await fetch(base + '/')).ok) break;
-  } catch {}
-  await new Promise((r) => setTimeout(r, 100));
-}
+const { base, stop } = await startHost(PORT, {});
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,7 +40,7 @@ const whenHomeReady = `window.__ready = new Promise((r) => {
 const blankMs = await measure(base + '/bench-blank.html', whenBlankReady);
 const homeMs = await measure(base + '/', whenHomeReady);
 await browser.close();
-host.kill();
+stop();
 rmSync(blank, { force: true });
 
 console.log(`home screen ready: ${homeMs.toFixed(1)} ms median of ${RUNS} cold loads`);

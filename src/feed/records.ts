@@ -119,7 +119,8 @@ export interface BasicGameData extends Extra {
   vTeam: BoxScoreTeam;
 }
 
-export interface TeamTotals extends Extra {
+/** The counting figures of a player line, and of a team's totals. */
+export interface LineFigures extends Extra {
   points?: NumLike;
   fgm?: NumLike;
   fga?: NumLike;
@@ -137,6 +138,8 @@ export interface TeamTotals extends Extra {
   turnovers?: NumLike;
   pFouls?: NumLike;
 }
+
+export type TeamTotals = LineFigures;
 
 export interface TeamStats extends Extra {
   biggestLead?: NumLike;
@@ -147,27 +150,11 @@ export interface TeamStats extends Extra {
   totals?: TeamTotals;
 }
 
-export interface BoxScoreLine extends Extra {
+export interface BoxScoreLine extends LineFigures {
   personId: Id;
   teamId: Id;
   isOnCourt?: Flag;
   min?: Text;
-  points?: NumLike;
-  fgm?: NumLike;
-  fga?: NumLike;
-  fgp?: NumLike;
-  tpm?: NumLike;
-  tpa?: NumLike;
-  tpp?: NumLike;
-  ftm?: NumLike;
-  fta?: NumLike;
-  ftp?: NumLike;
-  totReb?: NumLike;
-  assists?: NumLike;
-  steals?: NumLike;
-  blocks?: NumLike;
-  turnovers?: NumLike;
-  pFouls?: NumLike;
   /** Empty when the player took part, else the reason he did not. */
   dnp?: Text;
   /** Added by the roster join: short display name. */

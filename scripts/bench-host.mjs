@@ -1,0 +1,18 @@
+// Starts the built host on 127.0.0.1 for a benchmark and waits until it answers.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export async function startHost(port, env = {}) {
+  const host = spawn(process.execPath, ['dist-server/server/main.js'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: path.resolve(process.env.KORVAX_DIST ?? 'dist'), REPLAY_SPEED: '0', ...env },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 50; i++) {
+    try {
+      if ((await fetch(base + '/')).ok) break;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { base, stop: () => host.kill() };
+}
