@@ -1,14 +1,49 @@
-// npm test: unit tests, then the build, then the browser tests against the built app on the replay host.
+// npm test: unit tests, then the build, then the browser tests against the built app on the replay
+// host; ends with one closing line that counts both.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
-const run = (cmd, args, env = {}) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+const UNIT_JSON = 'test-results/unit.json';
+const E2E_JSON = 'test-results/e2e.json';
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const readJson = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
 };
 
 const chromium = ensureChromium();
-if (!e2eOnly) run('npx', ['vitest', 'run']);
-run('npm', ['run', '-s', 'build']);
-run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+mkdirSync('test-results', { recursive: true });
+rmSync(UNIT_JSON, { force: true });
+rmSync(E2E_JSON, { force: true });
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+if (!e2eOnly) {
+  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_JSON}`]);
+  const unit = readJson(UNIT_JSON);
+  passed += unit?.numPassedTests ?? 0;
+  failed += unit?.numFailedTests ?? (status === 0 ? 0 : 1);
+  skipped += (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0);
+  if (status !== 0) {
+    console.log(`${passed} passed, ${failed} failed`);
+    process.exit(status);
+  }
+}
+const built = run('npm', ['run', '-s', 'build']);
+if (built !== 0) {
+  console.log(`${passed} passed, ${failed + 1} failed`);
+  process.exit(built);
+}
+const status = run('npx', ['playwright', 'test', '--reporter=list,json'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_JSON });
+const e2e = readJson(E2E_JSON)?.stats;
+passed += (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
+failed += e2e?.unexpected ?? (status === 0 ? 0 : 1);
+skipped += e2e?.skipped ?? 0;
+console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
+process.exit(status);
