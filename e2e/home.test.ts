@@ -26,6 +26,8 @@ test.describe('home menu', () => {
       message: '',
       buttons: ['ok'],
     });
+    // Shown as written, lower case, not in the theme's capitals.
+    await expect(page.locator('ion-alert .alert-button')).toHaveCSS('text-transform', 'none');
     await tapAlertButton(page, 'ok');
     expect(await stackLength(page)).toBe(1);
     await expect(page.locator('page-korvaxclassement')).toHaveCount(0);
