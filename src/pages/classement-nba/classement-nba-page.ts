@@ -5,7 +5,8 @@ import { defineCustomElement as defLabel } from '@ionic/core/components/ion-labe
 import { KorvaxPage, type NavParams } from '../../app/page';
 import { endpoints } from '../../feed/endpoints';
 import type { ConferenceStandings, StandingsRow } from '../../feed/records';
-import { standingsRows, type TeamRef } from './standings-rows';
+import { standingsRows } from './standings-rows';
+import type { TeamEntry } from '../home/teams';
 import './classement-nba.css';
 
 for (const def of [defSegment, defSegmentButton, defLabel]) def();
@@ -26,11 +27,11 @@ export class ClassementNbaPage extends KorvaxPage {
   /** The feed's standings record, whole. */
   standings?: ConferenceStandings;
   /** The table of the thirty teams. */
-  teams: readonly TeamRef[] = [];
+  teams: readonly TeamEntry[] = [];
 
   protected override construct(params: NavParams): void {
     this.standings = params.get<ConferenceStandings>('standings');
-    this.teams = params.get<readonly TeamRef[]>('teams') ?? [];
+    this.teams = params.get<readonly TeamEntry[]>('teams') ?? [];
   }
 
   private rowsOf(tab: Conference): StandingsRow[] | undefined {

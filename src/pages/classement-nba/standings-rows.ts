@@ -1,10 +1,6 @@
 import { sameId, type StandingsRow } from '../../feed/records';
-
-export interface TeamRef {
-  name: string;
-  id: string;
-  con: string;
-}
+import { text as shown } from '../../feed/readers';
+import type { TeamEntry } from '../home/teams';
 
 /** One shown row of the standings. */
 export interface ShownStanding {
@@ -16,15 +12,13 @@ export interface ShownStanding {
   pct: string;
 }
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The rows of one conference in the feed's order, each with the name and logo
  * of its team in the table; a row whose team is not in the table shows nothing.
  */
 export function standingsRows(
   rows: readonly StandingsRow[] | undefined,
-  teams: readonly TeamRef[],
+  teams: readonly TeamEntry[],
   logoOf: (con: string) => string,
 ): ShownStanding[] {
   const out: ShownStanding[] = [];

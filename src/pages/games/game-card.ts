@@ -1,12 +1,11 @@
 // What a games card shows, per game state, and the start-time rewrites of a day's list.
-import type { Flag, Scoreboard, ScoreboardGame, ScoreboardTeam } from '../../feed/records';
+import type { Scoreboard, ScoreboardGame, ScoreboardTeam } from '../../feed/records';
+import { flag, text as shown } from '../../feed/readers';
 
 export const NOT_STARTED = 1;
 export const LIVE = 2;
 export const FINAL = 3;
 
-const on = (f: Flag | undefined) => f === true || f === 1;
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "{name} | {city}, {stateAbbr}"; empty when the scoreboard has no arena. */
 export function arenaLine(game: ScoreboardGame): string {
@@ -35,8 +34,8 @@ export function cardCentre(game: ScoreboardGame): CardCentre {
     case LIVE: {
       const p = game.period;
       // Half-time wins when the feed flags the end of the period as well.
-      if (on(p?.isHalftime)) return { kind: 'live', text: 'Mi-temps' };
-      if (on(p?.isEndOfPeriod)) return { kind: 'live', text: `Fin du Q${shown(p?.current)}` };
+      if (flag(p?.isHalftime)) return { kind: 'live', text: 'Mi-temps' };
+      if (flag(p?.isEndOfPeriod)) return { kind: 'live', text: `Fin du Q${shown(p?.current)}` };
       return { kind: 'live', text: `Q${shown(p?.current)}`, clock: shown(game.clock) };
     }
     case NOT_STARTED:
