@@ -53,3 +53,17 @@ export function addDays(day: string, n: number): string {
 export function defaultStartMs(replayDay: string): number {
   return (dayToMs(replayDay) ?? 0) + 86_400_000 + (2 * 60 + 40) * 60_000;
 }
+
+/** The year a day's season began: a season runs from the autumn to the next summer. */
+export function seasonStartYear(day: string): number {
+  const y = Number(day.slice(0, 4));
+  // The 2019-20 season ended in August 2020.
+  return Number(day.slice(4, 6)) >= 9 ? y : y - 1;
+}
+
+/** The id of a day's game by its place in the day (0 first): numbers run through the season, fifteen per day. */
+export function gameIdOf(day: string, index: number): string {
+  const season = seasonStartYear(day);
+  const dayOfSeason = (Math.round(((dayToMs(day) ?? 0) - Date.UTC(season, 9, 1)) / 86_400_000) + 365) % 365;
+  return `002${String(season % 100).padStart(2, '0')}${String(dayOfSeason * 15 + index + 1).padStart(5, '0')}`;
+}

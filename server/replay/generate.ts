@@ -2,8 +2,9 @@
 // layouts of the recorded feed. Pure: no HTTP, no clock of its own.
 import standings from './data/standings_conference.json' with { type: 'json' };
 import { TEAMS, TEAM_BY_ID, type TeamFacts } from './data/teams.js';
-import { addDays, dayToMs } from './clock.js';
+import { addDays, dayToMs, gameIdOf, seasonStartYear } from './clock.js';
 import { PEOPLE, ROSTERS, playerCode, teamPeople, type Person } from './people.js';
+import { hasQuirk } from './quirks.js';
 import { hash, rng } from './random.js';
 import { SCALE, STATS, foldGame, playGame, type GameFold, type SimGame } from './sim.js';
 
@@ -24,7 +25,8 @@ export interface ScheduledGame {
   startMs: number;
   /** Actual tip-off, a few minutes later, epoch ms. */
   tipMs: number;
-  overtime: boolean;
+  /** Overtimes the game must go to; 0 for at most one. */
+  overtimes: number;
 }
 
 // The replay day's timetable, chosen so that at the default start instant (02:40 UTC the next day)
@@ -44,12 +46,6 @@ const REPLAY_DAY_PLAN: { slot: number; delay: number }[] = [
   { slot: 210, delay: 8 },
 ];
 const SLOTS = [0, 0, 0, 30, 30, 60, 60, 90, 120, 150, 180, 210];
-
-function seasonStartYear(day: string): number {
-  const y = Number(day.slice(0, 4));
-  // A season runs from the autumn to the next summer (the 2019-20 one ended in August 2020).
-  return Number(day.slice(4, 6)) >= 9 ? y : y - 1;
-}
 
 export function inWindow(day: string, replayDay: string): boolean {
   const d = dayToMs(day);
@@ -81,19 +77,15 @@ export function schedule(day: string, replayDay: string): ScheduledGame[] | unde
         .sort((a, b) => a - b)
         .map((slot) => ({ slot, delay: r.int(5, 12) }));
   const base = (dayToMs(day) ?? 0) + 86_400_000;
-  const season = seasonStartYear(day);
-  // Game numbers run through the season from October, fifteen per day.
-  const dayOfSeason = (Math.round(((dayToMs(day) ?? 0) - Date.UTC(season, 9, 1)) / 86_400_000) + 365) % 365;
-  const seq0 = dayOfSeason * 15;
   const games = plan.map(({ slot, delay }, index) => ({
-    gameId: `002${String(season % 100).padStart(2, '0')}${String(seq0 + index + 1).padStart(5, '0')}`,
+    gameId: gameIdOf(day, index),
     day,
     index,
     home: teams[2 * index] as TeamFacts,
     visitor: teams[2 * index + 1] as TeamFacts,
     startMs: base + slot * MINUTE,
     tipMs: base + slot * MINUTE + delay * MINUTE,
-    overtime: isReplayDay && index === 0,
+    overtimes: isReplayDay && index === 0 ? 1 : hasQuirk('twoOvertimes', replayDay, day, gameIdOf(day, index)) ? 2 : 0,
   }));
   scheduleCache.set(key, games);
   return games;
@@ -108,7 +100,7 @@ export function simulation(game: ScheduledGame): SimGame {
   const key = `${game.day}/${game.gameId}`;
   let sim = simCache.get(key);
   if (!sim) {
-    sim = playGame(key, game.home.id, game.visitor.id, game.overtime);
+    sim = playGame(key, game.home.id, game.visitor.id, game.overtimes);
     simCache.set(key, sim);
   }
   return sim;
@@ -433,7 +425,7 @@ export function scoreboardDocument(ctx: ReplayContext, day: string): Doc | undef
 
 const POSITION_FULL: Record<string, string> = { PG: 'Point Guard', SG: 'Shooting Guard', SF: 'Small Forward', PF: 'Power Forward', C: 'Center' };
 
-function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState): Doc {
+function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, numericIds: boolean): Doc {
   const n = sim.lines.length;
   const k = (s: (typeof STATS)[number]) => STATS.indexOf(s);
   const val = (i: number, s: (typeof STATS)[number]) => fold.lineStats[i]?.[k(s)] ?? 0;
@@ -469,7 +461,7 @@ function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: Game
     const dnp = l.dnp !== '';
     const num = (s: (typeof STATS)[number]) => (dnp ? '' : String(val(i, s)));
     const line: Doc = {
-      personId: p.personId,
+      personId: numericIds ? Number(p.personId) : p.personId,
       firstName: p.first,
       lastName: p.last,
       jersey: p.jersey,
@@ -600,7 +592,7 @@ export function boxscoreDocument(ctx: ReplayContext, day: string, gameId: string
   };
   if (state.statusNum !== 1) {
     const sim = simulation(game);
-    doc.stats = boxStats(game, sim, foldGame(sim, state.t), state);
+    doc.stats = boxStats(game, sim, foldGame(sim, state.t), state, hasQuirk('numericPersonIds', ctx.replayDay, day, gameId));
   }
   return doc;
 }

@@ -18,6 +18,7 @@ import {
 } from './generate.js';
 import { headshotPng, logoSvg } from './images.js';
 import { PEOPLE } from './people.js';
+import { quirkyGames } from './quirks.js';
 
 const DEFAULT_DAY = '20191112';
 // The stats service turns away clients that lack its header set.
@@ -99,6 +100,11 @@ export function createReplay(config: HostConfig): Replay {
       return doc ? json(200, doc) : notFound('no such game');
     }
     if ((m = /^\/prod\/v1\/(\d{8})\/(\d{10})_pbp_(\d{1,2})\.json$/.exec(path))) {
+      // One period of one game fails as a flaky CDN does; the table is in quirks.ts.
+      const failing = quirkyGames(replayDay).failingPlayByPlay;
+      if (m[1] === failing.day && m[2] === failing.gameId && Number(m[3]) === failing.period) {
+        return json(503, { error: 'service unavailable: the feed could not be reached, try again' });
+      }
       const doc = playByPlayDocument(ctx(), m[1] as string, m[2] as string, Number(m[3]));
       return doc ? json(200, doc) : notFound('no such game or period');
     }

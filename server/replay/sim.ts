@@ -395,15 +395,17 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
 }
 
 /**
- * Plays a game out; a game meant to go to overtime is replayed from the next seed until it goes to
- * exactly one, and other games are kept to at most one overtime so the day's timetable holds.
+ * Plays a game out. A game given a number of overtimes is replayed from the next seed until it goes
+ * to exactly that many; with 0 it is kept to at most one, so that the day's timetable holds.
  */
-export function playGame(seed: string, homeId: string, visitorId: string, overtime: boolean): SimGame {
+export function playGame(seed: string, homeId: string, visitorId: string, overtimes: number): SimGame {
+  const fits = (periods: number) => (overtimes > 0 ? periods === 4 + overtimes : periods <= 5);
+  // Exactly two overtimes come about once in several hundred games: search much further for them.
+  const tries = overtimes > 1 ? 20_000 : 400;
   let fallback: SimGame | undefined;
-  for (let k = 0; k < 400; k++) {
+  for (let k = 0; k < tries; k++) {
     const game = playOnce(k === 0 ? seed : `${seed}#${k}`, homeId, visitorId);
-    const periods = game.periods.length;
-    if (overtime ? periods === 5 : periods <= 5) return game;
+    if (fits(game.periods.length)) return game;
     fallback ??= game;
   }
   return fallback as SimGame;
