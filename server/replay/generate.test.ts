@@ -14,6 +14,7 @@ import {
   type ReplayContext,
 } from './generate.js';
 import { PEOPLE, ROSTERS } from './people.js';
+import { QUIRKS, quirkyGames, type QuirkName } from './quirks.js';
 
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`./data/fixtures/${name}`, import.meta.url), 'utf8'));
 const DAY = '20191112';
@@ -21,6 +22,12 @@ const START = defaultStartMs(DAY);
 const at = (nowMs: number): ReplayContext => ({ replayDay: DAY, nowMs });
 type Game = Record<string, any>;
 const board = (ctx: ReplayContext, day = DAY) => scoreboardDocument(ctx, day) as { numGames: number; games: Game[] };
+const QUIRKY = quirkyGames(DAY);
+/** A recorded box score as the older feed wrote some: every line's personId a number. */
+const withNumericPersonIds = (doc: Game): Game => ({
+  ...doc,
+  stats: { ...doc.stats, activePlayers: doc.stats.activePlayers.map((l: Game) => ({ ...l, personId: Number(l.personId) })) },
+});
 
 describe('the replay day at the default start instant', () => {
   const games = board(at(START)).games;
@@ -44,6 +51,25 @@ describe('the replay day at the default start instant', () => {
     expect(running.some((g) => g.period.current >= 3 && /^\d{1,2}:\d{2}$/.test(g.clock))).toBe(true);
   });
 
+  // Browser tests and the states above rely on this exact timetable.
+  it('keeps its timetable: ids, states and scores of every game', () => {
+    const state = (g: Game) =>
+      `${g.gameId} ${g.statusNum} p${g.period.current}${g.period.isHalftime ? ' ht' : ''}${g.period.isEndOfPeriod ? ' end' : ''} ${g.clock} ${g.vTeam.score}-${g.hTeam.score}`;
+    expect(games.map(state)).toEqual([
+      '0021900631 3 p5  113-116',
+      '0021900632 3 p4  112-106',
+      '0021900633 3 p4  84-117',
+      '0021900634 2 p4 6:03 106-101',
+      '0021900635 2 p3 5:39 60-79',
+      '0021900636 2 p3 3:59 50-61',
+      '0021900637 2 p2 ht end  52-55',
+      '0021900638 2 p1 end  29-36',
+      '0021900639 2 p1 10:45 4-2',
+      '0021900640 1 p0  -',
+      '0021900641 1 p0  -',
+    ]);
+  });
+
   it('gives each game two different clubs and each club one game', () => {
     const teams = games.flatMap((g) => [g.hTeam.teamId, g.vTeam.teamId]);
     expect(new Set(teams).size).toBe(teams.length);
@@ -62,7 +88,7 @@ describe('the replay day at the default start instant', () => {
       );
       for (const l of box.stats.activePlayers) {
         if (l.dnp) dnp++;
-        if (!rosterIds.has(l.personId)) strangers++;
+        if (!rosterIds.has(String(l.personId))) strangers++;
       }
     }
     expect(dnp).toBeGreaterThan(0);
@@ -153,6 +179,90 @@ describe('a live game as time goes on', () => {
   });
 });
 
+describe('the quirky games', () => {
+  const ctx = at(START);
+  const recordedBox = fixture('0022100489_boxscore.json');
+
+  it.each(Object.keys(QUIRKS) as QuirkName[])('%s: the game the table names, final at the default start', (name) => {
+    const q = QUIRKY[name];
+    expect(q.day).toBe(addDays(DAY, QUIRKS[name].dayOffset));
+    const g = board(ctx, q.day).games[QUIRKS[name].index] as Game;
+    expect(g.gameId).toBe(q.gameId);
+    expect(g.statusNum).toBe(3);
+  });
+
+  describe('two overtimes', () => {
+    const { day, gameId } = QUIRKY.twoOvertimes;
+    const box = boxscoreDocument(ctx, day, gameId) as Game;
+    const pbp = (period: number) => playByPlayDocument(ctx, day, gameId, period) as Game | undefined;
+
+    it('has a final box score at period 6 that adds up, in the recorded layout', () => {
+      expect(box.basicGameData.statusNum).toBe(3);
+      expect(box.basicGameData.period.current).toBe(6);
+      expect(boxscoreFaults(box as never)).toEqual([]);
+      expect(layoutDiff(box, recordedBox)).toEqual([]);
+    });
+
+    it('lists six periods on the scoreboard, with the scores of the box score', () => {
+      const g = board(ctx, day).games.find((x) => x.gameId === gameId) as Game;
+      expect(g.period.current).toBe(6);
+      for (const side of ['hTeam', 'vTeam']) {
+        expect(g[side].linescore).toHaveLength(6);
+        expect(g[side].score).toBe(box.basicGameData[side].score);
+      }
+    });
+
+    it('answers the play-by-play of periods 1 to 6 and not 7, tied after periods 4 and 5 only', () => {
+      const ends = [1, 2, 3, 4, 5, 6].map((period) => {
+        const plays = pbp(period)?.plays as Game[];
+        expect(plays.length, `period ${period}`).toBeGreaterThan(2);
+        const last = plays[plays.length - 1] as Game;
+        return last.vTeamScore === last.hTeamScore;
+      });
+      expect(ends.slice(3)).toEqual([true, true, false]);
+      expect(pbp(6)?.plays[0].formatted.description).toBe('START OF 2ND OVERTIME');
+      expect(pbp(7)).toBeUndefined();
+    });
+
+    it('is the only game of the window beyond one overtime', () => {
+      const beyond = [];
+      for (let d = -7; d <= 0; d++) {
+        for (const g of board(ctx, addDays(DAY, d)).games) if (g.period.current > 5) beyond.push(g.gameId);
+      }
+      expect(beyond).toEqual([gameId]);
+    });
+  });
+
+  describe('numeric player ids', () => {
+    const { day, gameId } = QUIRKY.numericPersonIds;
+    const box = boxscoreDocument(ctx, day, gameId) as Game;
+    const lines = box.stats.activePlayers as Game[];
+
+    it('gives every personId of the lines as a number, each a player of its team; the rest as recorded', () => {
+      expect(lines.length).toBeGreaterThan(20);
+      for (const l of lines) {
+        expect(typeof l.personId).toBe('number');
+        const person = PEOPLE.get(String(l.personId));
+        expect(person?.teamId, String(l.personId)).toBe(l.teamId);
+        if (person?.onRoster) expect(ROSTERS[l.teamId]?.resultSets[0]?.rowSet.map((r) => r[12])).toContain(l.personId);
+      }
+      expect(boxscoreFaults(box as never)).toEqual([]);
+      expect(layoutDiff(box, withNumericPersonIds(recordedBox))).toEqual([]);
+    });
+
+    it('keeps string ids in its play-by-play, the same players by value', () => {
+      const ids = new Set(lines.map((l) => l.personId));
+      const plays = [1, 2, 3, 4].flatMap((period) => (playByPlayDocument(ctx, day, gameId, period) as Game).plays as Game[]);
+      const named = plays.filter((p) => p.personId !== '');
+      expect(named.length).toBeGreaterThan(100);
+      for (const p of named) {
+        expect(typeof p.personId).toBe('string');
+        expect(ids.has(Number(p.personId)), p.personId).toBe(true);
+      }
+    });
+  });
+});
+
 describe('documents not in the replay', () => {
   const g = board(at(START)).games[0] as Game;
   it.each([
@@ -193,7 +303,8 @@ describe('layouts of the recorded documents', () => {
     for (const g of games.filter((x) => x.statusNum !== 1)) {
       const doc = boxscoreDocument(ctx, DAY, g.gameId);
       const ignore = g.statusNum === 2 ? ['$.basicGameData.endTimeUTC'] : [];
-      expect(layoutDiff(doc, recorded, '$', ignore)).toEqual([]);
+      const expected = g.gameId === QUIRKY.numericPersonIds.gameId ? withNumericPersonIds(recorded) : recorded;
+      expect(layoutDiff(doc, expected, '$', ignore), g.gameId).toEqual([]);
     }
   });
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost } from '../app.js';
 import { boxscoreFaults, boxscoreProgress } from './checks.js';
 import { isLoopback } from './index.js';
+import { quirkyGames, type QuirkyGame } from './quirks.js';
 
 type Doc = Record<string, any>;
 
@@ -120,6 +121,42 @@ describe('the replay through the relay', () => {
     const doc = await feed('/prod/v1/current/standings_conference.json');
     expect(doc.league.standard.conference.east).toHaveLength(15);
     expect(doc.league.standard.conference.west).toHaveLength(15);
+  });
+});
+
+describe('the quirky games over HTTP', () => {
+  const q = quirkyGames('20191112');
+  const pbp = (g: QuirkyGame, period: number) => `/replay/feed/prod/v1/${g.day}/${g.gameId}_pbp_${period}.json`;
+
+  it.each([
+    ['the failing game, period 1', 200, q.failingPlayByPlay, 1],
+    ['the failing game, period 2', 200, q.failingPlayByPlay, 2],
+    ['the failing game, its failing period', 503, q.failingPlayByPlay, q.failingPlayByPlay.period],
+    ['the failing game, period 4', 200, q.failingPlayByPlay, 4],
+    ['the failing game, a period never played', 404, q.failingPlayByPlay, 5],
+    ['another game of the day, the same period', 200, q.numericPersonIds, q.failingPlayByPlay.period],
+    ['the two-overtime game, period 6', 200, q.twoOvertimes, 6],
+    ['the two-overtime game, period 7', 404, q.twoOvertimes, 7],
+  ])('play-by-play of %s: %i', async (_what, status, game, period) => {
+    const res = await fetch(origin + pbp(game, period));
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const body = (await res.json()) as Doc;
+    if (status === 200) expect(body.plays.length).toBeGreaterThan(0);
+    else expect(typeof body.error).toBe('string');
+  });
+
+  it('hands the failing period to the app through the relay as the 503 it is', async () => {
+    const r = await relayed(pbp(q.failingPlayByPlay, q.failingPlayByPlay.period));
+    expect(r.status).toBe(503);
+    expect(typeof JSON.parse(r.body).error).toBe('string');
+  });
+
+  it('serves the box score with numeric player ids as JSON numbers', async () => {
+    const { day, gameId } = q.numericPersonIds;
+    const doc = await feed(`/prod/v1/${day}/${gameId}_boxscore.json`);
+    expect(doc.stats.activePlayers.map((l: Doc) => typeof l.personId)).toEqual(doc.stats.activePlayers.map(() => 'number'));
+    expect(typeof doc.basicGameData.hTeam.teamId).toBe('string');
   });
 });
 
