@@ -1,14 +1,23 @@
-import { LitElement } from 'lit';
+import { LitElement, type ReactiveController } from 'lit';
 import { fonctions, type Fonctions } from '../providers/fonctions';
 import { services } from '../platform/services';
 import type { NavParamMap, Services } from '../platform/types';
+import type { ScreenName, ScreenParamMap } from './screen-params';
 
 /** Reads the push parameters by name; a parameter not passed reads as absent. */
-export class NavParams {
+export class NavParams<P> {
   constructor(private readonly map: NavParamMap = {}) {}
-  get<T = unknown>(name: string): T | undefined {
-    return Object.prototype.hasOwnProperty.call(this.map, name) ? (this.map[name] as T) : undefined;
+  get<N extends keyof P & string>(name: N): P[N] | undefined {
+    return Object.prototype.hasOwnProperty.call(this.map, name) ? (this.map[name] as P[N]) : undefined;
   }
+}
+
+/** The parameters a screen receives, by its registry name. */
+export type ParamsOf<K extends ScreenName> = NavParams<ScreenParamMap[K]>;
+
+/** A controller that also hears when its screen has been left (covered, popped or removed). */
+export interface ScreenController extends ReactiveController {
+  hostLeft?(): void;
 }
 
 /**
@@ -16,7 +25,7 @@ export class NavParams {
  * transitions find their parts), parameters read once, and the nav's
  * life-cycle events turned into overridable methods.
  */
-export abstract class KorvaxPage extends LitElement {
+export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitElement {
   /** Set by the navigation stack before the first render. */
   navParams?: NavParamMap;
   /** The shared rules service. */
@@ -24,6 +33,7 @@ export abstract class KorvaxPage extends LitElement {
   /** True once the screen has been left (covered, popped or removed). */
   protected left = false;
   private constructed = false;
+  private screenControllers?: ScreenController[];
 
   constructor() {
     super();
@@ -36,8 +46,19 @@ export abstract class KorvaxPage extends LitElement {
     this.addEventListener('ionViewDidLeave', () => {
       this.left = true;
       this.removeAttribute('data-entered');
+      for (const c of this.screenControllers ?? []) c.hostLeft?.();
       this.viewDidLeave();
     });
+  }
+
+  override addController(controller: ScreenController): void {
+    super.addController(controller);
+    (this.screenControllers ??= []).push(controller);
+  }
+
+  override removeController(controller: ScreenController): void {
+    super.removeController(controller);
+    this.screenControllers = this.screenControllers?.filter((c) => c !== controller);
   }
 
   protected get services(): Services {
@@ -52,7 +73,7 @@ export abstract class KorvaxPage extends LitElement {
     super.connectedCallback();
     if (!this.constructed) {
       this.constructed = true;
-      this.construct(new NavParams(this.navParams));
+      this.construct(new NavParams<ScreenParamMap[K]>(this.navParams));
     }
   }
 
@@ -66,7 +87,7 @@ export abstract class KorvaxPage extends LitElement {
   }
 
   /** Runs once, when the screen is created, with its push parameters. */
-  protected construct(_params: NavParams): void {}
+  protected construct(_params: NavParams<ScreenParamMap[K]>): void {}
   protected viewLoaded(): void {}
   protected viewWillEnter(): void {}
   protected viewDidEnter(): void {}

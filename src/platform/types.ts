@@ -2,6 +2,8 @@
 // services object (services.ts); each has a web implementation and, where a
 // Capacitor plugin exists, a native one.
 
+import type { PushArgs, ScreenName, ScreenParamMap } from '../app/screen-params';
+
 /** Named navigation parameters, read once by the pushed screen. */
 export type NavParamMap = Record<string, unknown>;
 
@@ -11,12 +13,12 @@ export interface NavActive {
 }
 
 export interface Nav {
-  /** Pushes the registered screen `page`; resolves once it is shown. */
-  push(page: string, params?: NavParamMap, opts?: { animate?: boolean }): Promise<void>;
+  /** Pushes the registered screen `page` with its parameters; resolves once it is shown. */
+  push<K extends ScreenName>(page: K, ...args: PushArgs<K>): Promise<void>;
   pop(): Promise<void>;
   getActive(): Promise<NavActive | undefined>;
   removeIndex(index: number): Promise<void>;
-  setRoot(page: string, params?: NavParamMap): Promise<void>;
+  setRoot<K extends ScreenName>(page: K, params?: ScreenParamMap[K]): Promise<void>;
   /** Number of screens on the stack. */
   length(): Promise<number>;
 }
@@ -138,6 +140,11 @@ export interface Gestures {
   slide(el: HTMLElement, opts: SlideOptions): Promise<{ restore(): void }>;
 }
 
+/** Uniform numbers in [0, 1): the advert draw's source, replaceable in tests. */
+export interface Random {
+  next(): number;
+}
+
 export interface Logger {
   log(...args: unknown[]): void;
 }
@@ -155,5 +162,6 @@ export interface Services {
   statusBar: StatusBar;
   splash: Splash;
   gestures: Gestures;
+  random: Random;
   logger: Logger;
 }

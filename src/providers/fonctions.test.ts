@@ -1,56 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setServices } from '../platform/services';
-import type { DialogOptions, Dialogs, Loader, Services } from '../platform/types';
+import { installFakeServices, type FakeServices } from '../platform/fake-services';
+import type { Dialogs, Loader } from '../platform/types';
 import { settings } from '../settings';
 import { DATA_ERROR, Fonctions, PLAYER_DATA_ERROR, scoreBand } from './fonctions';
 
-/** Records every dialog shown; `tap` answers the latest one as a user would. */
-class FakeDialogs implements Dialogs {
-  shown: DialogOptions[] = [];
-  async alert(opts: DialogOptions): Promise<void> {
-    this.shown.push(opts);
-  }
-  tap(text: string): void {
-    const d = this.shown[this.shown.length - 1];
-    const b = d?.buttons.find((x) => x.text === text);
-    if (!b) throw new Error(`no button "${text}"`);
-    b.handler?.();
-  }
-}
-
-class FakeLoader implements Loader {
-  events: string[] = [];
-  made: { spinner: string; text: string }[] = [];
-  async create(opts: { spinner: string; text: string }) {
-    this.made.push(opts);
-    return {
-      present: async () => void this.events.push('present'),
-      dismiss: async () => void this.events.push('dismiss'),
-    };
-  }
-}
-
-let dialogs: FakeDialogs;
-let loader: FakeLoader;
-let opened: [string, string, string | undefined][];
+let fake: FakeServices;
+let dialogs: Dialogs & { shown: FakeServices['dialogs']; tap(text: string): void };
+let loader: Loader;
+let opened: FakeServices['opened'];
 let logs: unknown[][];
 
 beforeEach(() => {
-  dialogs = new FakeDialogs();
-  loader = new FakeLoader();
-  opened = [];
-  logs = [];
-  setServices({
-    dialogs,
-    loader,
-    opener: { open: (url: string, target: string, options?: string) => void opened.push([url, target, options]) },
-    logger: { log: (...a: unknown[]) => void logs.push(a) },
-    timer: {
-      start: () => 0,
-      stop: () => undefined,
-      after: (ms: number, fn: () => void) => void setTimeout(fn, ms),
-    },
-  } as unknown as Services);
+  fake = installFakeServices();
+  dialogs = Object.assign(fake.services.dialogs, { shown: fake.dialogs, tap: (t: string) => fake.tap(t) });
+  loader = fake.services.loader;
+  opened = fake.opened;
+  logs = fake.logs;
 });
 
 afterEach(() => {
@@ -198,17 +163,18 @@ describe('timed operations', () => {
 
   it('showLoader shows "circles" with text and suffix, and dismisses it after its duration', async () => {
     vi.useFakeTimers();
+    vi.setSystemTime(0);
     await f.showLoader(loader, 'Chargement...', 10, '');
-    expect(loader.made).toEqual([{ spinner: 'circles', text: 'Chargement...' }]);
-    expect(loader.events).toEqual(['present']);
+    expect(fake.loaders).toEqual([{ spinner: 'circles', text: 'Chargement...', shownAt: 0 }]);
     vi.advanceTimersByTime(9);
-    expect(loader.events).toEqual(['present']);
+    expect(fake.openLoaders).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(loader.events).toEqual(['present', 'dismiss']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.loaders[0]?.dismissedAt).toBe(10);
   });
 
   it('showLoader joins text and suffix', async () => {
     await f.showLoader(loader, 'Chargement', 10, ' du joueur');
-    expect(loader.made[0]?.text).toBe('Chargement du joueur');
+    expect(fake.loaders[0]?.text).toBe('Chargement du joueur');
   });
 });

@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { services } from '../platform/services';
 import type { Dialogs, Loader } from '../platform/types';
+import { logFailure } from '../feed/client';
 import { getScoreKORVAX, nbRate } from './score';
 import { getDraftInfo, getPIE, getPlayerName, getPoids, getPoste, getTaille } from './conversions';
 import { getConditionDate, getDateNBA, getLocalHour, setGameHour } from './calendar';
@@ -15,6 +16,17 @@ export const DATA_ERROR =
   'Erreur lors de la récupération des données, veuillez vérifier votre connexion internet ou réessayer plus tard';
 export const PLAYER_DATA_ERROR =
   'Erreur lors de la récupération des données, veuillez vérifier votre connexion des données ou réessayer plus tard';
+
+/**
+ * Thrown by a load that must stop without the data-error dialog: the step
+ * after a failed store write does not run, and nothing is shown.
+ */
+export class QuietStop extends Error {
+  constructor(override readonly cause?: unknown) {
+    super('stopped quietly');
+    this.name = 'QuietStop';
+  }
+}
 
 export interface ScoreBand {
   subtitle: string;
@@ -136,6 +148,34 @@ export class Fonctions {
       subtitle: 'Une statistique est négative',
       buttons: [{ text: 'Je corrige la stat' }],
     });
+  }
+
+  /**
+   * A load the user asked for, on the way to a screen: the "circles" indicator
+   * with `text`, then `load` (requests, records, the push). Any failure is
+   * logged and shows the "oups" dialog with `errorText` (a QuietStop shows
+   * nothing); the indicator is dismissed on every path, after the push on
+   * success. Resolves true once `load` has completed.
+   */
+  async loadAndOpen(text: string, load: () => Promise<void>, errorText: string = DATA_ERROR): Promise<boolean> {
+    const { loader, dialogs, logger } = services();
+    let indicator: Awaited<ReturnType<Loader['create']>> | undefined;
+    try {
+      indicator = await loader.create({ spinner: 'circles', text });
+      await indicator.present();
+      await load();
+      return true;
+    } catch (e) {
+      if (e instanceof QuietStop) {
+        logger.log('stopped', e.cause);
+      } else {
+        logFailure(logger, e);
+        void this.dataErrorAlert(dialogs, errorText).catch(() => undefined);
+      }
+      return false;
+    } finally {
+      await indicator?.dismiss().catch(() => undefined);
+    }
   }
 
   /** A loading indicator that closes itself after `ms`. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { StoreReadError, type Store } from '../platform/types';
 import { PreferencesStore } from '../platform/web/store';
 import { KEYS, records, type PickRecord } from './records';
+import type { ScoreboardGame } from '../feed/records';
 
 /** A store that keeps JSON text by key, as the device store does. */
 class MemoryStore implements Store {
@@ -34,8 +35,9 @@ class FakeLocalStorage {
   }
 }
 
-// A pick as the game detail saves it: nested feed records, arrays, numbers and text.
-const pick: PickRecord = {
+// A pick as the game detail saves it: nested feed records, arrays, numbers and text
+// (trimmed to a few fields, hence the cast).
+const pick = {
   game: {
     gameId: '0021900171',
     startDateEastern: '20191112',
@@ -49,7 +51,7 @@ const pick: PickRecord = {
     resource: 'commonplayerinfo',
     resultSets: [{ name: 'CommonPlayerInfo', headers: ['PERSON_ID', 'FIRST_NAME', 'LAST_NAME', 'DISPLAY_FIRST_LAST'], rowSet: [[2544, 'LeBron', 'James', 'LeBron James']] }],
   },
-};
+} as unknown as PickRecord & { game: ScoreboardGame };
 
 type Reader = (s: Store) => Promise<unknown>;
 const readers: [string, string, Reader, unknown][] = [
@@ -107,7 +109,7 @@ function contract(name: string, make: () => { store: Store; putRaw: (key: string
       await records.writeToday(store, '20191113');
       await records.writeGame(store, pick.game);
       await records.writePick(store, pick);
-      const second: PickRecord = { game: { gameId: '2' }, player: { personId: '1' }, playerInfo: { resultSets: [] } };
+      const second = { game: { gameId: '2' }, player: { personId: '1' }, playerInfo: { resultSets: [] } } as unknown as PickRecord;
       await records.writePick(store, second);
       await expect(records.readRefreshTime(store)).resolves.toEqual({ refreshTime: 'jamais' });
       await expect(records.readFirstStart(store)).resolves.toEqual({ refreshTime: 'jamais' });

@@ -1,4 +1,6 @@
 import { StoreReadError, type Store } from '../platform/types';
+import type { ShownPlayer } from '../app/screen-params';
+import type { BasicGameData, PlayerInfo, ScoreboardGame } from '../feed/records';
 
 /** The five keys of the device store. */
 export const KEYS = {
@@ -16,13 +18,14 @@ export interface TodayRecord {
   date: string;
 }
 export interface GameRecord {
-  game: object;
+  game: ScoreboardGame;
 }
 /** The pick of the night: its game, the player (roster row or box-score line) and his PlayerInfo. */
 export interface PickRecord {
-  game: object;
-  player: object;
-  playerInfo: object;
+  /** The scoreboard game (saved from the detail) or the box score's basicGameData (from the player screen). */
+  game: ScoreboardGame | BasicGameData;
+  player: ShownPlayer;
+  playerInfo: PlayerInfo;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
@@ -46,7 +49,7 @@ export const records = {
   readToday: (s: Store) => read<TodayRecord>(s, KEYS.today, (v) => typeof v.date === 'string'),
   writeToday: (s: Store, date: string) => s.set(KEYS.today, { date }),
 
-  writeGame: (s: Store, game: object) => s.set(KEYS.game, { game }),
+  writeGame: (s: Store, game: ScoreboardGame) => s.set(KEYS.game, { game } satisfies GameRecord),
 
   readPick: (s: Store) =>
     read<PickRecord>(s, KEYS.pick, (v) => isObject(v.game) && (isObject(v.player) || Array.isArray(v.player)) && isObject(v.playerInfo)),

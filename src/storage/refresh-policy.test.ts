@@ -1,56 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setServices } from '../platform/services';
-import { StoreReadError, type Services } from '../platform/types';
+import { installFakeServices, type FakeServices } from '../platform/fake-services';
 import { RefreshController, type RefreshScreen } from './refresh-policy';
 
-interface Fake {
-  stored: Map<string, unknown>;
-  /** Reads wait for this gate when set, so a test can finish them after a leave. */
-  gate?: Promise<void>;
-  reads: string[];
-  loaders: { text: string; spinner: string; shownAt?: number; dismissedAt?: number }[];
-  logs: unknown[][];
-}
-
-function install(): Fake {
-  const fake: Fake = { stored: new Map(), reads: [], loaders: [], logs: [] };
-  const s = {
-    store: {
-      async set(key: string, record: unknown) {
-        fake.stored.set(key, record);
-      },
-      async get(key: string) {
-        fake.reads.push(key);
-        if (fake.gate) await fake.gate;
-        if (!fake.stored.has(key)) throw new StoreReadError(key, 'missing');
-        return fake.stored.get(key);
-      },
-    },
-    timer: {
-      start: (period: number, tick: () => void) => setInterval(tick, period) as unknown as number,
-      stop: (h: number) => clearInterval(h),
-      after: (ms: number, fn: () => void) => void setTimeout(fn, ms),
-    },
-    loader: {
-      async create(opts: { spinner: string; text: string }) {
-        const l: Fake['loaders'][number] = { ...opts };
-        fake.loaders.push(l);
-        return {
-          present: async () => void (l.shownAt = Date.now()),
-          dismiss: async () => void (l.dismissedAt = Date.now()),
-        };
-      },
-    },
-    logger: { log: (...a: unknown[]) => void fake.logs.push(a) },
-  } as unknown as Services;
-  setServices(s);
-  return fake;
-}
-
-let fake: Fake;
+let fake: FakeServices;
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  fake = install();
+  fake = installFakeServices();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -59,12 +14,35 @@ afterEach(() => {
 /** Lets the store's promises settle without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** A screen as the controller sees it: it registers, then hears connected, left and disconnected. */
+class FakeHost {
+  controllers: RefreshController[] = [];
+  addController(c: RefreshController) {
+    this.controllers.push(c);
+  }
+  removeController() {}
+  requestUpdate() {}
+  get updateComplete() {
+    return Promise.resolve(true);
+  }
+  connect() {
+    for (const c of this.controllers) c.hostConnected();
+  }
+  leave() {
+    for (const c of this.controllers) c.hostLeft();
+  }
+  disconnect() {
+    for (const c of this.controllers) c.hostDisconnected();
+  }
+}
+
 function make(screen: RefreshScreen, label?: string) {
   if (label !== undefined) fake.stored.set('RefreshTime', { refreshTime: label });
   const refresh = vi.fn();
-  const ctl = new RefreshController(screen, refresh);
-  ctl.start();
-  return { ctl, refresh };
+  const host = new FakeHost();
+  const ctl = new RefreshController(host, screen, refresh);
+  host.connect();
+  return { ctl, refresh, host };
 }
 
 /** Ticks seen in the first `ms` after the start; the clock starts at 0. */
@@ -153,10 +131,10 @@ describe('leaving the screen', () => {
     '%s: a read completing after the leave starts nothing',
     async (screen) => {
       let open!: () => void;
-      fake.gate = new Promise<void>((r) => (open = r));
-      const { ctl, refresh } = make(screen, '30 secondes');
+      fake.readGate = new Promise<void>((r) => (open = r));
+      const { ctl, refresh, host } = make(screen, '30 secondes');
       await settle();
-      ctl.stop();
+      host.leave();
       open();
       await settle();
       expect(ctl.refreshVar).toBeUndefined();
@@ -164,24 +142,29 @@ describe('leaving the screen', () => {
     },
   );
 
-  it.each(['games', 'detail', 'player', 'pick'] as const)('%s: stop ends the ticks for good', async (screen) => {
-    const { ctl, refresh } = make(screen, '30 secondes');
+  it.each([
+    ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'left'] as const),
+    ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'taken off the stack'] as const),
+  ])('%s %s: the ticks end for good', async (screen, how) => {
+    const { ctl, refresh, host } = make(screen, '30 secondes');
     await settle();
     const period = ctl.refreshTime!;
     expect(await ticksWithin(refresh, period)).toBe(1);
-    ctl.stop();
+    if (how === 'left') host.leave();
+    else host.disconnect();
     expect(ctl.refreshVar).toBeUndefined();
     // Coming back to the screen does not restart it either.
-    ctl.start();
+    host.connect();
     await settle();
     expect(await ticksWithin(refresh, 20_000_000)).toBe(1);
   });
 
   it('a controller stopped before it started never reads nor ticks', async () => {
     const refresh = vi.fn();
-    const ctl = new RefreshController('games', refresh);
-    ctl.stop();
-    ctl.start();
+    const host = new FakeHost();
+    const ctl = new RefreshController(host, 'games', refresh);
+    host.leave();
+    host.connect();
     await settle();
     expect(fake.reads).toEqual([]);
     expect(ctl.refreshVar).toBeUndefined();
@@ -224,7 +207,7 @@ describe('a tick', () => {
 describe('doRefresh', () => {
   it('refreshes at once and completes the control 1000 ms later, even when refresh never answers', async () => {
     const refresh = vi.fn(() => new Promise<void>(() => undefined));
-    const ctl = new RefreshController('pick', refresh);
+    const ctl = new RefreshController(new FakeHost(), 'pick', refresh);
     const complete = vi.fn();
     ctl.doRefresh({ complete });
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -238,9 +221,9 @@ describe('doRefresh', () => {
   });
 
   it('still works after the screen was left', async () => {
-    const { ctl, refresh } = make('games', '30 secondes');
+    const { ctl, refresh, host } = make('games', '30 secondes');
     await settle();
-    ctl.stop();
+    host.leave();
     const complete = vi.fn();
     ctl.doRefresh({ complete });
     await vi.advanceTimersByTimeAsync(1000);

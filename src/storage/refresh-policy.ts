@@ -1,3 +1,5 @@
+import type { ReactiveControllerHost } from 'lit';
+import type { ScreenController } from '../app/page';
 import { services } from '../platform/services';
 import type { TimerHandle } from '../platform/types';
 import { fonctions, type Refresher } from '../providers/fonctions';
@@ -35,11 +37,12 @@ export interface RefreshControllerOptions {
 }
 
 /**
- * One screen's periodic refresh and pull-to-refresh. Created with the screen,
- * `start()` at construction, `stop()` once the screen has been left: a stopped
- * controller never starts a timer again, even when its read completes later.
+ * One screen's periodic refresh and pull-to-refresh, following the screen's
+ * life: it starts when the screen is created (connected) and stops for good once
+ * the screen has been left or taken off the stack. A stopped controller never
+ * starts a timer again, even when its read completes later.
  */
-export class RefreshController {
+export class RefreshController implements ScreenController {
   /** Period of the timer in ms; undefined until known on the games and pick screens. */
   refreshTime: number | undefined;
   /** The running timer, if any. */
@@ -49,12 +52,26 @@ export class RefreshController {
   private stopped = false;
 
   constructor(
+    host: ReactiveControllerHost,
     readonly screen: RefreshScreen,
     private readonly refresh: () => void,
     private readonly opts: RefreshControllerOptions = {},
   ) {
     this.rule = REFRESH_RULES[screen];
     this.refreshTime = this.rule.initialPeriod;
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.start();
+  }
+
+  hostLeft(): void {
+    this.stop();
+  }
+
+  hostDisconnected(): void {
+    this.stop();
   }
 
   /** True once the screen has been left. */

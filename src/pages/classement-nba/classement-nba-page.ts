@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
-import { KorvaxPage, type NavParams } from '../../app/page';
+import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { endpoints } from '../../feed/endpoints';
 import type { ConferenceStandings, StandingsRow } from '../../feed/records';
 import { standingsRows } from './standings-rows';
@@ -19,7 +19,7 @@ const SEGMENTS: readonly { value: Conference; label: string }[] = [
 ];
 
 /** The two conference standings, one at a time; everything comes with the push. */
-export class ClassementNbaPage extends KorvaxPage {
+export class ClassementNbaPage extends KorvaxPage<'ClassementNbaPage'> {
   static override properties = { currentTab: { state: true } };
 
   /** The conference shown. */
@@ -29,9 +29,9 @@ export class ClassementNbaPage extends KorvaxPage {
   /** The table of the thirty teams. */
   teams: readonly TeamEntry[] = [];
 
-  protected override construct(params: NavParams): void {
-    this.standings = params.get<ConferenceStandings>('standings');
-    this.teams = params.get<readonly TeamEntry[]>('teams') ?? [];
+  protected override construct(params: ParamsOf<'ClassementNbaPage'>): void {
+    this.standings = params.get('standings');
+    this.teams = params.get('teams') ?? [];
   }
 
   private rowsOf(tab: Conference): StandingsRow[] | undefined {

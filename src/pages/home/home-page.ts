@@ -85,12 +85,12 @@ export class HomePage extends KorvaxPage {
   /** Opens the games screen on `date`, with the display start times of the games not started. */
   async scoreboardRequest(): Promise<void> {
     const { nav, logger } = this.services;
-    await this.withIndicator('Chargement des matchs...', async () => {
+    await this.fonctions.loadAndOpen('Chargement des matchs...', async () => {
       const board = await this.feed().scoreboard(this.date ?? '');
       logger.log('Matchs du jour', board);
       this.games = board;
       withDisplayStartTimes(board, this.fonctions.setGameHour);
-      await nav.push('GamesPage', { date: this.date, games: board.games });
+      await nav.push('GamesPage', { date: this.date ?? '', games: board.games });
     });
   }
 
@@ -124,7 +124,7 @@ export class HomePage extends KorvaxPage {
   async onClickClassementNBA(): Promise<void> {
     const { nav, logger } = this.services;
     this.prefetch('ClassementNbaPage');
-    await this.withIndicator('Chargement des matchs...', async () => {
+    await this.fonctions.loadAndOpen('Chargement des matchs...', async () => {
       const standings = await this.feed().standings();
       logger.log('ClassementNBA');
       logger.log('Standings', standings);
@@ -138,26 +138,6 @@ export class HomePage extends KorvaxPage {
     screenByName(name)
       ?.load()
       .catch(() => undefined);
-  }
-
-  /**
-   * Runs a load the user asked for under the "circles" indicator: any failure
-   * (request, record or push) shows the "oups" dialog, and the indicator is
-   * dismissed on every path.
-   */
-  private async withIndicator(text: string, load: () => Promise<void>): Promise<void> {
-    const { loader, dialogs, logger } = this.services;
-    let indicator: Awaited<ReturnType<typeof loader.create>> | undefined;
-    try {
-      indicator = await loader.create({ spinner: 'circles', text });
-      await indicator.present();
-      await load();
-    } catch (e) {
-      logFailure(logger, e);
-      void this.fonctions.dataErrorAlert(dialogs).catch(() => undefined);
-    } finally {
-      await indicator?.dismiss().catch(() => undefined);
-    }
   }
 
   onClickSettings(): void {

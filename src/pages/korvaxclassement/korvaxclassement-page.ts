@@ -1,14 +1,14 @@
 import { html } from 'lit';
-import { KorvaxPage, type NavParams } from '../../app/page';
+import { KorvaxPage, type ParamsOf } from '../../app/page';
 
 /** The daily ranking's place: registered, takes its parameters, shows nothing yet. */
-export class KorvaxclassementPage extends KorvaxPage {
+export class KorvaxclassementPage extends KorvaxPage<'KorvaxclassementPage'> {
   /** The day of the ranking. */
   date?: unknown;
   /** The ranked players of that day. */
   korvaxRankPlayers?: unknown;
 
-  protected override construct(params: NavParams): void {
+  protected override construct(params: ParamsOf<'KorvaxclassementPage'>): void {
     this.date = params.get('date');
     this.korvaxRankPlayers = params.get('korvaxRankPlayers');
   }

@@ -3,7 +3,7 @@ import { IonicDialogs, IonicLoader } from './dialogs';
 import { WebGestures } from './gestures';
 import { RelayHttp } from './http';
 import { PreferencesStore } from './store';
-import { ConsoleLogger, WebAdvert, WebOpener, WebPush, WebSplash, WebStatusBar } from './simple';
+import { ConsoleLogger, MathRandom, WebAdvert, WebOpener, WebPush, WebSplash, WebStatusBar } from './simple';
 import { WebTimer } from './timer';
 
 export function webServices(nav: Nav, relayUrl: string, logger: Logger = new ConsoleLogger()): Services {
@@ -20,6 +20,7 @@ export function webServices(nav: Nav, relayUrl: string, logger: Logger = new Con
     statusBar: new WebStatusBar(),
     splash: new WebSplash(),
     gestures: new WebGestures(),
+    random: new MathRandom(),
     logger,
   };
 }

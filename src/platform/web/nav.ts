@@ -1,4 +1,5 @@
-import type { Nav, NavActive, NavParamMap } from '../types';
+import type { PushArgs, ScreenName, ScreenParamMap } from '../../app/screen-params';
+import type { Nav, NavActive } from '../types';
 
 export type NavEl = HTMLElement & {
   push(c: string, p?: unknown, o?: { animated?: boolean }): Promise<boolean>;
@@ -24,9 +25,9 @@ export class IonNav implements Nav {
     return this.navEl();
   }
 
-  async push(page: string, params: NavParamMap = {}, opts: { animate?: boolean } = {}): Promise<void> {
+  async push<K extends ScreenName>(page: K, ...[params, opts]: PushArgs<K>): Promise<void> {
     const tag = await this.resolve(page);
-    await this.el.push(tag, { navParams: params }, { animated: opts.animate !== false });
+    await this.el.push(tag, { navParams: params ?? {} }, { animated: opts?.animate !== false });
   }
 
   async pop(): Promise<void> {
@@ -44,9 +45,9 @@ export class IonNav implements Nav {
     await this.el.removeIndex(index);
   }
 
-  async setRoot(page: string, params: NavParamMap = {}): Promise<void> {
+  async setRoot<K extends ScreenName>(page: K, params?: ScreenParamMap[K]): Promise<void> {
     const tag = await this.resolve(page);
-    await this.el.setRoot(tag, { navParams: params });
+    await this.el.setRoot(tag, { navParams: params ?? {} });
   }
 
   length(): Promise<number> {

@@ -1,4 +1,4 @@
-import type { Advert, Logger, Opener, Push, Splash, StatusBar } from '../types';
+import type { Advert, Logger, Opener, Push, Random, Splash, StatusBar } from '../types';
 
 export class WebOpener implements Opener {
   open(url: string, target: string, options?: string): void {
@@ -54,5 +54,11 @@ export class WebSplash implements Splash {
 export class ConsoleLogger implements Logger {
   log(...args: unknown[]): void {
     console.log(...args);
+  }
+}
+
+export class MathRandom implements Random {
+  next(): number {
+    return Math.random();
   }
 }
