@@ -71,6 +71,9 @@ export const settings: Settings = makeSettings(
 export const SEASON = '2019-20';
 /** Season year of the player-profile paths. */
 export const SEASON_YEAR = 2019;
-/** First and last NBA days of the season, the bounds of day stepping. */
+/**
+ * First and last NBA days of the season, the bounds of day stepping. The season
+ * was suspended in March 2020 and finished in the autumn: the Finals ended on 11 October.
+ */
 export const SEASON_FIRST_DAY = 20191022;
-export const SEASON_LAST_DAY = 20200415;
+export const SEASON_LAST_DAY = 20201011;

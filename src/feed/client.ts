@@ -116,11 +116,11 @@ export class FeedClient {
 }
 
 /**
- * Loads periods 1 to `current` of `game`, strictly one after another, each into
- * `into[period - 1]` as it arrives. The first failure ends the chain and the
- * periods already in place stay. Resolves when the chain is over; never rejects.
- * `onEach` runs after each document is in place; returning false stops the
- * chain (a screen that has been left).
+ * Loads periods `from + 1` to `current` of `game`, strictly one after another,
+ * each into `into[period - 1]` as it arrives. The first failure ends the chain
+ * and the periods already in place stay. Resolves when the chain is over; never
+ * rejects. `onEach` runs after each document is in place; returning false stops
+ * the chain (a screen that is gone).
  */
 export async function loadPlayByPlay(
   client: FeedClient,
@@ -128,10 +128,11 @@ export async function loadPlayByPlay(
   date: string | number,
   into: PlayByPlay[],
   onEach?: (period: number, doc: PlayByPlay) => boolean | void,
+  from = 0,
 ): Promise<void> {
   const current = num(game?.period?.current);
   if (!Number.isFinite(current)) return;
-  for (let n = 0; n < current; n++) {
+  for (let n = Math.max(0, from); n < current; n++) {
     let doc: PlayByPlay;
     try {
       doc = await client.playByPlay(date, game.gameId, n + 1);

@@ -52,8 +52,10 @@ describe('getConditionDate', () => {
     [20200300, 20200229, 'before 1 March in a leap year'],
     [20200400, 20200331, 'before 1 April'],
     [20191021, SEASON_FIRST_DAY, 'before the first day of the season'],
-    [20200416, SEASON_LAST_DAY, 'after the last day of the season'],
-    [20200803, SEASON_LAST_DAY, 'far after the season'],
+    [20200416, 20200416, 'the suspended spring of 2020 is inside the season'],
+    [20200803, 20200803, 'a day of the restarted season'],
+    [20201012, SEASON_LAST_DAY, 'after the last day of the season (the Finals ended on 11 October 2020)'],
+    [20210301, SEASON_LAST_DAY, 'far after the season'],
     [20180101, SEASON_FIRST_DAY, 'far before the season'],
   ])('%d → %d (%s)', (input, output) => {
     expect(getConditionDate(input)).toBe(output);
@@ -73,7 +75,7 @@ describe('getConditionDate', () => {
       day = next;
       forward++;
     }
-    expect(forward).toBe(176); // 22 Oct 2019 to 15 Apr 2020
+    expect(forward).toBe(355); // 22 Oct 2019 to 11 Oct 2020
     expect(stepDay(day, 1)).toBe(SEASON_LAST_DAY);
     while (day !== SEASON_FIRST_DAY) {
       const prev = stepDay(day, -1);

@@ -3,27 +3,32 @@ import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-
 import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { basketball } from 'ionicons/icons';
-import { KorvaxPage, type NavParams } from '../../app/page';
+import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { FeedClient, logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
-import type { Scoreboard, ScoreboardGame } from '../../feed/records';
+import type { BoxScore, Scoreboard, ScoreboardGame, TeamRoster } from '../../feed/records';
+import { getPlayerStats } from '../../feed/join';
+import { screenByName } from '../../app/registry';
+import type { TeamSide } from '../../app/screen-params';
+import { SEASON } from '../../settings';
 import type { Refresher } from '../../providers/fonctions';
 import { stepDay } from '../../providers/calendar';
 import { records } from '../../storage/records';
 import { RefreshController } from '../../storage/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
+import { openGame } from './open-game';
 import { arenaLine, cardCentre, isLive, NOT_STARTED, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
 import './games.css';
 
 for (const def of [defRefresher, defRefresherContent]) def();
 addIcons({ basketball });
 
-export type TeamSide = 'homeTeam' | 'awayTeam';
+export type { TeamSide };
 
 const sameDay = (a: unknown, b: unknown) => a !== undefined && b !== undefined && Number(a) === Number(b);
 
 /** The games of one NBA day, as cards; a change of day replaces the screen. */
-export class GamesPage extends KorvaxPage {
+export class GamesPage extends KorvaxPage<'GamesPage'> {
   static override properties = { gamesList: { state: true }, today: { state: true } };
 
   /** The NBA day shown (yyyymmdd, text from home, number after a change of day). */
@@ -36,11 +41,18 @@ export class GamesPage extends KorvaxPage {
   today?: string;
   /** The last scoreboard fetched by a change of day. */
   games?: Scoreboard;
+  /** Season of the roster queries. */
+  readonly season = SEASON;
+  /** The records of the last game tap. */
+  boxscore?: BoxScore;
+  homeTeamPlayers?: TeamRoster;
+  awayTeamPlayers?: TeamRoster;
 
-  private policy = new RefreshController('games', () => void this.refresh(), { logLabel: 'RefreshTime GamesPages' });
+  private policy = new RefreshController(this, 'games', () => void this.refresh(), { logLabel: 'RefreshTime GamesPages' });
   /** The day this screen was made for: its header and cards never show another. */
   private shownDay: string | number = '';
   private changingDay = false;
+  private openingGame = false;
   private stopSwipes?: () => void;
 
   /** Period of the refresh timer in ms, once read from the setting. */
@@ -56,17 +68,16 @@ export class GamesPage extends KorvaxPage {
     return new FeedClient(this.services.http);
   }
 
-  protected override construct(params: NavParams): void {
-    this.date = params.get<string | number>('date') ?? '';
+  protected override construct(params: ParamsOf<'GamesPage'>): void {
+    this.date = params.get('date') ?? '';
     this.shownDay = this.date;
-    this.gamesList = params.get<ScoreboardGame[]>('games') ?? [];
+    this.gamesList = params.get('games') ?? [];
     try {
       this.now = this.fonctions.getDateNBA(String(this.date));
     } catch (e) {
       this.services.logger.log('getDateNBA', e);
       this.now = String(this.date);
     }
-    this.policy.start();
     records.readToday(this.services.store).then(
       (rec) => (this.today = rec.date),
       // No stored day: the header shows the date label.
@@ -84,7 +95,6 @@ export class GamesPage extends KorvaxPage {
 
   protected override viewDidLeave(): void {
     this.services.logger.log('Leave GamesPage');
-    this.policy.stop();
   }
 
   override updated(): void {
@@ -97,8 +107,6 @@ export class GamesPage extends KorvaxPage {
     super.disconnectedCallback();
     this.stopSwipes?.();
     this.stopSwipes = undefined;
-    // A screen taken off the stack never refreshes again.
-    this.policy.stop();
   }
 
   /** Reads the shown day's scoreboard again; a failure is logged only. */
@@ -135,34 +143,24 @@ export class GamesPage extends KorvaxPage {
   async onClickDay(step: number): Promise<boolean> {
     if (this.changingDay) return false;
     this.changingDay = true;
-    const { nav, loader, logger, dialogs } = this.services;
+    const { nav, logger } = this.services;
     const previous = this.date;
-    let indicator: Awaited<ReturnType<typeof loader.create>> | undefined;
-    let pushed = false;
-    try {
-      const active = await nav.getActive();
+    let active: Awaited<ReturnType<typeof nav.getActive>>;
+    const shown = await this.fonctions.loadAndOpen('Chargement de la journée...', async () => {
+      active = await nav.getActive();
       this.date = stepDay(this.date, step);
       logger.log('API -- SCOREBOARD', endpoints.scoreboard(this.date));
-      indicator = await loader.create({ spinner: 'circles', text: 'Chargement de la journée...' });
-      await indicator.present();
       const board = await this.feed().scoreboard(this.date);
       logger.log('Matchs du jour', board);
       this.games = board;
       withDisplayStartTimes(board, this.fonctions.setGameHour);
       await nav.push('GamesPage', { games: board.games, date: this.date }, { animate: false });
-      pushed = true;
-      if (active) await nav.removeIndex(active.index);
-      return true;
-    } catch (e) {
-      logFailure(logger, e);
-      // This screen stays on the stack: it keeps showing its own day.
-      this.date = previous;
-      if (!pushed) void this.fonctions.dataErrorAlert(dialogs).catch(() => undefined);
-      return pushed;
-    } finally {
-      this.changingDay = false;
-      await indicator?.dismiss().catch(() => undefined);
-    }
+    });
+    this.changingDay = false;
+    // This screen stays on the stack after a failure: it keeps showing its own day.
+    if (!shown) this.date = previous;
+    else if (active) await nav.removeIndex(active.index).catch((e: unknown) => logger.log('removeIndex', e));
+    return shown;
   }
 
   /** A swipe on the list: slide the page out and change day; the page slides back if that fails. */
@@ -182,18 +180,37 @@ export class GamesPage extends KorvaxPage {
     if (!ok) slid?.restore();
   }
 
-  /** A tap on a card; the game detail opening comes with that screen. */
-  onClickGame(game: ScoreboardGame, side: TeamSide): void {
-    this.services.logger.log('onClickGame', game.gameId, side);
+  /**
+   * A tap on a card: the game's box score and both rosters, joined unless the
+   * game has not started, the game stored as "game", then its detail on the
+   * tapped side. Resolves true once the detail is shown.
+   */
+  async onClickGame(game: ScoreboardGame, side: TeamSide): Promise<boolean> {
+    // A second tap while the first one loads opens nothing more.
+    if (this.openingGame) return false;
+    this.openingGame = true;
+    screenByName('TeamsPage')
+      ?.load()
+      .catch(() => undefined);
+    try {
+      return await openGame(this.fonctions, this.services, this.feed(), game, side, this.date, this.season, (r) => Object.assign(this, r));
+    } finally {
+      this.openingGame = false;
+    }
+  }
+
+  /** One step of the roster/box-score join on the records of the last game tap. */
+  getPlayerStats(homeIndex: number, awayIndex: number): void {
+    if (this.boxscore) getPlayerStats(this.boxscore, this.homeTeamPlayers, this.awayTeamPlayers, homeIndex, awayIndex);
   }
 
   private card(game: ScoreboardGame) {
     const centre = cardCentre(game);
     const scores = showsScores(game);
-    const home = () => this.onClickGame(game, 'homeTeam');
+    const home = () => void this.onClickGame(game, 'homeTeam');
     const away = (e: Event) => {
       e.stopPropagation();
-      this.onClickGame(game, 'awayTeam');
+      void this.onClickGame(game, 'awayTeam');
     };
     return html`
       <div class="game-card" data-game=${game.gameId} data-state=${String(game.statusNum)} @click=${home}>

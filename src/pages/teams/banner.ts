@@ -1,0 +1,98 @@
+// What the game detail's score banner shows, per game state (that of the held box score).
+import type { BasicGameData, BoxScore, BoxScoreTeam, ScoreboardGame } from '../../feed/records';
+import { flag, text as shown } from '../../feed/readers';
+import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
+
+/** The game state the detail follows: `statusNum` of the held box score. */
+export function gameState(box: BoxScore | undefined): number {
+  return Number(box?.basicGameData?.statusNum);
+}
+
+/** "Q1" to "Q4", then "OT1", "OT2" for periods 5 and 6. */
+export function bannerPeriodLabel(current: unknown): string {
+  const n = Number(current);
+  return n > 4 ? `OT${n - 4}` : `Q${shown(current)}`;
+}
+
+export type PeriodBlock =
+  | { kind: 'halftime'; text: 'Mi-temps' }
+  | { kind: 'end'; text: string }
+  | { kind: 'running'; text: string; clock: string };
+
+/** The middle of the banner while live: half-time wins over end of period. */
+export function periodBlock(game: BasicGameData): PeriodBlock {
+  const p = game.period;
+  if (flag(p?.isHalftime)) return { kind: 'halftime', text: 'Mi-temps' };
+  // The end of an overtime keeps the period's own number: "Fin du Q5".
+  if (flag(p?.isEndOfPeriod)) return { kind: 'end', text: `Fin du Q${shown(p?.current)}` };
+  return { kind: 'running', text: bannerPeriodLabel(p?.current), clock: shown(game.clock) };
+}
+
+export type BannerCentre = { kind: 'start'; text: string } | { kind: 'final'; text: 'FINAL' } | PeriodBlock | { kind: 'none'; text: '' };
+
+export interface BannerSide {
+  triCode: string;
+  /** "({win}-{loss})" before the game, the score once it has begun. */
+  value: string;
+}
+
+export interface Banner {
+  live: boolean;
+  /** Only when final: "{attendance} spectateurs" and "{hours}H{minutes}". */
+  info?: { attendance: string; length: string };
+  home: BannerSide;
+  away: BannerSide;
+  centre: BannerCentre;
+}
+
+function side(team: BoxScoreTeam | undefined, before: boolean): BannerSide {
+  return {
+    triCode: shown(team?.triCode),
+    value: before ? `(${shown(team?.win)}-${shown(team?.loss)})` : shown(team?.score),
+  };
+}
+
+/** The banner of the held box score; the start time comes from the tapped game. */
+export function banner(box: BoxScore, game: ScoreboardGame | undefined): Banner {
+  const g = box.basicGameData;
+  const state = gameState(box);
+  const before = state === NOT_STARTED;
+  const centre: BannerCentre =
+    state === NOT_STARTED
+      ? { kind: 'start', text: shown(game?.startTimeUTC) }
+      : state === FINAL
+        ? { kind: 'final', text: 'FINAL' }
+        : state === LIVE
+          ? periodBlock(g)
+          : { kind: 'none', text: '' };
+  return {
+    live: state === LIVE,
+    info:
+      state === FINAL
+        ? {
+            attendance: `${shown(g.attendance)} spectateurs`,
+            length: `${shown(g.gameDuration?.hours)}H${shown(g.gameDuration?.minutes)}`,
+          }
+        : undefined,
+    home: side(g.hTeam, before),
+    away: side(g.vTeam, before),
+    centre,
+  };
+}
+
+export interface PeriodButton {
+  /** The period number, as text: the selection's value. */
+  value: string;
+  label: string;
+}
+
+/**
+ * One button per play-by-play document loaded: "Q1" to "Q4", then "OT5", "OT6"
+ * (the period's own number, unlike the banner's OT1, OT2).
+ */
+export function periodButtons(loaded: number): PeriodButton[] {
+  return Array.from({ length: Math.max(0, loaded) }, (_, p) => {
+    const n = p + 1;
+    return { value: String(n), label: n <= 4 ? `Q${n}` : `OT${n}` };
+  });
+}
