@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HeaderList, Http, HttpResponse, Services, Splash, StatusBar } from '../types';
+import type { Advert, HeaderList, Http, HttpResponse, Services, Splash, StatusBar } from '../types';
 
 /** The shells send the stats header set themselves: no relay. */
 export class NativeHttp implements Http {
@@ -35,7 +35,31 @@ class NativeSplash implements Splash {
   }
 }
 
+/** Interstitials through the advert network's plugin; one that cannot load is simply not shown. */
+export class NativeAdvert implements Advert {
+  private opts?: { autoShow: boolean; unitId: string };
+  private started?: Promise<void>;
+
+  configure(opts: { autoShow: boolean; unitId: string }): void {
+    this.opts = opts;
+  }
+
+  async prepare(): Promise<void> {
+    const opts = this.opts;
+    if (!opts) return;
+    const { AdMob } = await import('@capacitor-community/admob');
+    // A failed start is tried again at the next advert.
+    this.started ??= AdMob.initialize().catch((e: unknown) => {
+      this.started = undefined;
+      throw e;
+    });
+    await this.started;
+    await AdMob.prepareInterstitial({ adId: opts.unitId });
+    if (opts.autoShow) await AdMob.showInterstitial();
+  }
+}
+
 /** Replaces the web layers that have a native counterpart. */
 export function withNative(s: Services): Services {
-  return { ...s, http: new NativeHttp(), statusBar: new NativeStatusBar(), splash: new NativeSplash() };
+  return { ...s, http: new NativeHttp(), statusBar: new NativeStatusBar(), splash: new NativeSplash(), advert: new NativeAdvert() };
 }
