@@ -1,12 +1,10 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { archive, basketball, clipboard, statsChart } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { tabBar, type Tab } from '../../components/tab-bar';
 import { randomPub } from '../../app/advert';
 import { screenByName } from '../../app/registry';
 import type { ShownPlayer, TeamSide } from '../../app/screen-params';
@@ -34,7 +32,7 @@ import { openPlayer, reloadBoxScore, savePick } from './detail-flows';
 import { statsSections } from './team-stats';
 import './teams.css';
 
-for (const def of [defSegment, defSegmentButton, defLabel, defRefresher, defRefresherContent]) def();
+for (const def of [defRefresher, defRefresherContent]) def();
 addIcons({ archive, basketball, clipboard, 'stats-chart': statsChart });
 
 export type DetailTab = TeamSide | 'stats' | 'playbyplay';
@@ -215,13 +213,8 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
     }
   }
 
-  private onTab(e: CustomEvent<{ value?: string | number }>): void {
-    const v = e.detail.value;
+  private onTab(v: string): void {
     if (v === 'homeTeam' || v === 'awayTeam' || v === 'stats' || v === 'playbyplay') this.currentTab = v;
-  }
-
-  private onPeriod(e: CustomEvent<{ value?: string | number }>): void {
-    if (e.detail.value !== undefined) this.currentTabPlayByPlay = String(e.detail.value);
   }
 
   private hideBrokenImage(e: Event): void {
@@ -256,7 +249,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   }
 
   private renderTabs(b: Banner, begun: boolean) {
-    const tabs: { value: DetailTab; label: string; icon?: string }[] = [
+    const tabs: Tab[] = [
       { value: 'homeTeam', label: NBSP2 + b.home.triCode },
       { value: 'awayTeam', label: NBSP2 + b.away.triCode },
     ];
@@ -264,17 +257,9 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
       tabs.push({ value: 'stats', label: NBSP2 + 'STATS', icon: 'stats-chart' });
       tabs.push({ value: 'playbyplay', label: NBSP2 + 'ACTIONS', icon: 'clipboard' });
     }
-    return html`
-      <ion-toolbar class="teams-tab-bar">
-        <ion-segment class="teams-tabs" .value=${this.currentTab} @ionChange=${this.onTab}>
-          ${tabs.map(
-            (t) => html`<ion-segment-button value=${t.value} data-tab=${t.value} layout="icon-start"
-              >${t.icon ? html`<ion-icon name=${t.icon} aria-hidden="true"></ion-icon>` : nothing}<ion-label>${t.label}</ion-label></ion-segment-button
-            >`,
-          )}
-        </ion-segment>
-      </ion-toolbar>
-    `;
+    return html`<ion-toolbar class="teams-tab-bar">
+      ${tabBar({ tabs, selected: this.currentTab, label: 'Onglets du match', className: 'teams-tabs', onSelect: (v) => this.onTab(v) })}
+    </ion-toolbar>`;
   }
 
   private renderRoster(tab: TeamSide) {
@@ -359,9 +344,14 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
     const doc = this.playbyplay[Number(this.currentTabPlayByPlay) - 1];
     return html`
       <div class="plays">
-        <ion-segment class="period-tabs" scrollable .value=${this.currentTabPlayByPlay} @ionChange=${this.onPeriod}>
-          ${buttons.map((b) => html`<ion-segment-button value=${b.value} data-period=${b.value}><ion-label>${b.label}</ion-label></ion-segment-button>`)}
-        </ion-segment>
+        ${tabBar({
+          tabs: buttons,
+          selected: this.currentTabPlayByPlay,
+          label: 'Périodes',
+          className: 'period-tabs tab-bar-scroll',
+          valueAttribute: 'period',
+          onSelect: (v) => (this.currentTabPlayByPlay = v),
+        })}
         <div class="play-list" data-period=${this.currentTabPlayByPlay}>
           ${(doc?.plays ?? []).map((p) => {
             const face = endpoints.headshot(p.personId);

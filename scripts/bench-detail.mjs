@@ -1,0 +1,146 @@
+// Game detail, in Chromium at 390x844 on the replay (clock frozen on a live evening):
+// 1. card tap → detail shown: the app's own time from the last feed answer (box score and both
+//    rosters arrived) to the first frame after the detail's ionViewWillEnter: join, sort, first render;
+// 2. one live refresh: main-thread time (CDP TaskDuration) of a reload whose reply is answered at
+//    once from memory: parse, join, rank, render;
+// 3. 1,000 refresh ticks with Playwright's clock: JS heap after GC at the start and at the end.
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+import { startHost } from './bench-host.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const REFRESHES = Number(process.env.BENCH_REFRESHES ?? 1000);
+const PORT = Number(process.env.BENCH_PORT ?? 8313);
+const OPEN_BUDGET_MS = 50;
+const REFRESH_BUDGET_MS = 5;
+const HEAP_GROWTH_BUDGET = 0.05;
+// POR–NYK, live in the fourth quarter at the frozen instant.
+const LIVE_CARD = 3;
+
+const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const isBoxScore = (url) => {
+  const u = new URL(url);
+  return u.pathname === '/relay' && /_boxscore\.json$/.test(u.searchParams.get('url') ?? '');
+};
+
+const probe = () => {
+  const marks = [];
+  window.__marks = marks;
+  document.addEventListener(
+    'ionViewWillEnter',
+    (e) => {
+      if (e.target.tagName !== 'PAGE-TEAMS') return;
+      const will = performance.now();
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/relay?'))
+        .map((r) => r.responseEnd)
+        .filter((t) => t <= will);
+      const mark = { answered: Math.max(...ends), will, shown: 0 };
+      marks.push(mark);
+      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
+    },
+    true,
+  );
+};
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = (opts = {}) => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...opts });
+
+async function openDetail(page) {
+  await page.goto(base + '/');
+  await page.locator('page-home[data-entered]').waitFor();
+  await page.locator('page-home [data-tile="games"]').tap();
+  await page.locator('page-games[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.locator('page-games[data-entered] .game-card').nth(LIVE_CARD).locator('.game-centre').tap();
+  await page.locator('page-teams[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+// 1. Card tap → detail shown.
+const opening = [];
+for (let i = 0; i < RUNS; i++) {
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await page.addInitScript(probe);
+  await openDetail(page);
+  await page.waitForFunction(() => window.__marks[0]?.shown > 0);
+  const m = await page.evaluate(() => window.__marks[0]);
+  opening.push(m.shown - m.answered);
+  await ctx.close();
+}
+
+// 2. One live refresh, its reply answered at once from memory.
+const refreshMs = [];
+{
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await openDetail(page);
+  const reply = await (await page.request.get(`${base}/replay/feed/prod/v1/20191112/${await page.evaluate(() => document.querySelector('page-teams').game.gameId)}_boxscore.json`)).text();
+  const answer = JSON.stringify({ status: 200, headers: { 'content-type': 'application/json' }, body: reply });
+  await page.route(isBoxScore, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration').value;
+  for (let i = 0; i < RUNS * 2; i++) {
+    const before = await taskSeconds();
+    await page.evaluate(async () => {
+      const detail = document.querySelector('page-teams');
+      await detail.refresh();
+      await detail.updateComplete;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+    refreshMs.push(((await taskSeconds()) - before) * 1000);
+  }
+  await ctx.close();
+}
+
+// 3. 1,000 refresh ticks at a stored 30-second interval.
+let heap;
+{
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RefreshTime', JSON.stringify({ refreshTime: '30 secondes' })));
+  await page.clock.install();
+  await openDetail(page);
+  let answered = 0;
+  page.on('requestfinished', (r) => {
+    if (isBoxScore(r.url())) answered++;
+  });
+  const cdp = await ctx.newCDPSession(page);
+  const usedAfterGc = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const tick = async () => {
+    const n = answered;
+    await page.clock.runFor(30_000);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    while (answered === n) await new Promise((r) => setTimeout(r, 1));
+    await page.evaluate(() => document.querySelector('page-teams').updateComplete);
+  };
+  // A few ticks first, so the heap compared is that of a screen in its steady state.
+  for (let i = 0; i < 20; i++) await tick();
+  const start = await usedAfterGc();
+  for (let i = 0; i < REFRESHES; i++) await tick();
+  const end = await usedAfterGc();
+  heap = { start, end };
+  await ctx.close();
+}
+
+await browser.close();
+stop();
+
+const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+const growth = (heap.end - heap.start) / heap.start;
+console.log('game detail, POR–NYK live:');
+console.log(`card tap → detail shown (app's own time)   ${median(opening).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
+console.log(`one live refresh (main thread)             ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`);
+console.log(
+  `JS heap after GC over ${REFRESHES} refreshes      ${kb(heap.start)} → ${kb(heap.end)}   ${(growth * 100).toFixed(1)} %   (budget ≤ ${HEAP_GROWTH_BUDGET * 100} % growth)`,
+);
