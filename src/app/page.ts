@@ -1,5 +1,6 @@
 import { LitElement, type ReactiveController } from 'lit';
 import { fonctions, type Fonctions } from '../providers/fonctions';
+import { FeedClient } from '../feed/client';
 import { services } from '../platform/services';
 import type { NavParamMap, Services } from '../platform/types';
 import type { ScreenName, ScreenParamMap } from './screen-params';
@@ -63,6 +64,11 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
 
   protected get services(): Services {
     return services();
+  }
+
+  /** The feed client over the services' HTTP layer. */
+  protected feed(): FeedClient {
+    return new FeedClient(this.services.http);
   }
 
   protected override createRenderRoot(): HTMLElement {

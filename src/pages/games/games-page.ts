@@ -4,7 +4,7 @@ import { defineCustomElement as defRefresherContent } from '@ionic/core/componen
 import { addIcons } from 'ionicons';
 import { basketball } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
-import { FeedClient, logFailure } from '../../feed/client';
+import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import type { BoxScore, Scoreboard, ScoreboardGame, TeamRoster } from '../../feed/records';
 import { getPlayerStats } from '../../feed/join';
@@ -62,10 +62,6 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
   /** The running refresh timer, if any. */
   get refreshVar(): number | undefined {
     return this.policy.refreshVar;
-  }
-
-  private feed(): FeedClient {
-    return new FeedClient(this.services.http);
   }
 
   protected override construct(params: ParamsOf<'GamesPage'>): void {

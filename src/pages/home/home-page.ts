@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { calculator, eye, settingsSharp, statsChart, trophy } from 'ionicons/icons';
 import { KorvaxPage } from '../../app/page';
 import { records } from '../../storage/records';
-import { FeedClient, logFailure } from '../../feed/client';
+import { logFailure } from '../../feed/client';
 import type { ConferenceStandings, Scoreboard, TodayInfo } from '../../feed/records';
 import { withDisplayStartTimes } from '../games/game-card';
 import { screenByName } from '../../app/registry';
@@ -55,10 +55,6 @@ export class HomePage extends KorvaxPage {
           () => undefined,
         ),
     );
-  }
-
-  private feed(): FeedClient {
-    return new FeedClient(this.services.http);
   }
 
   /** Games tile: today's NBA day, stored as "today", then its scoreboard. */

@@ -8,7 +8,7 @@ import { tabBar, type Tab } from '../../components/tab-bar';
 import { randomPub } from '../../app/advert';
 import { screenByName } from '../../app/registry';
 import type { ShownPlayer, TeamSide } from '../../app/screen-params';
-import { FeedClient, loadPlayByPlay, logFailure } from '../../feed/client';
+import { loadPlayByPlay, logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { getPlayerStats } from '../../feed/join';
 import {
@@ -86,10 +86,6 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   /** The running refresh timer, if any. */
   get refreshVar(): number | undefined {
     return this.policy.refreshVar;
-  }
-
-  private feed(): FeedClient {
-    return new FeedClient(this.services.http);
   }
 
   protected override construct(params: ParamsOf<'TeamsPage'>): void {
@@ -274,7 +270,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
         ${nameOpens
           ? html`<button class="roster-name roster-name-button" @click=${() => void this.onClickPlayer(e.row)}>${e.name}</button>`
           : html`<span class="roster-name">${e.name}</span>`}
-        <ion-button class="pick-button" size="small" fill="outline" aria-label=${`Ajouter ${e.name} au deck`} @click=${() => void this.onClickDeck(e.row)}
+        <ion-button class="pick-button" size="small" fill="outline" aria-label=${`Ajouter au deck : ${e.name}`} @click=${() => void this.onClickDeck(e.row)}
           ><ion-icon name="archive" aria-hidden="true"></ion-icon>${NBSP2}Ajouter au deck</ion-button
         >
       </div>
