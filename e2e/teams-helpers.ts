@@ -263,7 +263,8 @@ export function sidewaysOverflow(root: Locator): Promise<string[]> {
       const r = e.getBoundingClientRect();
       if (r.width === 0) continue;
       if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(`${e.className || e.tagName} ${Math.round(r.left)}-${Math.round(r.right)}`);
-      if (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflow !== 'visible') out.push('clipped ' + (e.className || e.tagName));
+      // Content wider than its own box, clipped or spilling over its neighbours.
+      if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) out.push(`wider content ${e.className || e.tagName} ${e.scrollWidth}>${e.clientWidth}`);
     }
     if (box.right > document.documentElement.clientWidth + 0.5) out.push('root ' + Math.round(box.right));
     return out;

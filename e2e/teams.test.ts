@@ -183,9 +183,10 @@ test.describe('game detail before the game', () => {
       const log = consoleLines(page);
       const screen = await openDetail(page, i, { game: games[i] });
       await breakIt(page);
+      const from = log.length;
       await screen.locator('.roster-row').first().locator('.pick-button').tap();
       // The failure is logged once handled.
-      await expect.poll(() => log.some((l) => /^status /.test(l))).toBe(true);
+      await expect.poll(() => log.slice(from).some((l) => /^status /.test(l))).toBe(true);
       await expect(alerts(page)).toHaveCount(0);
       expect(await storedText(page, 'GameInfoPick')).toBe(JSON.stringify(earlier));
     });
@@ -291,9 +292,11 @@ test.describe('game detail of a live game', () => {
     await pullDetail(page, async () => {
       await expect(refresher.locator('.refresher-pulling-text')).toHaveText('Tirer pour rafraichir les stats');
       await expect(refresher.locator('.refresher-pulling-text')).toBeVisible();
+      await expect(refresher.locator('.refresher-pulling-icon ion-icon svg path')).toBeVisible();
     });
     await expect(refresher.locator('.refresher-refreshing-text')).toHaveText('Mise à jour...');
     await expect(refresher.locator('.refresher-refreshing-text')).toBeVisible();
+    await expect(refresher.locator('.refresher-refreshing-icon ion-spinner')).toBeVisible();
     await expect.poll(() => requests.length).toBe(3);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     await settle(page);
@@ -315,9 +318,10 @@ test.describe('game detail of a live game', () => {
       asked++;
       return answer503(route);
     });
+    const from = log.length;
     await pullDetail(page);
     await expect.poll(() => asked).toBe(1);
-    await expect.poll(() => log.some((l) => l === 'status 503')).toBe(true);
+    await expect.poll(() => log.slice(from).some((l) => l === 'status 503')).toBe(true);
     expect(await shownLines(page)).toEqual(before);
     await expect(screen.locator('.banner-home-value')).toHaveText(score!);
     await expect(alerts(page)).toHaveCount(0);
@@ -464,10 +468,15 @@ test.describe('game detail: team statistics and actions', () => {
     const g = games[i]!;
     const plays = (await replayPlays(page, day, g.gameId, 2)).plays;
     const requests = boxscoreRequests(page, g.gameId);
+    const pbp: string[] = [];
+    page.on('request', (r) => {
+      if (/_pbp_\d+\.json$/.test(relayTarget(r.url()))) pbp.push(r.url());
+    });
     const screen = await openDetail(page, i);
     await tabOf(page, 'playbyplay').tap();
     const buttons = screen.locator('.period-tabs [role="tab"]');
     await expect(buttons).toHaveText(['Q1', 'Q2', 'Q3', 'Q4']);
+    expect(pbp).toHaveLength(4);
     await expect(screen.locator('.play-list[data-period="1"] .play-row').first()).toBeVisible();
     await buttons.nth(1).tap();
     const list = screen.locator('.play-list[data-period="2"]');
@@ -496,6 +505,9 @@ test.describe('game detail: team statistics and actions', () => {
     await expect(tabOf(page, 'playbyplay')).toHaveAttribute('aria-selected', 'true');
     await expect(buttons.nth(1)).toHaveAttribute('aria-selected', 'true');
     expect(await shownPlays()).toEqual(expected);
+    // A reload leaves the actions as they were loaded.
+    await settle(page);
+    expect(pbp).toHaveLength(4);
   });
 
   const periodCases: { name: string; offset: number; pick: (d: Day) => number; buttons: string[] }[] = [
@@ -675,9 +687,21 @@ test.describe('a 320 px wide phone', () => {
     await expect(lines.locator('.line-min').first()).toHaveText('38:12');
     expect(await sidewaysOverflow(lines)).toEqual([]);
     expect(await sidewaysOverflow(screen.locator('ion-header'))).toEqual([]);
-    // Names wrap or fit: none is cut.
+    // Names wrap or fit: none is cut, and the long surname is not broken inside.
     const cut = await lines.locator('.line-name').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
     expect(cut).toEqual([]);
+    const surnameLines = await lines.locator('.line-name').first().evaluate((el) => {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let text = walk.nextNode();
+      while (text && !(text.textContent ?? '').includes('Antetokounmpo')) text = walk.nextNode();
+      if (!text) return 0;
+      const at = (text.textContent ?? '').indexOf('Antetokounmpo');
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 'Antetokounmpo'.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(surnameLines).toBe(1);
   });
 
   test('the roster of a game not started, with a long name, stays inside the screen', async ({ page }) => {
