@@ -226,7 +226,7 @@ test.describe('game detail of a live game', () => {
       await expect(dnp.locator('.line-dnp')).toHaveText("DNP - Coach's decision");
       await expect(dnp.locator('.line-min, .line-pts, .line-score')).toHaveCount(0);
       if (tab === 'homeTeam') {
-        const scores = expected.map((e) => e.score ?? NaN);
+        const scores = expected.flatMap((e) => (e.score === undefined ? [] : [e.score]));
         expect(Math.min(...scores)).toBeLessThan(0);
       }
     }
