@@ -48,7 +48,7 @@ export function logFailure(logger: Logger, failure: unknown): void {
 }
 
 export interface PlayerInfoOptions {
-  /** The stats header set: sent from the player tap, not from the pick. */
+  /** Send the stats header set (the service refuses requests without it). */
   withStatsHeaders: boolean;
   /** Require row 0 of result sets 0 and 1 (the player screen); defaults to `withStatsHeaders`. */
   forPlayerScreen?: boolean;
