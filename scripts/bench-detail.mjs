@@ -1,9 +1,11 @@
 // Game detail, in Chromium at 390x844 on the replay (clock frozen on a live evening):
-// 1. card tap → detail shown: the app's own time from the last feed answer (box score and both
-//    rosters arrived) to the first frame after the detail's ionViewWillEnter: join, sort, first render;
+// 1. card tap → detail shown: the app's own time from the last answer of the tap (box score and
+//    both rosters arrived) to the first frame after the detail's ionViewWillEnter: join, sort, store,
+//    push, first render; for a first opening (a fresh page) and a later one (back, then again);
 // 2. one live refresh: main-thread time (CDP TaskDuration) of a reload whose reply is answered at
 //    once from memory: parse, join, rank, render;
-// 3. 1,000 refresh ticks with Playwright's clock: JS heap after GC at the start and at the end.
+// 3. 1,000 refresh ticks with Playwright's clock: JS heap after GC at the start and at the end,
+//    once warmed up and with no tick indicator left on screen.
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
@@ -35,9 +37,10 @@ const probe = () => {
     (e) => {
       if (e.target.tagName !== 'PAGE-TEAMS') return;
       const will = performance.now();
+      // The tap's own answers: the box score and the rosters (the detail's own requests come later).
       const ends = performance
         .getEntriesByType('resource')
-        .filter((r) => r.name.includes('/relay?'))
+        .filter((r) => r.name.includes('/relay?') && /_boxscore\.json|commonteamroster/.test(decodeURIComponent(r.name)))
         .map((r) => r.responseEnd)
         .filter((t) => t <= will);
       const mark = { answered: Math.max(...ends), will, shown: 0 };
@@ -51,27 +54,36 @@ const probe = () => {
 const browser = await chromium.launch({ executablePath: findChromium() });
 const context = (opts = {}) => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...opts });
 
+async function tapCard(page) {
+  await page.locator('page-games[data-entered] .game-card').nth(LIVE_CARD).locator('.game-centre').tap();
+  await page.locator('page-teams[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
 async function openDetail(page) {
   await page.goto(base + '/');
   await page.locator('page-home[data-entered]').waitFor();
   await page.locator('page-home [data-tile="games"]').tap();
   await page.locator('page-games[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
-  await page.locator('page-games[data-entered] .game-card').nth(LIVE_CARD).locator('.game-centre').tap();
-  await page.locator('page-teams[data-entered]').waitFor();
-  await page.waitForLoadState('networkidle');
+  await tapCard(page);
 }
 
-// 1. Card tap → detail shown.
-const opening = [];
+// 1. Card tap → detail shown, first and later opening.
+const opening = { first: [], again: [] };
 for (let i = 0; i < RUNS; i++) {
   const ctx = await context();
   const page = await ctx.newPage();
   await page.addInitScript(probe);
   await openDetail(page);
-  await page.waitForFunction(() => window.__marks[0]?.shown > 0);
-  const m = await page.evaluate(() => window.__marks[0]);
-  opening.push(m.shown - m.answered);
+  await page.locator('page-teams[data-entered] ion-back-button').tap();
+  await page.locator('page-games[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await tapCard(page);
+  await page.waitForFunction(() => window.__marks.length === 2 && window.__marks.every((m) => m.shown > 0));
+  const [first, again] = await page.evaluate(() => window.__marks);
+  opening.first.push(first.shown - first.answered);
+  opening.again.push(again.shown - again.answered);
   await ctx.close();
 }
 
@@ -108,24 +120,23 @@ let heap;
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RefreshTime', JSON.stringify({ refreshTime: '30 secondes' })));
   await page.clock.install();
   await openDetail(page);
-  let answered = 0;
-  page.on('requestfinished', (r) => {
-    if (isBoxScore(r.url())) answered++;
-  });
   const cdp = await ctx.newCDPSession(page);
+  // The tick indicators leave on the real animation clock: measure once none is left.
   const usedAfterGc = async () => {
+    while (await page.evaluate(() => document.querySelector('ion-loading') !== null)) await new Promise((r) => setTimeout(r, 50));
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const tick = async () => {
-    const n = answered;
+    const answered = page.waitForEvent('requestfinished', (r) => isBoxScore(r.url()));
     await page.clock.runFor(30_000);
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    while (answered === n) await new Promise((r) => setTimeout(r, 1));
+    await answered;
+    // Past the indicator's 10 ms, and the new lines drawn.
+    await page.clock.runFor(20);
     await page.evaluate(() => document.querySelector('page-teams').updateComplete);
   };
-  // A few ticks first, so the heap compared is that of a screen in its steady state.
-  for (let i = 0; i < 20; i++) await tick();
+  // Warmed up first, so the heap compared is that of a screen in its steady state.
+  for (let i = 0; i < 300; i++) await tick();
   const start = await usedAfterGc();
   for (let i = 0; i < REFRESHES; i++) await tick();
   const end = await usedAfterGc();
@@ -139,8 +150,9 @@ stop();
 const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
 const growth = (heap.end - heap.start) / heap.start;
 console.log('game detail, POR–NYK live:');
-console.log(`card tap → detail shown (app's own time)   ${median(opening).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
-console.log(`one live refresh (main thread)             ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`);
+console.log(`card tap → detail shown, first opening      ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
+console.log(`card tap → detail shown, later opening      ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
+console.log(`one live refresh (main thread)              ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`);
 console.log(
-  `JS heap after GC over ${REFRESHES} refreshes      ${kb(heap.start)} → ${kb(heap.end)}   ${(growth * 100).toFixed(1)} %   (budget ≤ ${HEAP_GROWTH_BUDGET * 100} % growth)`,
+  `JS heap after GC over ${REFRESHES} refreshes       ${kb(heap.start)} → ${kb(heap.end)}   ${(growth * 100).toFixed(1)} %   (budget ≤ ${HEAP_GROWTH_BUDGET * 100} % growth)`,
 );

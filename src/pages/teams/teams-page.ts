@@ -265,7 +265,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
     const row = (e: RosterEntry) => html`
       <div class="roster-row" data-person=${shown(e.id)}>
         <button class="roster-headshot" aria-label=${`Voir ${e.name}`} @click=${() => void this.onClickPlayer(e.row)}>
-          <img src=${endpoints.headshot(e.id)} alt="" @error=${this.hideBrokenImage} />
+          <img src=${endpoints.headshot(e.id)} alt="" decoding="async" @error=${this.hideBrokenImage} />
         </button>
         ${nameOpens
           ? html`<button class="roster-name roster-name-button" @click=${() => void this.onClickPlayer(e.row)}>${e.name}</button>`
@@ -290,7 +290,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
       return html`
         <button class="box-line" data-person=${shown(l.personId)} aria-label=${label} @click=${() => void this.onClickPlayer(l)}>
           <span class="line-player">
-            <img class="line-headshot" src=${endpoints.headshot(l.personId)} alt="" @error=${this.hideBrokenImage} />
+            <img class="line-headshot" src=${endpoints.headshot(l.personId)} alt="" decoding="async" @error=${this.hideBrokenImage} />
             <span class="line-name">${c.name}</span>
           </span>
           ${c.dnp !== undefined
@@ -353,7 +353,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
             const face = endpoints.headshot(p.personId);
             return html`<div class="play-row">
               <span class="play-clock">${shown(p.clock)}</span>
-              <span class="play-face">${face ? html`<img class="play-headshot" src=${face} alt="" @error=${this.hideBrokenImage} />` : nothing}</span>
+              <span class="play-face">${face ? html`<img class="play-headshot" src=${face} alt="" decoding="async" loading="lazy" @error=${this.hideBrokenImage} />` : nothing}</span>
               <span class="play-description">${shown(p.description)}</span>
             </div>`;
           })}
