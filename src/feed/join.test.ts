@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixture } from './fixtures';
-import { getPlayerStats, joinRosters } from './join';
+import { followLine, getPlayerStats, joinRosters } from './join';
 import { readBoxScore } from './readers';
 import { activePlayers, type BoxScore, type BoxScoreLine, type TeamRoster } from './records';
 
@@ -128,5 +128,25 @@ describe('one step of the join', () => {
     getPlayerStats(box, roster([row(MIL, 'Giannis Antetokounmpo', 203507)]), undefined, 0, 0);
     // Only field goals are left: 2 × fgm - fga.
     expect(l.korvaxScore).toBe(2 * Number(l.fgm) - Number(l.fga));
+  });
+});
+
+describe('followLine: the followed player\'s line of a fresh box score', () => {
+  it.each([
+    ['an id given as text', '203507'],
+    ['the same id given as a number (the pick\'s player information)', 203507],
+  ])('found by %s, its score set from its figures', (_n, id) => {
+    const box = game();
+    const line = followLine(box, id);
+    expect(line).toBe(activePlayers(box).find((l) => l.personId === '203507'));
+    expect(line).toMatchObject({ korvaxScore: 59 });
+    // No other line is touched.
+    expect(activePlayers(box).filter((l) => 'korvaxScore' in l)).toHaveLength(1);
+  });
+
+  it('a player without a line gives nothing', () => {
+    expect(followLine(game(), 1)).toBeUndefined();
+    expect(followLine(game(), undefined)).toBeUndefined();
+    expect(followLine({ basicGameData: game().basicGameData }, '203507')).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@
 
 import { getPlayerName } from '../providers/conversions';
 import { scoreOfLine } from '../providers/score';
-import { activePlayers, rosterRows, ROSTER_ID, ROSTER_NAME, sameId, type BoxScore, type TeamRoster } from './records';
+import { activePlayers, rosterRows, ROSTER_ID, ROSTER_NAME, sameId, type BoxScore, type BoxScoreLine, type TeamRoster } from './records';
 
 /**
  * One step of the join: the visitors' row at `awayIndex`, then the home row at
@@ -34,4 +34,19 @@ export function joinRosters(boxscore: BoxScore, home: TeamRoster | undefined, aw
   const awayCount = rosterRows(away).length;
   for (let i = 0; i < homeCount; i++) getPlayerStats(boxscore, home, away, i, 0);
   for (let j = 0; j < awayCount; j++) getPlayerStats(boxscore, home, away, 0, j);
+}
+
+/**
+ * The line of `personId` in a box score (ids compared by value), its fantasy
+ * score set from its own figures; undefined when the player has no line.
+ */
+export function followLine(boxscore: BoxScore, personId: unknown): BoxScoreLine | undefined {
+  let found: BoxScoreLine | undefined;
+  for (const line of activePlayers(boxscore)) {
+    if (sameId(line.personId, personId)) {
+      line.korvaxScore = scoreOfLine(line);
+      found = line;
+    }
+  }
+  return found;
 }

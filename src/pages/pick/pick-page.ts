@@ -1,16 +1,143 @@
-import { html } from 'lit';
-import { KorvaxPage } from '../../app/page';
+import { html, nothing } from 'lit';
+import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { KorvaxPage, type ParamsOf } from '../../app/page';
+import type { ShownPlayer } from '../../app/screen-params';
+import { lineSections, renderSections, type CardSection } from '../../components/stat-cards';
+import { logFailure } from '../../feed/client';
+import { endpoints } from '../../feed/endpoints';
+import { followLine } from '../../feed/join';
+import { INFO, infoRow, type BasicGameData, type BoxScore, type PlayerInfo, type ScoreboardGame } from '../../feed/records';
+import { text as shown } from '../../feed/readers';
+import type { Refresher } from '../../providers/fonctions';
+import { RefreshController } from '../../storage/refresh-policy';
+import { LIVE, NOT_STARTED } from '../games/game-card';
+import { gameState } from '../teams/banner';
+import './pick.css';
 
-export class PickPage extends KorvaxPage {
+for (const def of [defRefresher, defRefresherContent]) def();
+
+const NOT_STARTED_CARD: CardSection[] = [{ rows: [[{ kind: 'note', text: "Le match n'a pas commencé" }]] }];
+
+/** The pick of the night, followed through its game. */
+export class PickPage extends KorvaxPage<'PickPage'> {
+  static override properties = { game: { state: true }, player: { state: true }, boxscore: { state: true } };
+
+  /** The pick's game as stored, then the first box score's game: it fixes what is shown. */
+  game?: ScoreboardGame | BasicGameData;
+  /** The pick's player as stored, then his line of each box score once the game has begun. */
+  player?: ShownPlayer;
+  playerInfo?: PlayerInfo;
+  /** The latest box score received; none until the first one arrives. */
+  boxscore?: BoxScore;
+
+  private policy = new RefreshController(this, 'pick', () => void this.refresh());
+
+  /** Period of the refresh timer in ms, once read from the setting. */
+  get refreshTime(): number | undefined {
+    return this.policy.refreshTime;
+  }
+  /** The running refresh timer, if any. */
+  get refreshVar(): number | undefined {
+    return this.policy.refreshVar;
+  }
+
+  /** The player id of the pick's information: his line is found by it. */
+  private get playerId(): unknown {
+    return infoRow(this.playerInfo, 0)?.[INFO.id];
+  }
+
+  protected override construct(params: ParamsOf<'PickPage'>): void {
+    this.game = params.get('game');
+    this.player = params.get('player');
+    this.playerInfo = params.get('playerInfo');
+    // The refresh setting is read by the controller as the screen connects; the box score is asked for at once.
+    void this.firstBoxScore();
+  }
+
+  protected override viewLoaded(): void {
+    this.services.logger.log('ionViewDidLoad PickPage');
+  }
+
+  protected override viewDidLeave(): void {
+    this.services.logger.log('Leave PickPage');
+  }
+
+  /** The first box score: its game becomes the one shown for the screen's life. */
+  private firstBoxScore(): Promise<void> {
+    const g = this.game;
+    if (!g) return Promise.resolve();
+    return this.feed()
+      .boxscore(g.startDateEastern, g.gameId)
+      .then((box) => {
+        if (this.left) return;
+        this.boxscore = box;
+        this.game = box.basicGameData;
+        if (gameState(box) !== NOT_STARTED) this.takeLine(box);
+      })
+      // The stored pick stays on screen; the next opening tries again.
+      .catch((e: unknown) => logFailure(this.services.logger, e));
+  }
+
+  private takeLine(box: BoxScore): void {
+    const line = followLine(box, this.playerId);
+    // No line for the player: the one held before stays.
+    if (line) this.player = line;
+  }
+
+  /** Once a box score has come, asks for it again unless the game had not started; a failure changes nothing. */
+  refresh(): Promise<void> {
+    const box = this.boxscore;
+    if (!box || gameState(box) === NOT_STARTED) return Promise.resolve();
+    const g = box.basicGameData;
+    return this.feed()
+      .boxscore(g.startDateEastern, g.gameId)
+      .then((fresh) => {
+        // A reply for a screen already left is dropped.
+        if (this.left) return;
+        this.boxscore = fresh;
+        this.takeLine(fresh);
+      })
+      .catch((e: unknown) => logFailure(this.services.logger, e));
+  }
+
+  /** Pull-to-refresh. */
+  doRefresh(refresher: Refresher): void {
+    this.policy.doRefresh(refresher);
+  }
+
+  private hideBrokenImage(e: Event): void {
+    (e.target as HTMLElement).classList.add('img-missing');
+  }
+
   override render() {
+    const name = shown(infoRow(this.playerInfo, 0)?.[INFO.displayName]);
+    const shownState = Number(this.game?.statusNum);
+    const cards =
+      shownState === NOT_STARTED
+        ? NOT_STARTED_CARD
+        : lineSections(this.player, { onCourt: shownState === LIVE, twoPointTirs: true, greenScore: false });
     return html`
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>pick</ion-title>
+          <ion-title>Pick | ${name}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content></ion-content>
+      <ion-content>
+        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Refresher)}>
+          <ion-refresher-content
+            pulling-icon="arrow-dropdown"
+            pulling-text="Tirer pour rafraichir les stats"
+            refreshing-spinner="crescent"
+            refreshing-text="Mise à jour..."
+          ></ion-refresher-content>
+        </ion-refresher>
+        <div class="pick-block">
+          <img class="pick-headshot" src=${endpoints.headshot(this.playerId)} alt=${name} decoding="async" @error=${this.hideBrokenImage} />
+        </div>
+        <div class="pick-cards" data-state=${Number.isFinite(shownState) ? String(shownState) : nothing}>${renderSections(cards)}</div>
+      </ion-content>
     `;
   }
 }

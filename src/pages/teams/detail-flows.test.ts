@@ -104,6 +104,13 @@ describe('a player tap', () => {
     expect(fake.pushes).toEqual([]);
   });
 
+  it('a held box score without its game: the player screen cannot be made, "oups" and nothing pushed', async () => {
+    await expect(openPlayer(f, fake.services, feed(), line, { stats: box.stats } as BoxScore, 2019)).resolves.toBe(false);
+    expect(fake.dialogs.map((d) => d.subtitle)).toEqual([PLAYER_DATA_ERROR]);
+    expect(fake.openLoaders).toEqual([]);
+    expect(fake.pushes).toEqual([]);
+  });
+
   it('draws before the indicator; one draw in seven configures and prepares the interstitial', async () => {
     fake.randoms.push(4 / 7, 0.1);
     await openPlayer(f, fake.services, feed(), line, box, 2019);

@@ -8,6 +8,7 @@ import { text as shown } from '../../feed/readers';
 import type { Services } from '../../platform/types';
 import { PLAYER_DATA_ERROR, type Fonctions } from '../../providers/fonctions';
 import { records } from '../../storage/records';
+import { missingForPlayerScreen } from '../player/player-records';
 import { orderLines, playerIdOf } from './box-lines';
 
 /** A fresh box score, named, scored and in display order before anyone shows it. */
@@ -55,7 +56,9 @@ export function openPlayer(
       got({ playerInfos });
       const playerSeasonStats = await feed.playerProfile(id as string, year);
       got({ playerSeasonStats });
-      if (!boxscore) throw new Error('no box score held');
+      // The player screen cannot be made without these: the tap fails instead.
+      const missing = missingForPlayerScreen(playerInfos, playerSeasonStats, boxscore);
+      if (missing || !boxscore) throw new Error(`player screen: no ${missing ?? 'box score'}`);
       await s.nav.push('PlayerPage', { playerSeasonStats, playerInfos, player: item, boxscore, provenance: 'teams' });
     },
     PLAYER_DATA_ERROR,
