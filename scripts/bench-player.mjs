@@ -1,0 +1,137 @@
+// Player and pick screens, in Chromium at 390x844 on the replay (clock frozen on a live evening):
+// 1. player tap on the game detail → player screen shown: the app's own time from the last answer
+//    of the tap (player information and profile arrived) to the first frame after the player
+//    screen's ionViewWillEnter, for a first opening (fresh page) and a later one (back, then again);
+// 2. one refresh of the pick screen: main-thread time (CDP TaskDuration) of a reload whose reply
+//    is answered at once from memory: parse, line lookup, score, render.
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+import { startHost } from './bench-host.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const PORT = Number(process.env.BENCH_PORT ?? 8314);
+const OPEN_BUDGET_MS = 50;
+const REFRESH_BUDGET_MS = 5;
+// POR–NYK, live in the fourth quarter at the frozen instant.
+const LIVE_CARD = 3;
+
+const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const relayTarget = (url) => {
+  const u = new URL(url);
+  return u.pathname === '/relay' ? (u.searchParams.get('url') ?? '') : '';
+};
+
+const probe = () => {
+  const marks = [];
+  window.__marks = marks;
+  document.addEventListener(
+    'ionViewWillEnter',
+    (e) => {
+      if (e.target.tagName !== 'PAGE-PLAYER') return;
+      const will = performance.now();
+      // The tap's own answers: the player information and the season profile.
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/relay?') && /commonplayerinfo|_profile\.json/.test(decodeURIComponent(r.name)))
+        .map((r) => r.responseEnd)
+        .filter((t) => t <= will);
+      const mark = { answered: Math.max(...ends), shown: 0 };
+      marks.push(mark);
+      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
+    },
+    true,
+  );
+};
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+async function openDetail(page) {
+  await page.goto(base + '/');
+  await page.locator('page-home[data-entered]').waitFor();
+  await page.locator('page-home [data-tile="games"]').tap();
+  await page.locator('page-games[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.locator('page-games[data-entered] .game-card').nth(LIVE_CARD).locator('.game-centre').tap();
+  await page.locator('page-teams[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+async function tapPlayer(page) {
+  await page.locator('page-teams[data-entered] .box-line').first().tap();
+  await page.locator('page-player[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+// 1. Player tap → player screen shown, first and later opening.
+const opening = { first: [], again: [] };
+for (let i = 0; i < RUNS; i++) {
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await page.addInitScript(probe);
+  await openDetail(page);
+  await tapPlayer(page);
+  await page.locator('page-player[data-entered] ion-back-button').tap();
+  await page.locator('page-teams[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await tapPlayer(page);
+  await page.waitForFunction(() => window.__marks.length === 2 && window.__marks.every((m) => m.shown > 0));
+  const [first, again] = await page.evaluate(() => window.__marks);
+  opening.first.push(first.shown - first.answered);
+  opening.again.push(again.shown - again.answered);
+  await ctx.close();
+}
+
+// 2. One refresh of the pick screen, its reply answered at once from memory.
+const refreshMs = [];
+{
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await openDetail(page);
+  await tapPlayer(page);
+  // The pick saved from the player screen, then the pick tile.
+  await page.locator('page-player[data-entered] .pick-button').tap();
+  await page.locator('ion-alert button', { hasText: 'Parfait' }).tap();
+  await page.locator('ion-alert button', { hasText: 'Non' }).tap();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  for (const screen of ['page-player', 'page-teams', 'page-games']) {
+    await page.locator(`${screen}[data-entered] ion-back-button`).tap();
+    await page.locator(`${screen}`).waitFor({ state: 'detached' });
+  }
+  await page.locator('page-home[data-entered] [data-tile="pick"]').tap();
+  await page.locator('page-pick[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+  const game = await page.evaluate(() => document.querySelector('page-pick').game);
+  const reply = await (await page.request.get(`${base}/replay/feed/prod/v1/${game.startDateEastern}/${game.gameId}_boxscore.json`)).text();
+  const answer = JSON.stringify({ status: 200, headers: { 'content-type': 'application/json' }, body: reply });
+  await page.route(
+    (url) => /_boxscore\.json$/.test(relayTarget(url)),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  );
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration').value;
+  for (let i = 0; i < RUNS * 2; i++) {
+    const before = await taskSeconds();
+    await page.evaluate(async () => {
+      const pick = document.querySelector('page-pick');
+      await pick.refresh();
+      await pick.updateComplete;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+    refreshMs.push(((await taskSeconds()) - before) * 1000);
+  }
+  await ctx.close();
+}
+
+await browser.close();
+stop();
+
+console.log('player and pick screens, D. Lillard of POR–NYK live:');
+console.log(`player tap → player screen, first opening   ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
+console.log(`player tap → player screen, later opening   ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
+console.log(`one pick screen refresh (main thread)       ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`);
