@@ -3,21 +3,43 @@ import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
 import { replayHandler } from './replay/index.js';
+import { isKnownHost, pageSecurityHeaders } from './security.js';
 
 /** The local host: the built app, the relay and the replay feed on one port. */
 export function createHost(config: HostConfig): http.Server {
-  const serveStatic = staticHandler(config.distDir);
+  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config));
   const relay = relayHandler(config);
   const replay = replayHandler(config);
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
-    const route =
-      pathname === '/relay' ? relay : pathname === '/replay' || pathname.startsWith('/replay/') ? replay : serveStatic;
+    const isRelay = pathname === '/relay';
+    // What acts for the caller answers only names of this host: a rebound outside name is refused.
+    if ((isRelay || pathname === '/replay/clock') && !isKnownHost(req, config)) {
+      const body = JSON.stringify({ error: `unknown host name: ${String(req.headers.host ?? '')}`.slice(0, 300) });
+      res.writeHead(403, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
+      res.end(body);
+      return;
+    }
+    const route = isRelay ? relay : pathname === '/replay' || pathname.startsWith('/replay/') ? replay : serveStatic;
     Promise.resolve(route(req, res)).catch((e: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ error: e instanceof Error ? e.message : String(e) }));
     });
   });
   server.keepAliveTimeout = 5_000;
+  // A caller that sends its headers slowly is cut off rather than kept waiting on.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+  // A socket-level fault (a reset, a malformed request) ends that connection, never the host.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+  });
   return server;
 }

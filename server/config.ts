@@ -2,11 +2,19 @@
 
 export interface HostConfig {
   port: number;
+  /** Interface the host listens on: loopback unless told otherwise. */
+  host?: string;
+  /** Host names, beyond loopback and the listening address, that may use the relay and clock control. */
+  allowedHosts?: string[];
   /** Folder of the built app. */
   distDir: string;
   /** Base addresses the relay may reach; empty means the host's own replay. */
   feedBaseUrl?: string;
   statsBaseUrl?: string;
+  /** Other outside addresses the page loads from (image hosts), for its content policy. */
+  imageBaseUrls?: string[];
+  /** Relay address when it is not this host's own. */
+  relayUrl?: string;
   /** Clock control endpoint, for tests only (loopback only). */
   replayControl: boolean;
   /** NBA day of the replay, yyyymmdd. */
@@ -16,13 +24,26 @@ export interface HostConfig {
   replaySpeed: number;
 }
 
+export const DEFAULT_HOST = '127.0.0.1';
+
 export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConfig {
   const nonEmpty = (v: string | undefined) => (v && v.trim() !== '' ? v.trim() : undefined);
+  const list = (v: string | undefined) =>
+    (v ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
   return {
     port: Number(env.PORT ?? 8100) || 8100,
+    host: nonEmpty(env.HOST) ?? DEFAULT_HOST,
+    allowedHosts: list(env.ALLOWED_HOSTS),
     distDir,
     feedBaseUrl: nonEmpty(env.VITE_FEED_BASE_URL),
     statsBaseUrl: nonEmpty(env.VITE_STATS_BASE_URL),
+    imageBaseUrls: [env.VITE_HEADSHOT_BASE_URL, env.VITE_GLOBAL_SITE_URL, env.VITE_STATS_SITE_URL]
+      .map(nonEmpty)
+      .filter((v): v is string => v !== undefined),
+    relayUrl: nonEmpty(env.VITE_RELAY_URL),
     replayControl: env.REPLAY_CONTROL === '1',
     replayDay: nonEmpty(env.REPLAY_DAY) ?? '20191112',
     replayStart: nonEmpty(env.REPLAY_START),

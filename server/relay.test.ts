@@ -170,6 +170,13 @@ describe('relay to configured hosts', () => {
     expect(((await res.json()) as { error: string }).error).toMatch(/not allowed/);
   });
 
+  it('forwards headers a request may repeat', async () => {
+    seen.length = 0;
+    const res = await call(`http://127.0.0.1:${upPort}/plain`, [['Accept', 'application/json'], ['Accept', 'text/plain']]);
+    expect(res.status).toBe(200);
+    expect(seen[0]?.rawHeaders.filter((h) => h === 'Accept')).toHaveLength(2);
+  });
+
   it.each(['POST', 'PUT', 'DELETE', 'HEAD'])('refuses %s with 405', async (method) => {
     const res = await call(`http://127.0.0.1:${upPort}/plain`, undefined, { method });
     expect(res.status).toBe(405);
@@ -189,6 +196,9 @@ describe('relay to configured hosts', () => {
     ['a name with a space', null, encode([['Bad Name', 'x']])],
     ['a value with CR LF', null, encode([['X-A', 'a\r\nX-Injected: 1']])],
     ['a body length on a GET', null, encode([['Content-Length', '5']])],
+    ['two Host headers', null, encode([['Host', 'a.example'], ['host', 'b.example']])],
+    ['two User-Agent headers', null, encode([['User-Agent', 'a'], ['User-Agent', 'b']])],
+    ['two Referer headers', null, encode([['Referer', 'https://a.example/'], ['REFERER', 'https://b.example/']])],
   ])('answers 400 to %s', async (_what, path, headers) => {
     const url = path ?? `/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}/plain`)}`;
     const res = await fetch(base + url, { headers: headers ? { 'x-relay-headers': headers } : {} });
@@ -295,5 +305,66 @@ describe.skipIf(!pair)('relay over HTTPS', () => {
       await close(relay);
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+});
+
+describe('relay under stalled upstreams', () => {
+  const stalled = new Set<http.ServerResponse>();
+  let closedUpstream = 0;
+  let upPort = 0;
+  let relayPort = 0;
+  const up = http.createServer((req, res) => {
+    if ((req.url ?? '').startsWith('/stall')) {
+      stalled.add(res);
+      req.on('close', () => {
+        closedUpstream++;
+        stalled.delete(res);
+      });
+      return;
+    }
+    res.end('quick');
+  });
+  let relay: http.Server;
+
+  beforeAll(async () => {
+    upPort = await listen(up);
+    const config: HostConfig = {
+      port: 0,
+      distDir: '/nonexistent',
+      feedBaseUrl: `http://127.0.0.1:${upPort}`,
+      statsBaseUrl: `http://127.0.0.1:${upPort}`,
+      replayControl: false,
+      replayDay: '20191112',
+      replaySpeed: 0,
+    };
+    relay = http.createServer(relayHandler(config, { timeoutMs: 20_000 }));
+    relayPort = await listen(relay);
+  });
+  afterAll(async () => {
+    await close(relay);
+    await close(up);
+  });
+
+  const start = (pathname: string) => {
+    const ctrl = new AbortController();
+    const answer = fetch(`http://127.0.0.1:${relayPort}/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}${pathname}`)}`, { signal: ctrl.signal });
+    return { ctrl, answer: answer.then((r) => r.json() as Promise<{ body: string }>) };
+  };
+  const waitFor = async (ok: () => boolean) => {
+    while (!ok()) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it('answers a normal request while 100 others wait on a stalled upstream, and cancels those whose caller left', async () => {
+    const waiting = Array.from({ length: 100 }, (_, i) => start(`/stall/${i}`));
+    await waitFor(() => stalled.size === 100);
+    // Every stalled exchange is still open while the normal one goes through.
+    expect((await start('/plain').answer).body).toBe('quick');
+    expect(stalled.size).toBe(100);
+    for (const w of waiting) {
+      w.ctrl.abort();
+      w.answer.catch(() => undefined);
+    }
+    await waitFor(() => closedUpstream === 100);
+    expect(stalled.size).toBe(0);
   });
 });

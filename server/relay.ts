@@ -10,6 +10,8 @@ export interface RelayOptions {
   timeoutMs?: number;
   /** Largest body accepted, before and after decompression, in bytes. */
   maxBytes?: number;
+  /** Upstream exchanges in flight at once; beyond, callers get 503 at once. */
+  maxInFlight?: number;
 }
 
 export interface RelayAnswer {
@@ -25,6 +27,19 @@ const BASE64URL = /^[A-Za-z0-9_-]*={0,2}$/;
 const MAX_HEADERS = 64;
 // The relay only ever forwards a GET without a body: these would make the upstream wait for one.
 const BODY_HEADERS = new Set(['content-length', 'transfer-encoding']);
+// Headers a request may carry once: two of them would let the caller say one thing and the upstream read another.
+const SINGLE_HEADERS = new Set([
+  'host',
+  'authorization',
+  'proxy-authorization',
+  'content-type',
+  'user-agent',
+  'referer',
+  'from',
+  'if-modified-since',
+  'if-unmodified-since',
+  'max-forwards',
+]);
 
 class RelayError extends Error {
   constructor(
@@ -47,6 +62,7 @@ export function decodeHeaderList(encoded: string | undefined): [string, string][
   }
   if (!Array.isArray(parsed)) throw new RelayError(400, 'x-relay-headers must be a list of [name, value] pairs');
   if (parsed.length > MAX_HEADERS) throw new RelayError(400, `at most ${MAX_HEADERS} headers`);
+  const seen = new Set<string>();
   return parsed.map((pair: unknown) => {
     if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
       throw new RelayError(400, 'each header must be a [name, value] pair of strings');
@@ -54,7 +70,12 @@ export function decodeHeaderList(encoded: string | undefined): [string, string][
     const [name, value] = pair as [string, string];
     if (!TOKEN.test(name)) throw new RelayError(400, `invalid header name ${JSON.stringify(name)}`);
     if (!FIELD_VALUE.test(value)) throw new RelayError(400, `invalid value for header ${name}`);
-    if (BODY_HEADERS.has(name.toLowerCase())) throw new RelayError(400, `${name} is not allowed on a GET`);
+    const lower = name.toLowerCase();
+    if (BODY_HEADERS.has(lower)) throw new RelayError(400, `${name} is not allowed on a GET`);
+    if (SINGLE_HEADERS.has(lower)) {
+      if (seen.has(lower)) throw new RelayError(400, `${name} may be given only once`);
+      seen.add(lower);
+    }
     return [name, value];
   });
 }
@@ -110,9 +131,11 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
   throw new RelayError(403, `host not allowed: ${url.host}`);
 }
 
+// No socket cap per host: a queue behind stalled upstreams would starve every other caller. The
+// number of exchanges in flight is capped instead, and each has its own time limit.
 const agents = {
-  http: new http.Agent({ keepAlive: true, maxSockets: 64 }),
-  https: new https.Agent({ keepAlive: true, maxSockets: 64 }),
+  http: new http.Agent({ keepAlive: true, maxFreeSockets: 64 }),
+  https: new https.Agent({ keepAlive: true, maxFreeSockets: 64 }),
 };
 
 function decode(body: Buffer, encoding: string, maxBytes: number): Promise<Buffer> {
@@ -140,7 +163,7 @@ function charsetOf(contentType: string | undefined): BufferEncoding {
 }
 
 /** One GET upstream with exactly the given headers (Host included), answered as status, headers and text. */
-function forward(target: Target, headers: [string, string][], timeoutMs: number, maxBytes: number): Promise<RelayAnswer> {
+function forward(target: Target, headers: [string, string][], timeoutMs: number, maxBytes: number, cancelled: AbortSignal): Promise<RelayAnswer> {
   const { url } = target;
   const isHttps = url.protocol === 'https:';
   // An HTTP/1.1 request needs a Host: the address's own when the caller sent none.
@@ -148,11 +171,17 @@ function forward(target: Target, headers: [string, string][], timeoutMs: number,
   const flat = list.flat();
   return new Promise<RelayAnswer>((resolve, reject) => {
     let settled = false;
+    let timer: NodeJS.Timeout | undefined;
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      cancelled.removeEventListener('abort', onCancel);
       fn();
+    };
+    const onCancel = () => {
+      finish(() => reject(new RelayError(499, 'the caller went away')));
+      request.destroy();
     };
     const options: https.RequestOptions = {
       method: 'GET',
@@ -203,11 +232,17 @@ function forward(target: Target, headers: [string, string][], timeoutMs: number,
         );
       });
     });
-    const timer = setTimeout(() => {
-      finish(() => reject(new RelayError(504, `upstream did not answer within ${timeoutMs} ms`)));
-      request.destroy();
-    }, timeoutMs);
+    // The limit counts the exchange itself, from the moment the request has its socket.
+    request.once('socket', () => {
+      if (settled) return;
+      timer = setTimeout(() => {
+        finish(() => reject(new RelayError(504, `upstream did not answer within ${timeoutMs} ms`)));
+        request.destroy();
+      }, timeoutMs);
+    });
     request.on('error', (e) => finish(() => reject(new RelayError(502, `upstream unreachable: ${e.message}`))));
+    if (cancelled.aborted) onCancel();
+    else cancelled.addEventListener('abort', onCancel, { once: true });
     request.end();
   });
 }
@@ -226,7 +261,16 @@ function send(res: ServerResponse, status: number, value: unknown): void {
 export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
   const timeoutMs = options.timeoutMs ?? 15_000;
   const maxBytes = options.maxBytes ?? 8 * 1024 * 1024;
+  const maxInFlight = options.maxInFlight ?? 1024;
+  let inFlight = 0;
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // A caller that goes away cancels its upstream exchange at once.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!res.writableFinished) gone.abort();
+    };
+    res.on('close', onClose);
+    let counted = false;
     try {
       if (req.method !== 'GET') {
         res.setHeader('allow', 'GET');
@@ -238,10 +282,17 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       const header = req.headers['x-relay-headers'];
       const headers = decodeHeaderList(Array.isArray(header) ? header.join(',') : header);
       const target = resolveTarget(config, req, raw);
-      send(res, 200, await forward(target, headers, timeoutMs, maxBytes));
+      if (inFlight >= maxInFlight) throw new RelayError(503, `too many relayed requests at once (${maxInFlight})`);
+      inFlight++;
+      counted = true;
+      send(res, 200, await forward(target, headers, timeoutMs, maxBytes, gone.signal));
     } catch (e) {
+      if (gone.signal.aborted) return;
       if (e instanceof RelayError) send(res, e.status, { error: e.message });
       else send(res, 502, { error: e instanceof Error ? e.message : String(e) });
+    } finally {
+      if (counted) inFlight--;
+      res.off('close', onClose);
     }
   };
 }

@@ -1,4 +1,4 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -19,8 +19,12 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app; unknown paths without an extension get index.html (the app has one page). */
-export function staticHandler(root: string) {
+/**
+ * Serves the built app; unknown paths without an extension get index.html (the app has one page).
+ * Only files whose real path lies inside the folder are served, and a file that cannot be read
+ * fails its own request alone.
+ */
+export function staticHandler(root: string, extraHeaders: Record<string, string> = {}) {
   const base = path.resolve(root);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -39,7 +43,7 @@ export function staticHandler(root: string) {
       return;
     }
     let file = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
-    if (file !== base && !file.startsWith(base + path.sep)) {
+    if (!inside(base, file)) {
       res.writeHead(403).end();
       return;
     }
@@ -48,26 +52,59 @@ export function staticHandler(root: string) {
       file = path.join(file, 'index.html');
       stat = await fs.stat(file).catch(() => undefined);
     }
-    if (!stat && path.extname(pathname) === '') {
-      file = path.join(base, 'index.html');
-      stat = await fs.stat(file).catch(() => undefined);
-    }
-    if (!stat || !stat.isFile()) {
+    if (!stat && path.extname(pathname) === '') file = path.join(base, 'index.html');
+    const opened = await openInside(base, file);
+    if (!opened) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
+    const { handle, size } = opened;
     const ext = path.extname(file);
     const hashed = file.includes(`${path.sep}assets${path.sep}`);
     res.writeHead(200, {
+      ...extraHeaders,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': stat.size,
+      'content-length': size,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
     });
     if (req.method === 'HEAD') {
+      await handle.close().catch(() => undefined);
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    const stream = handle.createReadStream({ end: Math.max(0, size - 1), autoClose: true });
+    // Headers are gone by now: a read that fails can only cut this response short.
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
+    if (size === 0) {
+      stream.destroy();
+      res.end();
+      return;
+    }
+    stream.pipe(res);
   };
+}
+
+function inside(base: string, file: string): boolean {
+  return file === base || file.startsWith(base + path.sep);
+}
+
+/**
+ * Opens a regular file whose real path is inside the real folder (a link out of it is refused) and
+ * reads its size from the open file, so a file replaced or removed meanwhile cannot break the answer.
+ */
+async function openInside(base: string, file: string): Promise<{ handle: fs.FileHandle; size: number } | undefined> {
+  let handle: fs.FileHandle | undefined;
+  try {
+    const [realBase, realFile] = await Promise.all([fs.realpath(base), fs.realpath(file)]);
+    if (!inside(realBase, realFile)) return undefined;
+    handle = await fs.open(realFile, 'r');
+    const stat = await handle.stat();
+    if (!stat.isFile()) throw new Error('not a file');
+    return { handle, size: stat.size };
+  } catch {
+    await handle?.close().catch(() => undefined);
+    return undefined;
+  }
 }

@@ -47,7 +47,10 @@ const feed = async (path: string) => {
   return JSON.parse(r.body) as Doc;
 };
 const clock = async (body?: unknown) => {
-  const res = await fetch(`${origin}/replay/clock`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(
+    `${origin}/replay/clock`,
+    body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
   return { status: res.status, body: (await res.json()) as Doc };
 };
 
@@ -182,9 +185,51 @@ describe('clock control', () => {
     expect((await clock()).body).toEqual({ now: '2019-11-13T02:40:00.000Z', speed: 0 });
   });
 
-  it.each([{}, { now: 'soon' }, { advance: 'ten' }, 'not json'])('refuses the body %j', async (body) => {
-    const res = await fetch(`${origin}/replay/clock`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  it.each([
+    {},
+    { now: 'soon' },
+    { advance: 'ten' },
+    'not json',
+    { advance: 1e300 },
+    { advance: -1e300 },
+    { advance: 400 * 86_400 },
+    { now: '+275760-09-13T00:00:00Z' },
+    { now: '1969-12-31T00:00:00Z' },
+  ])('refuses the body %j and keeps the clock where it was', async (body) => {
+    const before = (await clock()).body;
+    const res = await fetch(`${origin}/replay/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     expect(res.status).toBe(400);
+    expect((await clock()).body).toEqual(before);
+    expect(Number.isFinite(Date.parse(before.now))).toBe(true);
+  });
+
+  it.each([
+    ['a text/plain post, as a page of another origin sends without asking', { 'content-type': 'text/plain' }, 415],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['JSON from a foreign origin', { 'content-type': 'application/json', origin: 'http://evil.example' }, 403],
+    ['JSON from an opaque origin', { 'content-type': 'application/json', origin: 'null' }, 403],
+  ])('refuses %s', async (_what, headers, status) => {
+    const before = (await clock()).body;
+    const res = await fetch(`${origin}/replay/clock`, { method: 'POST', headers, body: '{"advance":60}' });
+    expect(res.status).toBe(status);
+    expect(typeof ((await res.json()) as Doc).error).toBe('string');
+    expect((await clock()).body).toEqual(before);
+  });
+
+  it('takes JSON from its own page', async () => {
+    const before = (await clock()).body;
+    const res = await fetch(`${origin}/replay/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', origin },
+      body: '{"advance":60}',
+    });
+    expect(res.status).toBe(200);
+    expect(Date.parse(((await res.json()) as Doc).now) - Date.parse(before.now)).toBe(60_000);
+    await clock({ now: before.now });
   });
 
   it.each([
@@ -202,7 +247,11 @@ describe('clock control', () => {
   it('does not exist when the host is started without it', async () => {
     const plain = createHost({ port: 0, distDir: '/nonexistent', replayControl: false, replayDay: '20191112', replaySpeed: 0 });
     await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', () => resolve()));
-    const res = await fetch(`http://127.0.0.1:${(plain.address() as AddressInfo).port}/replay/clock`, { method: 'POST', body: '{"advance":60}' });
+    const res = await fetch(`http://127.0.0.1:${(plain.address() as AddressInfo).port}/replay/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"advance":60}',
+    });
     expect(res.status).toBe(404);
     plain.closeAllConnections();
     await new Promise((resolve) => plain.close(resolve));

@@ -19,8 +19,13 @@ import {
 import { headshotPng, logoSvg } from './images.js';
 import { PEOPLE } from './people.js';
 import { quirkyGames } from './quirks.js';
+import { isForeignOrigin } from '../security.js';
 
 const DEFAULT_DAY = '20191112';
+// The clock control moves the clock by at most a year at a time and keeps it where dates stay dates.
+const MAX_ADVANCE_S = 366 * 86_400;
+const CLOCK_MIN_MS = Date.UTC(2000, 0, 1);
+const CLOCK_MAX_MS = Date.UTC(2100, 0, 1);
 // The stats service turns away clients that lack its header set.
 const STATS_HEADERS = ['x-nba-stats-origin', 'x-nba-stats-token', 'user-agent', 'referer'];
 
@@ -158,6 +163,10 @@ export function createReplay(config: HostConfig): Replay {
   const control = async (req: IncomingMessage): Promise<Answer> => {
     if (!isLoopback(req.socket.remoteAddress)) return json(403, { error: 'clock control is for loopback only' });
     if (req.method === 'POST') {
+      // A page of another origin may post a form or a simple request here: only our own JSON counts.
+      if (isForeignOrigin(req)) return json(403, { error: 'clock control does not take requests from other origins' });
+      const type = String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+      if (type !== 'application/json') return json(415, { error: 'clock control takes application/json only' });
       const raw = await readBody(req, 1024).catch(() => undefined);
       let body: unknown;
       try {
@@ -166,9 +175,18 @@ export function createReplay(config: HostConfig): Replay {
         return json(400, { error: 'body must be JSON: {"now": ISO instant} or {"advance": seconds}' });
       }
       const b = body as { now?: unknown; advance?: unknown };
-      if (typeof b?.now === 'string' && Number.isFinite(Date.parse(b.now))) clock.set(Date.parse(b.now));
-      else if (typeof b?.advance === 'number' && Number.isFinite(b.advance)) clock.advance(b.advance);
-      else return json(400, { error: 'body must be {"now": ISO instant} or {"advance": seconds}' });
+      const target =
+        typeof b?.now === 'string'
+          ? Date.parse(b.now)
+          : typeof b?.advance === 'number' && Number.isFinite(b.advance) && Math.abs(b.advance) <= MAX_ADVANCE_S
+            ? clock.now() + b.advance * 1000
+            : NaN;
+      if (!Number.isFinite(target) || target < CLOCK_MIN_MS || target > CLOCK_MAX_MS) {
+        return json(400, {
+          error: `body must be {"now": ISO instant} or {"advance": seconds}, within ${MAX_ADVANCE_S} seconds and between ${new Date(CLOCK_MIN_MS).toISOString()} and ${new Date(CLOCK_MAX_MS).toISOString()}`,
+        });
+      }
+      clock.set(target);
     } else if (req.method !== 'GET') {
       return json(405, { error: 'GET or POST' });
     }

@@ -1,0 +1,200 @@
+import { promises as fsp, mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createHost } from './app.js';
+import { configFromEnv, type HostConfig } from './config.js';
+import { contentSecurityPolicy, hostName } from './security.js';
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'korvax-host-'));
+const dist = path.join(tmp, 'dist');
+const outside = path.join(tmp, 'secret.txt');
+mkdirSync(path.join(dist, 'assets'), { recursive: true });
+writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>KORVAX</title>');
+writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+writeFileSync(path.join(dist, 'empty.txt'), '');
+writeFileSync(outside, 'not for the web');
+symlinkSync(outside, path.join(dist, 'leak.txt'));
+symlinkSync(tmp, path.join(dist, 'up'));
+symlinkSync(path.join(dist, 'assets', 'app.js'), path.join(dist, 'alias.js'));
+
+let server: http.Server;
+let port = 0;
+const config: HostConfig = {
+  port: 0,
+  distDir: dist,
+  replayControl: true,
+  replayDay: '20191112',
+  replaySpeed: 0,
+  allowedHosts: ['korvax.lan'],
+  imageBaseUrls: ['https://images.example/headshots'],
+};
+
+beforeAll(async () => {
+  server = createHost(config);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(tmp, { recursive: true, force: true });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** One raw request: the exact Host and headers given, answered as status, headers and text. */
+function get(pathname: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: pathname, method, setHost: false, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const stillUp = async () => expect((await get('/')).status).toBe(200);
+
+describe('static files', () => {
+  it.each([
+    ['a link to a file outside the folder', '/leak.txt', 404],
+    ['a link to a folder outside it', '/up/secret.txt', 404],
+    ['a link that stays inside', '/alias.js', 200],
+    ['an empty file', '/empty.txt', 200],
+    ['an encoded climb out of the folder', '/%2e%2e/secret.txt', 404],
+  ])('%s', async (_what, pathname, status) => {
+    const res = await get(pathname);
+    expect(res.status).toBe(status);
+    expect(res.body).not.toContain('not for the web');
+    await stillUp();
+  });
+
+  it('a file removed between its check and its read fails that request alone', async () => {
+    const file = path.join(dist, 'assets', 'gone.js');
+    writeFileSync(file, 'x'.repeat(100_000));
+    const stat = fsp.stat.bind(fsp);
+    // The file disappears right after the host has looked at it, as during a rebuild.
+    vi.spyOn(fsp, 'stat').mockImplementation(async (p, ...rest) => {
+      const s = await stat(p as string, ...(rest as []));
+      if (p === file) rmSync(file, { force: true });
+      return s;
+    });
+    const res = await get('/assets/gone.js');
+    expect([404, 500]).toContain(res.status);
+    vi.restoreAllMocks();
+    await stillUp();
+  });
+
+  it('a file being rewritten while served is answered whole or not at all, and the host stays up', async () => {
+    const file = path.join(dist, 'assets', 'churn.js');
+    const text = 'y'.repeat(200_000);
+    writeFileSync(file, text);
+    let churning = true;
+    const churn = (async () => {
+      while (churning) {
+        rmSync(file, { force: true });
+        await new Promise((r) => setImmediate(r));
+        writeFileSync(file, text);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    const answers = await Promise.all(Array.from({ length: 40 }, () => get('/assets/churn.js').catch(() => undefined)));
+    churning = false;
+    await churn;
+    for (const a of answers) if (a?.status === 200) expect(a.body.length).toBe(text.length);
+    await stillUp();
+  });
+
+  it('sends the page its content policy, no framing and no referrer', async () => {
+    const res = await get('/');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toMatch(/img-src 'self' https:\/\/images\.example data:/);
+    expect(csp).not.toContain('unsafe-eval');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('host names', () => {
+  const relayPath = () => `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port}/replay/feed/prod/v3/today.json`)}`;
+
+  it.each([
+    ['loopback by address', () => `127.0.0.1:${port}`, 200],
+    ['loopback by name', () => `localhost:${port}`, 200],
+    ['loopback in IPv6', () => `[::1]:${port}`, 200],
+    ['a name listed in the settings', () => 'korvax.lan', 200],
+    ['a rebound outside name', () => `evil.example:${port}`, 403],
+    ['a name ending like loopback', () => 'localhost.evil.example', 403],
+    ['another address of the network', () => `192.168.1.20:${port}`, 403],
+    ['a malformed Host', () => 'a b', 403],
+  ])('the relay and the clock for %s', async (_what, host, status) => {
+    for (const pathname of [relayPath(), '/replay/clock']) {
+      const res = await get(pathname, { host: host() });
+      expect(res.status, pathname).toBe(status);
+      if (status === 403) expect(typeof JSON.parse(res.body).error).toBe('string');
+    }
+  });
+
+  it('refuses a request without any Host', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write('GET /replay/clock HTTP/1.0\r\n\r\n'));
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.[01] 403/);
+  });
+
+  it.each([
+    ['localhost:8100', 'localhost'],
+    ['[::1]:8100', '::1'],
+    ['KORVAX.LAN.', 'korvax.lan'],
+    ['évil', undefined],
+    ['', undefined],
+  ])('reads the name of %j as %j', (header, name) => {
+    expect(hostName(header)).toBe(name);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [{}, '127.0.0.1', []],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0', []],
+    [{ HOST: ' ', ALLOWED_HOSTS: 'phone.lan, korvax.lan ,' }, '127.0.0.1', ['phone.lan', 'korvax.lan']],
+  ])('%j listens on %s and allows %j', (env, host, allowed) => {
+    const c = configFromEnv(env, '/dist');
+    expect(c.host).toBe(host);
+    expect(c.allowedHosts).toEqual(allowed);
+  });
+
+  it('the content policy lists the configured outside hosts by origin only', () => {
+    const csp = contentSecurityPolicy({
+      feedBaseUrl: 'https://feed.example/prod',
+      statsBaseUrl: 'javascript:alert(1)',
+      imageBaseUrls: ['https://img.example/a/b', 'not a url'],
+    });
+    expect(csp).toContain("connect-src 'self' https://feed.example;");
+    expect(csp).toContain("img-src 'self' https://img.example data:");
+    expect(csp).not.toContain('javascript');
+  });
+});
+
+describe('oversized requests', () => {
+  it('answers 431 to headers too large and goes on serving', async () => {
+    const res = await get('/relay?url=x', { 'x-relay-headers': 'A'.repeat(20_000) });
+    expect(res.status).toBe(431);
+    await stillUp();
+  });
+});

@@ -1,0 +1,88 @@
+// What the host checks and sends for a page it does not trust: the Host names it answers the relay
+// and the clock control for (DNS rebinding), and the headers that keep the app's page to itself.
+import net from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import type { HostConfig } from './config.js';
+
+/** The name part of a Host header, lower case, without port or IPv6 brackets; undefined if malformed. */
+export function hostName(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const h = header.trim().toLowerCase();
+  const v6 = /^\[([0-9a-f:.]+)\](?::\d{1,5})?$/.exec(h);
+  if (v6) return v6[1];
+  const m = /^([a-z0-9.-]+)(?::\d{1,5})?$/.exec(h);
+  return m ? m[1]!.replace(/\.$/, '') : undefined;
+}
+
+function isLoopbackName(name: string): boolean {
+  if (name === 'localhost') return true;
+  if (net.isIPv4(name)) return name.startsWith('127.');
+  return net.isIPv6(name) && (name === '::1' || name === '::ffff:127.0.0.1');
+}
+
+/**
+ * Whether a request names this host: a loopback name, the address it was received on, or a name
+ * listed in the settings. A page that rebinds its own name to this machine carries that name.
+ */
+export function isKnownHost(req: IncomingMessage, config: Pick<HostConfig, 'allowedHosts'>): boolean {
+  const name = hostName(req.headers.host);
+  if (name === undefined) return false;
+  if (isLoopbackName(name)) return true;
+  const local = req.socket.localAddress?.replace(/^::ffff:/, '').toLowerCase();
+  if (local && net.isIP(name) && name === local) return true;
+  return (config.allowedHosts ?? []).some((allowed) => (hostName(allowed) ?? allowed.toLowerCase()) === name);
+}
+
+/** Whether a request comes from a page of another origin (a form post or a fetch from elsewhere). */
+export function isForeignOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    const u = new URL(origin);
+    return (u.protocol !== 'http:' && u.protocol !== 'https:') || u.host !== String(req.headers.host ?? '').toLowerCase();
+  } catch {
+    return true;
+  }
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The content policy of the app's page: its own origin, the configured outside hosts it loads from, no framing. */
+export function contentSecurityPolicy(config: Pick<HostConfig, 'feedBaseUrl' | 'statsBaseUrl' | 'imageBaseUrls' | 'relayUrl'>): string {
+  const origins = (urls: (string | undefined)[]) => [...new Set(urls.map(originOf).filter((o): o is string => !!o))];
+  const images = ['self', ...origins(config.imageBaseUrls ?? [])];
+  const connect = ['self', ...origins([config.feedBaseUrl, config.statsBaseUrl, config.relayUrl])];
+  const list = (items: string[]) => items.map((i) => (i === 'self' ? "'self'" : i)).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic writes style elements and attributes at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(images)} data:`,
+    `connect-src ${list(connect)}`,
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function pageSecurityHeaders(config: Parameters<typeof contentSecurityPolicy>[0]): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(config),
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+  };
+}
