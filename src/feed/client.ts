@@ -101,7 +101,7 @@ export class FeedClient {
     return this.fetch(() => this.urls.conferenceStandings(), [], readConferenceStandings);
   }
 
-  teamRoster(teamId: string | number, season: string = SEASON): Promise<TeamRoster> {
+  teamRoster(teamId: unknown, season: string = SEASON): Promise<TeamRoster> {
     return this.fetch(() => this.urls.teamRoster(teamId, season), this.urls.statsHeaders(), readTeamRoster);
   }
 

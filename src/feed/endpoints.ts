@@ -55,7 +55,7 @@ export interface Endpoints {
   playByPlay(date: string | number, gameId: string, period: number): string;
   playerProfile(personId: string | number, seasonYear?: number): string;
   conferenceStandings(): string;
-  teamRoster(teamId: string | number, season?: string): string;
+  teamRoster(teamId: unknown, season?: string): string;
   playerInfo(personId: string | number): string;
   /** The stats service's fixed header set, in sending order. */
   statsHeaders(): HeaderList;

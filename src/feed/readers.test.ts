@@ -13,7 +13,7 @@ import {
   readToday,
   text,
 } from './readers';
-import { activePlayers, infoRow, INFO, HEADLINE_PIE, rosterRows, ROSTER_ID, ROSTER_NAME, sameId } from './records';
+import { activePlayers, countedGames, infoRow, INFO, HEADLINE_PIE, rosterRows, ROSTER_ID, ROSTER_NAME, sameId } from './records';
 
 const BOX_2021 = '20211225_0022100489_boxscore.json';
 const BOX_2020 = '20200214_0031900002_boxscore.json';
@@ -22,7 +22,7 @@ describe('scoreboard reader on recorded days', () => {
   it('20200803: finals, an overtime, half-time, games not started', () => {
     const sb = readScoreboard(fixture('20200803_scoreboard.json'));
     expect(sb.numGames).toBe(6);
-    expect(sb.games.map((g) => [g.gameId, g.statusNum, g.period.current])).toEqual([
+    expect(sb.games.map((g) => [g.gameId, g.statusNum, g.period?.current])).toEqual([
       ['0021901250', 3, 4],
       ['0021901251', 3, 5],
       ['0021901252', 3, 4],
@@ -31,14 +31,14 @@ describe('scoreboard reader on recorded days', () => {
       ['0021901255', 1, 0],
     ]);
     const half = sb.games[3];
-    expect(flag(half.period.isHalftime) && flag(half.period.isEndOfPeriod)).toBe(true);
+    expect(flag(half.period?.isHalftime) && flag(half.period?.isEndOfPeriod)).toBe(true);
     expect(text(half.arena?.name)).toBe('HP Field House');
     expect(sb.games[4].startTimeUTC.slice(11, 16)).toBe('00:00');
   });
 
   it('20170430 before the games: no arena, period 0, fields kept whole', () => {
     const sb = readScoreboard(fixture('20170430_scoreboard.json'));
-    expect(sb.games.every((g) => g.statusNum === 1 && g.period.current === 0)).toBe(true);
+    expect(sb.games.every((g) => g.statusNum === 1 && g.period?.current === 0)).toBe(true);
     expect(sb.games[0].arena).toBeUndefined();
     expect(text(sb.games[0].arena?.city)).toBe('');
     // Fields the app does not read are kept (the game travels whole into the pick).
@@ -87,8 +87,33 @@ describe('box-score reader', () => {
     expect(activePlayers(box)).toEqual([]);
   });
 
-  it('a game begun must have its player lines (the recorded mini box score has none)', () => {
-    expect(() => readBoxScore(fixture('20170609_0041600404_mini_boxscore.json'))).toThrow(FeedError);
+  it('a game begun without its player lines (the recorded mini box score) opens with none', () => {
+    const box = readBoxScore(fixture('20170609_0041600404_mini_boxscore.json'));
+    expect(Number(box.basicGameData.statusNum)).not.toBe(1);
+    expect(activePlayers(box)).toEqual([]);
+  });
+});
+
+describe('a missing leaf is read, the caller decides', () => {
+  const DAY = '20200803_scoreboard.json';
+  it.each([
+    ['one game without period.current', () => readScoreboard(edited(DAY, (d) => delete d.games[3].period.current)), 6],
+    ['one game without its period at all', () => readScoreboard(edited(DAY, (d) => delete d.games[3].period)), 6],
+    ['one game without a teamId', () => readScoreboard(edited(DAY, (d) => delete d.games[1].hTeam.teamId)), 6],
+    ['numGames as text', () => readScoreboard(edited(DAY, (d) => (d.numGames = '4'))), 4],
+    ['numGames absent', () => readScoreboard(edited(DAY, (d) => delete d.numGames)), 6],
+    ['numGames beyond the list', () => readScoreboard(edited(DAY, (d) => (d.numGames = 9))), 6],
+  ])('scoreboard with %s: the day reads, %i games counted', (_what, read, counted) => {
+    expect(countedGames(read())).toHaveLength(counted);
+  });
+
+  it.each([
+    ['begun, without stats', (d: Record<string, any>) => delete d.stats, 0],
+    ['begun, stats without lines', (d: Record<string, any>) => delete d.stats.activePlayers, 0],
+    ['without a period', (d: Record<string, any>) => delete d.basicGameData.period, 27],
+    ['a line without personId or teamId', (d: Record<string, any>) => { delete d.stats.activePlayers[0].personId; delete d.stats.activePlayers[1].teamId; }, 27],
+  ])('box score %s: reads with %i lines', (_what, edit, lines) => {
+    expect(activePlayers(readBoxScore(edited(BOX_2021, edit)))).toHaveLength(lines);
   });
 });
 
@@ -143,13 +168,14 @@ describe('broken bodies are FeedErrors', () => {
   it.each([
     ['scoreboard, truncated', () => readScoreboard(truncated('20200803_scoreboard.json'))],
     ['scoreboard, games not a list', () => readScoreboard('{"numGames":1,"games":{}}')],
-    ['scoreboard, numGames as text', () => readScoreboard('{"numGames":"1","games":[]}')],
+    ['scoreboard, a game that is no object', () => readScoreboard('{"numGames":1,"games":[null]}')],
+    ['scoreboard, a period that is no object', () => readScoreboard(edited('20200803_scoreboard.json', (d) => (d.games[0].period = 4)))],
     ['scoreboard, a game without vTeam', () => readScoreboard(edited('20200803_scoreboard.json', (d) => delete d.games[2].vTeam))],
     ['scoreboard, statusNum as text', () => readScoreboard(edited('20200803_scoreboard.json', (d) => (d.games[0].statusNum = '3')))],
     ['scoreboard, null body', () => readScoreboard('null')],
     ['box score, truncated', () => readBoxScore(truncated(BOX_2021))],
     ['box score, no basicGameData', () => readBoxScore(edited(BOX_2021, (d) => delete d.basicGameData))],
-    ['box score, no period', () => readBoxScore(edited(BOX_2021, (d) => delete d.basicGameData.period))],
+    ['box score, no hTeam', () => readBoxScore(edited(BOX_2021, (d) => delete d.basicGameData.hTeam))],
     ['box score, activePlayers not a list', () => readBoxScore(edited(BOX_2021, (d) => (d.stats.activePlayers = 'x')))],
     ['box score, a line that is no object', () => readBoxScore(edited(BOX_2021, (d) => (d.stats.activePlayers[3] = null)))],
     ['box score, not started but stats broken', () => readBoxScore(edited(BOX_2021, (d) => { d.basicGameData.statusNum = 1; d.stats = []; }))],

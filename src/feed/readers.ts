@@ -61,20 +61,16 @@ function whole(v: unknown, path: string): number {
   return v;
 }
 
-function idLike(v: unknown, path: string): void {
-  if (typeof v !== 'string' && typeof v !== 'number') throw new FeedError(`${path} is not an id`);
-}
-
-/** The parts of a game that screens walk into: state, period, both clubs. */
+/**
+ * The parts of a game the screens cannot do without: its id, its state and both clubs. Its leaves
+ * (period, clock, team ids, scores) are read where shown, an absent one as empty text, and an id
+ * put into an address is checked when the address is made.
+ */
 function checkGame(g: Obj, path: string): void {
   str(g.gameId, `${path}.gameId`);
   whole(g.statusNum, `${path}.statusNum`);
-  const period = obj(g.period, `${path}.period`);
-  whole(period.current, `${path}.period.current`);
-  for (const side of ['hTeam', 'vTeam'] as const) {
-    const team = obj(g[side], `${path}.${side}`);
-    idLike(team.teamId, `${path}.${side}.teamId`);
-  }
+  if (g.period !== undefined) obj(g.period, `${path}.period`);
+  for (const side of ['hTeam', 'vTeam'] as const) obj(g[side], `${path}.${side}`);
 }
 
 export function readToday(body: string): TodayInfo {
@@ -86,30 +82,23 @@ export function readToday(body: string): TodayInfo {
 
 export function readScoreboard(body: string): Scoreboard {
   const doc = obj(parse(body, 'scoreboard'), 'scoreboard');
-  whole(doc.numGames, 'scoreboard.numGames');
   objects(doc.games, 'scoreboard.games').forEach((g, i) => checkGame(g, `scoreboard.games[${i}]`));
   return doc as Scoreboard;
 }
 
 /**
- * A box score needs `basicGameData` (state, period, both clubs, the date and id
- * it is reloaded by). Player lines are needed only once the game has begun:
- * before the start the real feed sends no `stats` at all, and the detail of a
- * game not started must still open, so `stats` may then be missing.
+ * A box score needs `basicGameData` (state, both clubs, the date it is reloaded by). Its lines
+ * are read where there are some: before the start the real feed sends no `stats` at all, and a
+ * begun game without them opens with no lines rather than failing.
  */
 export function readBoxScore(body: string): BoxScore {
   const doc = obj(parse(body, 'boxscore'), 'boxscore');
   const game = obj(doc.basicGameData, 'boxscore.basicGameData');
   checkGame(game, 'boxscore.basicGameData');
   str(game.startDateEastern, 'boxscore.basicGameData.startDateEastern');
-  const begun = game.statusNum !== 1;
-  if (doc.stats !== undefined || begun) {
+  if (doc.stats !== undefined) {
     const stats = obj(doc.stats, 'boxscore.stats');
-    const lines = objects(stats.activePlayers, 'boxscore.stats.activePlayers');
-    lines.forEach((l, i) => {
-      idLike(l.personId, `boxscore.stats.activePlayers[${i}].personId`);
-      idLike(l.teamId, `boxscore.stats.activePlayers[${i}].teamId`);
-    });
+    if (stats.activePlayers !== undefined) objects(stats.activePlayers, 'boxscore.stats.activePlayers');
   }
   return doc as BoxScore;
 }

@@ -55,9 +55,9 @@ export interface TodayInfo extends Extra {
 
 export interface GamePeriod extends Extra {
   /** Period under way or last played: 1-4 quarters, 5 and up overtimes, 0 before the game. */
-  current: number;
-  isHalftime: Flag;
-  isEndOfPeriod: Flag;
+  current?: number;
+  isHalftime?: Flag;
+  isEndOfPeriod?: Flag;
 }
 
 export interface Arena extends Extra {
@@ -67,7 +67,7 @@ export interface Arena extends Extra {
 }
 
 export interface ScoreboardTeam extends Extra {
-  teamId: Id;
+  teamId?: Id;
   triCode: Text;
   win: NumLike;
   loss: NumLike;
@@ -84,7 +84,7 @@ export interface ScoreboardGame extends Extra {
   startTimeUTC: Text;
   startDateEastern: Text;
   clock: Text;
-  period: GamePeriod;
+  period?: GamePeriod;
   /** Absent in some older scoreboards. */
   arena?: Arena;
   hTeam: ScoreboardTeam;
@@ -92,14 +92,21 @@ export interface ScoreboardGame extends Extra {
 }
 
 export interface Scoreboard extends Extra {
-  numGames: number;
+  /** A number, sometimes given as decimal text; absent, the whole list counts. */
+  numGames?: NumLike;
   games: ScoreboardGame[];
+}
+
+/** The games a scoreboard counts: the first `numGames` of its list, the list as far as it goes. */
+export function countedGames(board: Scoreboard): ScoreboardGame[] {
+  const n = board.numGames === undefined || board.numGames === '' ? NaN : Number(board.numGames);
+  return Number.isFinite(n) ? board.games.slice(0, Math.max(0, Math.trunc(n))) : board.games;
 }
 
 // ---- box score ------------------------------------------------------------
 
 export interface BoxScoreTeam extends Extra {
-  teamId: Id;
+  teamId?: Id;
   triCode: Text;
   win: NumLike;
   loss: NumLike;
@@ -112,7 +119,7 @@ export interface BasicGameData extends Extra {
   startDateEastern: Text;
   statusNum: GameStatus;
   clock: Text;
-  period: GamePeriod;
+  period?: GamePeriod;
   attendance?: NumLike;
   gameDuration?: Extra & { hours?: NumLike; minutes?: NumLike };
   hTeam: BoxScoreTeam;
@@ -151,8 +158,8 @@ export interface TeamStats extends Extra {
 }
 
 export interface BoxScoreLine extends LineFigures {
-  personId: Id;
-  teamId: Id;
+  personId?: Id;
+  teamId?: Id;
   isOnCourt?: Flag;
   min?: Text;
   /** Empty when the player took part, else the reason he did not. */
@@ -168,7 +175,7 @@ export interface BoxScoreStats extends Extra {
   leadChanges?: NumLike;
   hTeam?: TeamStats;
   vTeam?: TeamStats;
-  activePlayers: BoxScoreLine[];
+  activePlayers?: BoxScoreLine[];
 }
 
 export interface BoxScore extends Extra {
@@ -178,8 +185,9 @@ export interface BoxScore extends Extra {
 }
 
 /** The player lines of a box score; none before the game. */
-export function activePlayers(box: BoxScore): BoxScoreLine[] {
-  return box.stats?.activePlayers ?? [];
+export function activePlayers(box: BoxScore | undefined): BoxScoreLine[] {
+  const lines = box?.stats?.activePlayers;
+  return Array.isArray(lines) ? lines : [];
 }
 
 // ---- team roster ----------------------------------------------------------

@@ -1,11 +1,10 @@
 // What a games card shows, per game state, and the start-time rewrites of a day's list.
-import type { Scoreboard, ScoreboardGame, ScoreboardTeam } from '../../feed/records';
+import { countedGames, type Scoreboard, type ScoreboardGame, type ScoreboardTeam } from '../../feed/records';
 import { flag, text as shown } from '../../feed/readers';
 
 export const NOT_STARTED = 1;
 export const LIVE = 2;
 export const FINAL = 3;
-
 
 /** "{name} | {city}, {stateAbbr}"; empty when the scoreboard has no arena. */
 export function arenaLine(game: ScoreboardGame): string {
@@ -55,9 +54,7 @@ export const showsScores = (game: ScoreboardGame) => Number(game.statusNum) !== 
  * games among the first `numGames` get the display start time, in place.
  */
 export function withDisplayStartTimes(board: Scoreboard, setGameHour: (t: string) => string): Scoreboard {
-  const n = Math.min(Number(board.numGames) || 0, board.games.length);
-  for (let i = 0; i < n; i++) {
-    const g = board.games[i]!;
+  for (const g of countedGames(board)) {
     if (Number(g.statusNum) === NOT_STARTED) g.startTimeUTC = setGameHour(g.startTimeUTC);
   }
   return board;

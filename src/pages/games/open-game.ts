@@ -29,10 +29,10 @@ export async function fetchGame(
   const boxscore = await feed.boxscore(date, game.gameId);
   got({ boxscore });
   s.logger.log('Boxscore', boxscore, 'teamRosterHomeURL', homeURL, 'teamRosterAwayURL', awayURL);
-  const homeTeamPlayers = await feed.teamRoster(game.hTeam.teamId, season);
+  const homeTeamPlayers = await feed.teamRoster(game.hTeam?.teamId, season);
   got({ homeTeamPlayers });
   s.logger.log('teamRosterHome', homeTeamPlayers);
-  const awayTeamPlayers = await feed.teamRoster(game.vTeam.teamId, season);
+  const awayTeamPlayers = await feed.teamRoster(game.vTeam?.teamId, season);
   got({ awayTeamPlayers });
   s.logger.log('teamRosterAway', awayTeamPlayers);
   if (Number(game.statusNum) !== NOT_STARTED) joinRosters(boxscore, homeTeamPlayers, awayTeamPlayers);
