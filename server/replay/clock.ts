@@ -57,8 +57,8 @@ export function defaultStartMs(replayDay: string): number {
 /** The year a day's season began: a season runs from the autumn to the next summer. */
 export function seasonStartYear(day: string): number {
   const y = Number(day.slice(0, 4));
-  // The 2019-20 season ended in August 2020.
-  return Number(day.slice(4, 6)) >= 9 ? y : y - 1;
+  // A season opens in the second half of October; the 2019-20 one ran until 11 October 2020.
+  return Number(day.slice(4, 8)) >= 1015 ? y : y - 1;
 }
 
 /** The id of a day's game by its place in the day (0 first): numbers run through the season, fifteen per day. */

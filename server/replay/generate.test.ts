@@ -14,7 +14,7 @@ import {
   type ReplayContext,
 } from './generate.js';
 import { PEOPLE, ROSTERS } from './people.js';
-import { QUIRKS, quirkyGames, type QuirkName } from './quirks.js';
+import { PERSON_QUIRKS, QUIRKS, quirkyGames, type QuirkName } from './quirks.js';
 
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`./data/fixtures/${name}`, import.meta.url), 'utf8'));
 const DAY = '20191112';
@@ -27,6 +27,30 @@ const QUIRKY = quirkyGames(DAY);
 const withNumericPersonIds = (doc: Game): Game => ({
   ...doc,
   stats: { ...doc.stats, activePlayers: doc.stats.activePlayers.map((l: Game) => ({ ...l, personId: Number(l.personId) })) },
+});
+
+const NUMERIC_FLAGS = new Set(['isGameActivated', 'isBuzzerBeater', 'isHalftime', 'isEndOfPeriod', 'isOnCourt']);
+/** A recorded document as the older feed wrote some: its game and line flags as 1 and 0. */
+const withNumericFlags = (doc: unknown): any =>
+  Array.isArray(doc)
+    ? doc.map(withNumericFlags)
+    : doc && typeof doc === 'object'
+      ? Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, NUMERIC_FLAGS.has(k) && typeof v === 'boolean' ? Number(v) : withNumericFlags(v)]))
+      : doc;
+
+describe('today follows the virtual clock, in New York', () => {
+  it.each([
+    ['the default start, 21:40 in New York', '2019-11-13T02:40:00Z', '20191112'],
+    ['one minute before midnight in New York', '2019-11-13T04:59:00Z', '20191112'],
+    ['midnight in New York', '2019-11-13T05:00:00Z', '20191113'],
+    ['a summer night (daylight time)', '2020-08-21T03:59:00Z', '20200820'],
+    ['a summer midnight', '2020-08-21T04:00:00Z', '20200821'],
+  ])('%s (%s): %s', (_what, instant, day) => {
+    const doc = todayDocument(at(Date.parse(instant))) as Game;
+    expect(doc.links.anchorDate).toBe(day);
+    expect(doc.links.currentScoreboard).toBe(`/prod/v2/${day}/scoreboard.json`);
+    expect(doc.seasonScheduleYear).toBe(2019);
+  });
 });
 
 describe('the replay day at the default start instant', () => {
@@ -119,8 +143,48 @@ describe('the window of days', () => {
     expect(doc.games.every((g) => g.statusNum === status)).toBe(true);
   });
 
-  it.each([-8, 8, 400])('has no day %i days away', (offset) => {
-    expect(scoreboardDocument(at(START), addDays(DAY, offset))).toBeUndefined();
+  it.each([
+    ['the day before opening night', '20191021', undefined],
+    ['the day after the Finals', '20201012', undefined],
+    ['a year away', '20201112', undefined],
+    ['opening night', '20191022', [5, 12]],
+    ['Thanksgiving', '20191128', [0, 0]],
+    ['Christmas Eve', '20191224', [0, 0]],
+    ['Christmas Day', '20191225', [5, 12]],
+    ['the All-Star break', '20200215', [0, 0]],
+    ['the last night before the suspension', '20200311', [5, 12]],
+    ['the suspension', '20200401', [0, 0]],
+    ['its last day', '20200729', [0, 0]],
+    ['the restart', '20200730', [3, 7]],
+    ['the playoffs', '20200820', [1, 4]],
+    ['a day off in the Finals', '20201001', [0, 0]],
+    ['the last game of the Finals', '20201011', [1, 1]],
+  ])('%s (%s): %j games', (_what, day, range) => {
+    const doc = scoreboardDocument(at(START), day) as { numGames: number; games: Game[] } | undefined;
+    if (range === undefined) return void expect(doc).toBeUndefined();
+    expect(doc!.numGames).toBe(doc!.games.length);
+    expect(doc!.numGames).toBeGreaterThanOrEqual(range[0]!);
+    expect(doc!.numGames).toBeLessThanOrEqual(range[1]!);
+  });
+
+  it('has every day of the season, each game with its own id, final once its day is over', () => {
+    const ids = new Set<string>();
+    const end = Date.UTC(2020, 9, 13);
+    let days = 0;
+    for (let day = '20191022'; day <= '20201011'; day = addDays(day, 1)) {
+      const doc = board(at(end), day);
+      expect(doc, day).toBeDefined();
+      days++;
+      for (const g of doc.games) {
+        expect(ids.has(g.gameId), g.gameId).toBe(false);
+        ids.add(g.gameId);
+        expect(g.startDateEastern).toBe(day);
+        expect(g.seasonYear).toBe('2019');
+        expect(g.statusNum, `${day} ${g.gameId}`).toBe(3);
+      }
+    }
+    expect(days).toBe(356);
+    expect(ids.size).toBeGreaterThan(1000);
   });
 
   it.each(['20191131', '2019111', 'abcdefgh'])('has no day %s', (day) => {
@@ -183,12 +247,47 @@ describe('the quirky games', () => {
   const ctx = at(START);
   const recordedBox = fixture('0022100489_boxscore.json');
 
-  it.each(Object.keys(QUIRKS) as QuirkName[])('%s: the game the table names, final at the default start', (name) => {
-    const q = QUIRKY[name];
-    expect(q.day).toBe(addDays(DAY, QUIRKS[name].dayOffset));
-    const g = board(ctx, q.day).games[QUIRKS[name].index] as Game;
-    expect(g.gameId).toBe(q.gameId);
-    expect(g.statusNum).toBe(3);
+  it.each((Object.keys(QUIRKS) as QuirkName[]).map((name) => [name, name === 'numericFlags' ? 2 : 3]))(
+    '%s: the game the table names, in state %i at the default start',
+    (name, status) => {
+      const q = QUIRKY[name as QuirkName];
+      expect(q.day).toBe(addDays(DAY, QUIRKS[name as QuirkName].dayOffset));
+      const g = board(ctx, q.day).games[QUIRKS[name as QuirkName].index] as Game;
+      expect(g.gameId).toBe(q.gameId);
+      expect(g.statusNum).toBe(status);
+    },
+  );
+
+  describe('flags as 1 and 0', () => {
+    const { day, gameId } = QUIRKY.numericFlags;
+    const g = board(ctx, day).games.find((x) => x.gameId === gameId) as Game;
+    const box = boxscoreDocument(ctx, day, gameId) as Game;
+
+    it('gives the period and on-court flags as numbers, set where the other games say true', () => {
+      expect(g.period).toMatchObject({ isEndOfPeriod: 1, isHalftime: 1 });
+      expect(box.basicGameData.period).toMatchObject({ isEndOfPeriod: 1, isHalftime: 1 });
+      const onCourt = box.stats.activePlayers.map((l: Game) => l.isOnCourt);
+      expect(new Set(onCourt)).toEqual(new Set([0, 1]));
+      expect(onCourt.filter((f: number) => f === 1)).toHaveLength(10);
+    });
+
+    it('keeps booleans in every other game', () => {
+      for (const other of board(ctx, day).games.filter((x) => x.gameId !== gameId)) expect(typeof other.period.isEndOfPeriod).toBe('boolean');
+    });
+  });
+
+  describe('odd players', () => {
+    it('a rookie who has not played yet: a profile with gamesPlayed 0 and his figures 0', () => {
+      const latest = (profileDocument(ctx, PERSON_QUIRKS.zeroGamesPlayed, 2019) as Game).league.standard.stats.latest;
+      expect(latest).toMatchObject({ gamesPlayed: '0', points: '0', ppg: '0', fgp: '0' });
+      expect(Number(latest.seasonYear)).toBe(2019);
+    });
+
+    it('a player the stats service has no rows for: both result sets empty', () => {
+      const info = playerInfoDocument(PERSON_QUIRKS.playerInfoWithoutRows) as Game;
+      expect(info.resultSets.map((s: Game) => s.rowSet)).toEqual([[], []]);
+      expect(PEOPLE.has(PERSON_QUIRKS.playerInfoWithoutRows)).toBe(true);
+    });
   });
 
   describe('two overtimes', () => {
@@ -294,7 +393,9 @@ describe('layouts of the recorded documents', () => {
       [2, recordedLive],
       [1, recordedPre],
     ] as const) {
-      for (const g of games.filter((x) => x.statusNum === status)) expect(layoutDiff(g, recorded)).toEqual([]);
+      for (const g of games.filter((x) => x.statusNum === status)) {
+        expect(layoutDiff(g, g.gameId === QUIRKY.numericFlags.gameId ? withNumericFlags(recorded) : recorded), g.gameId).toEqual([]);
+      }
     }
   });
 
@@ -303,7 +404,8 @@ describe('layouts of the recorded documents', () => {
     for (const g of games.filter((x) => x.statusNum !== 1)) {
       const doc = boxscoreDocument(ctx, DAY, g.gameId);
       const ignore = g.statusNum === 2 ? ['$.basicGameData.endTimeUTC'] : [];
-      const expected = g.gameId === QUIRKY.numericPersonIds.gameId ? withNumericPersonIds(recorded) : recorded;
+      const expected =
+        g.gameId === QUIRKY.numericPersonIds.gameId ? withNumericPersonIds(recorded) : g.gameId === QUIRKY.numericFlags.gameId ? withNumericFlags(recorded) : recorded;
       expect(layoutDiff(doc, expected, '$', ignore), g.gameId).toEqual([]);
     }
   });

@@ -2,17 +2,15 @@
 // layouts of the recorded feed. Pure: no HTTP, no clock of its own.
 import standings from './data/standings_conference.json' with { type: 'json' };
 import { TEAMS, TEAM_BY_ID, type TeamFacts } from './data/teams.js';
-import { addDays, dayToMs, gameIdOf, seasonStartYear } from './clock.js';
+import { addDays, dayToMs, gameIdOf, msToDay, seasonStartYear } from './clock.js';
 import { PEOPLE, ROSTERS, playerCode, teamPeople, type Person } from './people.js';
-import { hasQuirk } from './quirks.js';
+import { PERSON_QUIRKS, hasQuirk } from './quirks.js';
 import { hash, rng } from './random.js';
 import { SCALE, STATS, foldGame, playGame, type GameFold, type SimGame } from './sim.js';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Doc = { [key: string]: Json };
 
-/** Days served on each side of the replay day. */
-export const WINDOW_DAYS = 7;
 const MINUTE = 60_000;
 
 export interface ScheduledGame {
@@ -47,22 +45,61 @@ const REPLAY_DAY_PLAN: { slot: number; delay: number }[] = [
 ];
 const SLOTS = [0, 0, 0, 30, 30, 60, 60, 90, 120, 150, 180, 210];
 
-export function inWindow(day: string, replayDay: string): boolean {
-  const d = dayToMs(day);
-  const r = dayToMs(replayDay);
-  return d !== undefined && r !== undefined && Math.abs(d - r) <= WINDOW_DAYS * 86_400_000;
+/** The 2019-20 season: opening night to the last game of the Finals. */
+export const SEASON_FIRST_DAY = '20191022';
+export const SEASON_LAST_DAY = '20201011';
+const FINALS_DAYS = new Set(['20200930', '20201002', '20201004', '20201006', '20201009', '20201011']);
+
+/** Days of the season without games: Thanksgiving, Christmas Eve, the All-Star break, the suspension. */
+const OFF_RANGES: [string, string][] = [
+  ['20191128', '20191128'],
+  ['20191224', '20191224'],
+  ['20200213', '20200219'],
+  ['20200312', '20200729'],
+];
+
+export type DayKind = 'regular' | 'restart' | 'playoffs' | 'finals' | 'off' | 'outside';
+
+/** What a day of the season holds; days are compared as yyyymmdd text. */
+export function dayKind(day: string): DayKind {
+  if (dayToMs(day) === undefined || day < SEASON_FIRST_DAY || day > SEASON_LAST_DAY) return 'outside';
+  if (OFF_RANGES.some(([from, to]) => day >= from && day <= to)) return 'off';
+  if (day >= '20200930') return FINALS_DAYS.has(day) ? 'finals' : 'off';
+  if (day >= '20200817') return 'playoffs';
+  if (day >= '20200730') return 'restart';
+  return 'regular';
+}
+
+/** How many games a day of each kind has. */
+function gamesOfDay(kind: DayKind, r: ReturnType<typeof rng>): number {
+  switch (kind) {
+    case 'regular':
+      return r.int(5, 12);
+    case 'restart':
+      return r.int(3, 7);
+    case 'playoffs':
+      return r.int(1, 4);
+    case 'finals':
+      return 1;
+    default:
+      return 0;
+  }
 }
 
 const scheduleCache = new Map<string, ScheduledGame[]>();
 
-/** The games of a day of the window, in the feed's order (by start time); undefined outside it. */
+/**
+ * The games of a day, in the feed's order (by start time): none on a day off, undefined outside
+ * the season. The replay day always has its own timetable.
+ */
 export function schedule(day: string, replayDay: string): ScheduledGame[] | undefined {
-  if (!inWindow(day, replayDay)) return undefined;
+  const isReplayDay = day === replayDay;
+  const kind = dayKind(day);
+  if (!isReplayDay && kind === 'outside') return undefined;
   const key = `${replayDay}/${day}`;
   const cached = scheduleCache.get(key);
   if (cached) return cached;
   const r = rng('day' + day);
-  const isReplayDay = day === replayDay;
   const teams = r.shuffle(TEAMS);
   if (isReplayDay) {
     // A final game with a player on neither roster: a club with a 2019 draft pick plays early.
@@ -73,7 +110,7 @@ export function schedule(day: string, replayDay: string): ScheduledGame[] | unde
     ? REPLAY_DAY_PLAN
     : r
         .shuffle(SLOTS)
-        .slice(0, r.int(5, 12))
+        .slice(0, gamesOfDay(kind, r))
         .sort((a, b) => a - b)
         .map((slot) => ({ slot, delay: r.int(5, 12) }));
   const base = (dayToMs(day) ?? 0) + 86_400_000;
@@ -95,14 +132,19 @@ export function findGame(day: string, gameId: string, replayDay: string): Schedu
   return schedule(day, replayDay)?.find((g) => g.gameId === gameId);
 }
 
+// The games played lately, most recent last: a whole season of them would not fit the host's memory.
 const simCache = new Map<string, SimGame>();
+const SIM_CACHE_SIZE = 96;
 export function simulation(game: ScheduledGame): SimGame {
   const key = `${game.day}/${game.gameId}`;
   let sim = simCache.get(key);
-  if (!sim) {
+  if (sim) {
+    simCache.delete(key);
+  } else {
     sim = playGame(key, game.home.id, game.visitor.id, game.overtimes);
-    simCache.set(key, sim);
+    if (simCache.size >= SIM_CACHE_SIZE) simCache.delete(simCache.keys().next().value as string);
   }
+  simCache.set(key, sim);
   return sim;
 }
 
@@ -266,7 +308,10 @@ function watch(game: ScheduledGame): Doc {
 }
 
 /** The game as the scoreboard lists it, or as the box score's basicGameData gives it. */
-function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'boxscore'): Doc {
+/** A flag as most documents write it, or as 1 and 0 as some older ones do. */
+const flagOf = (value: boolean, numeric: boolean): Json => (numeric ? (value ? 1 : 0) : value);
+
+function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'boxscore', numericFlags = false): Doc {
   const state = gameState(game, nowMs);
   const sim = state.statusNum === 1 ? undefined : simulation(game);
   const fold = sim ? foldGame(sim, state.t) : undefined;
@@ -285,7 +330,7 @@ function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'bo
     leagueName: 'standard',
     gameId: game.gameId,
     arena: { name: game.home.arena.name, isDomestic: game.home.arena.country === 'USA', city: game.home.arena.city, stateAbbr: game.home.arena.stateAbbr, country: game.home.arena.country },
-    isGameActivated: state.statusNum === 2,
+    isGameActivated: flagOf(state.statusNum === 2, numericFlags),
     statusNum: state.statusNum,
     extendedStatusNum: 0,
     startTimeEastern: `${hour12}:${pad(eastern.getUTCMinutes())} ${eastern.getUTCHours() < 12 ? 'AM' : 'PM'} ET`,
@@ -300,7 +345,7 @@ function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'bo
     visitorStartTime: hm(awayLocal),
     gameUrlCode: `${game.day}/${game.visitor.tri}${game.home.tri}`,
     clock: state.clock,
-    isBuzzerBeater: false,
+    isBuzzerBeater: flagOf(false, numericFlags),
     isPreviewArticleAvail: true,
     isRecapArticleAvail: state.statusNum === 3,
     nugget: { text: '' },
@@ -330,7 +375,7 @@ function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'bo
     linescore: lines,
   });
   Object.assign(out, {
-    period: { current: state.period, type: 0, maxRegular: 4, isHalftime: state.isHalftime, isEndOfPeriod: state.isEndOfPeriod },
+    period: { current: state.period, type: 0, maxRegular: 4, isHalftime: flagOf(state.isHalftime, numericFlags), isEndOfPeriod: flagOf(state.isEndOfPeriod, numericFlags) },
     vTeam: team(game.visitor, 0, vLines),
     hTeam: team(game.home, 1, hLines),
     watch: watch(game),
@@ -348,8 +393,15 @@ export interface ReplayContext {
   nowMs: number;
 }
 
+/** The NBA day of an instant: its date in New York. */
+export function nbaDayOf(ms: number): string {
+  return msToDay(ms + easternOffset(ms) * 3_600_000);
+}
+
+/** Today follows the virtual clock: a replay left running moves on to the next day at midnight in New York. */
 export function todayDocument(ctx: ReplayContext): Doc {
-  const season = seasonStartYear(ctx.replayDay);
+  const today = nbaDayOf(ctx.nowMs);
+  const season = seasonStartYear(today);
   const y = String(season);
   return {
     _internal: { pubDateTime: pubDateTime(ctx.nowMs), xslt: 'xsl/today.xsl', eventName: '_SPECIAL_ELM_EVENT_' },
@@ -368,11 +420,11 @@ export function todayDocument(ctx: ReplayContext): Doc {
     seasonScheduleYear: season,
     showPlayoffsClock: false,
     links: {
-      anchorDate: ctx.replayDay,
-      currentDate: ctx.replayDay,
+      anchorDate: today,
+      currentDate: today,
       calendar: '/prod/v1/calendar.json',
-      todayScoreboard: `/prod/v2/${ctx.replayDay}/scoreboard.json`,
-      currentScoreboard: `/prod/v2/${ctx.replayDay}/scoreboard.json`,
+      todayScoreboard: `/prod/v2/${today}/scoreboard.json`,
+      currentScoreboard: `/prod/v2/${today}/scoreboard.json`,
       teams: `/prod/v2/${y}/teams.json`,
       scoreboard: '/prod/v2/{{gameDate}}/scoreboard.json',
       leagueRosterPlayers: `/prod/v1/${y}/players.json`,
@@ -419,13 +471,13 @@ export function scoreboardDocument(ctx: ReplayContext, day: string): Doc | undef
   return {
     _internal: internal(ctx.nowMs, 'NBA/xsl/date/scoreboard/marty_daily_scoreboard.xsl', { routeName: 'game_update', routeValue: `S3::${day}` }),
     numGames: games.length,
-    games: games.map((g) => gameRecord(g, ctx.nowMs, 'scoreboard')),
+    games: games.map((g) => gameRecord(g, ctx.nowMs, 'scoreboard', hasQuirk('numericFlags', ctx.replayDay, day, g.gameId))),
   };
 }
 
 const POSITION_FULL: Record<string, string> = { PG: 'Point Guard', SG: 'Shooting Guard', SF: 'Small Forward', PF: 'Power Forward', C: 'Center' };
 
-function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, numericIds: boolean): Doc {
+function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, { numericIds, numericFlags }: { numericIds: boolean; numericFlags: boolean }): Doc {
   const n = sim.lines.length;
   const k = (s: (typeof STATS)[number]) => STATS.indexOf(s);
   const val = (i: number, s: (typeof STATS)[number]) => fold.lineStats[i]?.[k(s)] ?? 0;
@@ -466,7 +518,7 @@ function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: Game
       lastName: p.last,
       jersey: p.jersey,
       teamId: l.side === 0 ? game.visitor.id : game.home.id,
-      isOnCourt: !dnp && state.statusNum !== 1 && (fold.onCourt[i] ?? false),
+      isOnCourt: flagOf(!dnp && state.statusNum !== 1 && (fold.onCourt[i] ?? false), numericFlags),
       points: num('points'),
       pos: l.starterPos,
       position_full: POSITION_FULL[l.starterPos] ?? '',
@@ -585,14 +637,15 @@ export function boxscoreDocument(ctx: ReplayContext, day: string, gameId: string
   const game = findGame(day, gameId, ctx.replayDay);
   if (!game) return undefined;
   const state = gameState(game, ctx.nowMs);
+  const numericFlags = hasQuirk('numericFlags', ctx.replayDay, day, gameId);
   const doc: Doc = {
     _internal: internal(ctx.nowMs, 'NBA/xsl/game/boxscore/marty_boxscore.xsl', { routeName: 'game_update', routeValue: `S3::${gameId}` }),
-    basicGameData: gameRecord(game, ctx.nowMs, 'boxscore'),
+    basicGameData: gameRecord(game, ctx.nowMs, 'boxscore', numericFlags),
     previousMatchup: { gameId: '', gameDate: '' },
   };
   if (state.statusNum !== 1) {
     const sim = simulation(game);
-    doc.stats = boxStats(game, sim, foldGame(sim, state.t), state, hasQuirk('numericPersonIds', ctx.replayDay, day, gameId));
+    doc.stats = boxStats(game, sim, foldGame(sim, state.t), state, { numericIds: hasQuirk('numericPersonIds', ctx.replayDay, day, gameId), numericFlags });
   }
   return doc;
 }
@@ -712,6 +765,11 @@ function seasonLine(p: Person, year: number, current: number): SeasonLine {
   };
 }
 
+/** The season of a player who has not played yet: every figure 0. */
+function notPlayed(): SeasonLine {
+  return { gamesPlayed: 0, gamesStarted: 0, min: 0, fgm: 0, fga: 0, tpm: 0, tpa: 0, ftm: 0, fta: 0, offReb: 0, defReb: 0, assists: 0, steals: 0, blocks: 0, turnovers: 0, pFouls: 0, plusMinus: 0, dd2: 0, td3: 0 };
+}
+
 const avg = (total: number, gp: number) => (gp ? (total / gp).toFixed(1) : '0');
 /** Profile percentages: one decimal, without a trailing ".0" ("22", "67.9"). */
 const profilePct = (m: number, a: number) => (a ? String(Math.round((1000 * m) / a) / 10) : '0');
@@ -766,15 +824,12 @@ export function profileDocument(ctx: ReplayContext, personId: string, seasonYear
   const first = Math.min(fromYear(p), seasonYear);
   const years: number[] = [];
   for (let y = seasonYear; y >= Math.max(first, seasonYear - 19); y--) years.push(y);
-  const lines = years.map((y) => seasonLine(p, y, seasonYear));
+  const lines = years.map((y) => (y === seasonYear && personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, y, seasonYear)));
   const latest = lines[0] as SeasonLine;
-  const career = lines.reduce<SeasonLine>(
-    (acc, s) => {
-      for (const key of Object.keys(acc) as (keyof SeasonLine)[]) acc[key] += s[key];
-      return acc;
-    },
-    { gamesPlayed: 0, gamesStarted: 0, min: 0, fgm: 0, fga: 0, tpm: 0, tpa: 0, ftm: 0, fta: 0, offReb: 0, defReb: 0, assists: 0, steals: 0, blocks: 0, turnovers: 0, pFouls: 0, plusMinus: 0, dd2: 0, td3: 0 },
-  );
+  const career = lines.reduce<SeasonLine>((acc, s) => {
+    for (const key of Object.keys(acc) as (keyof SeasonLine)[]) acc[key] += s[key];
+    return acc;
+  }, notPlayed());
   const ca = averages(career);
   return {
     _internal: internal(ctx.nowMs, 'NBA/xsl/player/marty_player_profile.xsl'),
@@ -806,7 +861,7 @@ export function playerInfoDocument(personId: string, currentSeason = 2019): Doc 
   const s = seasonLine(p, currentSeason, currentSeason);
   const gp = s.gamesPlayed;
   const pie = Math.round((0.05 + p.rating * 0.13) * 1000) / 1000;
-  return {
+  const doc = {
     resource: 'commonplayerinfo',
     parameters: [{ PlayerID: Number(personId) }, { LeagueID: null }],
     resultSets: [
@@ -855,6 +910,9 @@ export function playerInfoDocument(personId: string, currentSeason = 2019): Doc 
       },
     ],
   };
+  // The stats service knows this player's id but has no rows for him yet.
+  if (personId === PERSON_QUIRKS.playerInfoWithoutRows) for (const set of doc.resultSets) set.rowSet = [];
+  return doc as unknown as Doc;
 }
 
 export { addDays };

@@ -100,8 +100,8 @@ describe('the replay through the relay', () => {
   });
 
   it.each([
-    ['a day outside the window', '/replay/feed/prod/v2/20191120/scoreboard.json', 404],
-    ['a day before the window', '/replay/feed/prod/v2/20191104/scoreboard.json', 404],
+    ['a day after the season', '/replay/feed/prod/v2/20201012/scoreboard.json', 404],
+    ['a day before the season', '/replay/feed/prod/v2/20191021/scoreboard.json', 404],
     ['an unknown game', '/replay/feed/prod/v1/20191112/0021999999_boxscore.json', 404],
     ['a period not begun', '/replay/feed/prod/v1/20191113/0021900646_pbp_1.json', 404],
     ['an unknown player profile', '/replay/feed/prod/v1/2019/players/1_profile.json', 404],
@@ -218,6 +218,15 @@ describe('clock control', () => {
     expect(res.status).toBe(status);
     expect(typeof ((await res.json()) as Doc).error).toBe('string');
     expect((await clock()).body).toEqual(before);
+  });
+
+  it('moves "today" on when the clock passes midnight in New York, and a day off answers no games', async () => {
+    const before = (await clock()).body;
+    expect((await feed('/prod/v3/today.json')).links.anchorDate).toBe('20191112');
+    await clock({ now: '2019-11-13T05:00:01Z' });
+    expect((await feed('/prod/v3/today.json')).links.anchorDate).toBe('20191113');
+    await clock({ now: before.now });
+    expect(await feed('/prod/v2/20191224/scoreboard.json')).toMatchObject({ numGames: 0, games: [] });
   });
 
   it('takes JSON from its own page', async () => {

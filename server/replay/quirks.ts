@@ -10,6 +10,14 @@ export const QUIRKS = {
   failingPlayByPlay: { dayOffset: 0, index: 1, period: 3 },
   /** Final; its box score gives the players' personId as JSON numbers. */
   numericPersonIds: { dayOffset: 0, index: 2 },
+  /** Live at half-time; its scoreboard entry and box score give their flags as 1 and 0. */
+  numericFlags: { dayOffset: 0, index: 6 },
+} as const;
+
+/** Players whose documents are odd: a rookie who has not played yet, one the stats service has no rows for. */
+export const PERSON_QUIRKS = {
+  zeroGamesPlayed: '1629627',
+  playerInfoWithoutRows: '1629641',
 } as const;
 
 export type QuirkName = keyof typeof QUIRKS;
@@ -25,6 +33,7 @@ export function quirkyGames(replayDay: string): {
   twoOvertimes: QuirkyGame;
   failingPlayByPlay: QuirkyGame & { period: number };
   numericPersonIds: QuirkyGame;
+  numericFlags: QuirkyGame;
 } {
   const locate = (name: QuirkName): QuirkyGame => {
     const day = addDays(replayDay, QUIRKS[name].dayOffset);
@@ -34,6 +43,7 @@ export function quirkyGames(replayDay: string): {
     twoOvertimes: locate('twoOvertimes'),
     failingPlayByPlay: { ...locate('failingPlayByPlay'), period: QUIRKS.failingPlayByPlay.period },
     numericPersonIds: locate('numericPersonIds'),
+    numericFlags: locate('numericFlags'),
   };
 }
 
