@@ -1,6 +1,9 @@
-// Relay benchmark: the latency the relay adds over calling the replay directly, and its throughput.
-// Runs the compiled host (dist-server) in a child process on a free loopback port; prints figures only.
+// Relay benchmark: the latency the relay adds over calling the replay directly, its throughput, its
+// latency under load (1 to 256 connections) beside direct, the host's memory over 10,000 relayed
+// requests, and a normal request answered while 100 others wait on a stalled upstream.
+// Runs the compiled host (dist-server) in child processes on free loopback ports; prints figures only.
 import http from 'node:http';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
@@ -95,11 +98,54 @@ async function throughput(port, label, p, headers) {
   console.log(`  ${label.padEnd(8)} ${Math.round(ROUNDS / s).toString().padStart(6)} requests/s (${ROUNDS} requests, ${CONCURRENCY} at a time)`);
 }
 
+/** Latency and rate with `connections` requests in flight at once, each on its own keep-alive socket. */
+async function underLoad(port, p, headers, connections, total) {
+  const pool = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const times = [];
+  let next = 0;
+  const one = () =>
+    new Promise((resolve, reject) => {
+      const t0 = process.hrtime.bigint();
+      http
+        .get({ host: '127.0.0.1', port, path: p, headers, agent: pool }, (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode === 200 ? resolve(Number(process.hrtime.bigint() - t0) / 1e6) : reject(new Error(`HTTP ${res.statusCode}`))));
+        })
+        .on('error', reject);
+    });
+  const t0 = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (next < total) {
+        next++;
+        times.push(await one());
+      }
+    }),
+  );
+  const s = Number(process.hrtime.bigint() - t0) / 1e9;
+  pool.destroy();
+  times.sort((a, b) => a - b);
+  return { rate: total / s, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+}
+
+function rssOf(pid) {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) * 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+function startHost(port, env = {}) {
+  return spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
+    env: { ...process.env, PORT: String(port), REPLAY_SPEED: '0', REPLAY_CONTROL: '', VITE_FEED_BASE_URL: '', VITE_STATS_BASE_URL: '', DIST_DIR: path.join(root, 'dist'), ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
 const port = await freePort();
-const host = spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
-  env: { ...process.env, PORT: String(port), REPLAY_SPEED: '0', REPLAY_CONTROL: '', VITE_FEED_BASE_URL: '', VITE_STATS_BASE_URL: '', DIST_DIR: path.join(root, 'dist') },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const host = startHost(port);
 try {
   await waitUp(port);
   const board = JSON.parse(await new Promise((resolve, reject) => {
@@ -127,6 +173,55 @@ try {
   console.log('\nthroughput, final box score');
   await throughput(port, 'direct', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, {});
   await throughput(port, 'relay', box.relayPath, box.relayHeaders);
+
+  const todayPath = '/replay/feed/prod/v3/today.json';
+  const todayRelay = `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port}${todayPath}`)}`;
+  console.log('\nunder load, today (target: relay p99 within 2× direct)');
+  for (const connections of [1, 16, 64, 256]) {
+    const total = Math.max(2000, connections * 40);
+    await underLoad(port, todayPath, {}, connections, Math.min(total, 1000));
+    const d = await underLoad(port, todayPath, {}, connections, total);
+    const r = await underLoad(port, todayRelay, {}, connections, total);
+    console.log(
+      `  ${String(connections).padStart(3)} connections   direct ${Math.round(d.rate).toString().padStart(6)}/s p50 ${fmt(d.p50)} p99 ${fmt(d.p99)}` +
+        `   relay ${Math.round(r.rate).toString().padStart(6)}/s p50 ${fmt(r.p50)} p99 ${fmt(r.p99)}   p99 ${(r.p99 / d.p99).toFixed(2)}× direct`,
+    );
+  }
+
+  const rssBefore = rssOf(host.pid);
+  await underLoad(port, box.relayPath, box.relayHeaders, 16, 10_000);
+  const rssAfter = rssOf(host.pid);
+  const mb = (b) => (b / 1024 / 1024).toFixed(1) + ' MB';
+  console.log(`\nhost RSS before and after 10,000 relayed box scores: ${mb(rssBefore)} → ${mb(rssAfter)}`);
+
+  // A second host whose feed is an upstream that never answers: the relay must not make others wait.
+  const stalled = [];
+  const stall = http.createServer((req, res) => stalled.push(res));
+  const stallPort = await freePort();
+  await new Promise((r) => stall.listen(stallPort, '127.0.0.1', r));
+  const port2 = await freePort();
+  const host2 = startHost(port2, { VITE_FEED_BASE_URL: `http://127.0.0.1:${stallPort}` });
+  try {
+    await waitUp(port2);
+    const waiting = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+    const calls = Array.from({ length: 100 }, (_, i) =>
+      http.get({ host: '127.0.0.1', port: port2, path: `/relay?url=${encodeURIComponent(`http://127.0.0.1:${stallPort}/stall/${i}`)}`, agent: waiting }).on('error', () => undefined),
+    );
+    while (stalled.length < 100) await new Promise((r) => setTimeout(r, 5));
+    const normal = [];
+    for (let i = 0; i < 20; i++) normal.push((await get(port2, `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port2}${todayPath}`)}`)).ms);
+    normal.sort((a, b) => a - b);
+    console.log(`a normal request while 100 wait on a stalled upstream: median ${fmt(quantile(normal, 0.5))}, worst ${fmt(normal[normal.length - 1])}`);
+    for (const c of calls) c.destroy();
+    const t0 = Date.now();
+    while (stalled.some((r) => !r.destroyed && !r.socket?.destroyed) && Date.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 5));
+    console.log(`upstream exchanges cancelled after their callers left: ${stalled.filter((r) => r.socket?.destroyed ?? true).length} of 100 within ${Date.now() - t0} ms`);
+    waiting.destroy();
+  } finally {
+    host2.kill();
+    stall.closeAllConnections();
+    stall.close();
+  }
 } finally {
   agent.destroy();
   host.kill();

@@ -2,14 +2,15 @@ import http from 'node:http';
 import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
-import { replayHandler } from './replay/index.js';
+import { createReplay } from './replay/index.js';
 import { isKnownHost, pageSecurityHeaders } from './security.js';
 
 /** The local host: the built app, the relay and the replay feed on one port. */
 export function createHost(config: HostConfig): http.Server {
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config));
-  const relay = relayHandler(config);
-  const replay = replayHandler(config);
+  const ownReplay = createReplay(config);
+  const relay = relayHandler(config, { ownReplay: ownReplay.local });
+  const replay = ownReplay.handle;
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
     const isRelay = pathname === '/relay';

@@ -8,7 +8,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.resolve(here, '..', '..', 'dist');
 const config = configFromEnv(process.env, distDir);
 const server = createHost(config);
-server.listen(config.port, config.host, () => {
+server.listen({ port: config.port, host: config.host, backlog: 2048 }, () => {
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host?.includes(':') ? `[${config.host}]` : config.host;
   console.log(`KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay})`);
 });

@@ -12,6 +12,11 @@ export interface RelayOptions {
   maxBytes?: number;
   /** Upstream exchanges in flight at once; beyond, callers get 503 at once. */
   maxInFlight?: number;
+  /**
+   * Answers the host's own replay in process. Without it the relay calls the replay on the host's
+   * own socket, which under load makes the host wait on itself.
+   */
+  ownReplay?: (pathAndQuery: string, headers: [string, string][]) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 }
 
 export interface RelayAnswer {
@@ -94,6 +99,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 interface Target {
   url: URL;
+  /** The host's own replay. */
+  own: boolean;
   /** Where to connect; differs from the URL only for the host's own replay. */
   connectHost: string;
   connectPort: number;
@@ -116,7 +123,7 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
   const allowed = [originOf(config.feedBaseUrl), originOf(config.statsBaseUrl)].filter((o): o is string => !!o);
   const defaultPort = url.protocol === 'https:' ? 443 : 80;
   if (allowed.includes(url.origin)) {
-    return { url, connectHost: url.hostname.replace(/^\[|\]$/g, ''), connectPort: Number(url.port) || defaultPort };
+    return { url, own: false, connectHost: url.hostname.replace(/^\[|\]$/g, ''), connectPort: Number(url.port) || defaultPort };
   }
   const ownReplay = !config.feedBaseUrl || !config.statsBaseUrl;
   if (ownReplay && url.protocol === 'http:' && url.pathname.startsWith('/replay/')) {
@@ -125,7 +132,7 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
     const sameAsPage = req.headers.host !== undefined && url.host === req.headers.host.toLowerCase();
     if (localPort !== undefined && ((LOOPBACK.has(url.hostname) && port === localPort) || sameAsPage)) {
       const local = req.socket.localAddress ?? '127.0.0.1';
-      return { url, connectHost: local.replace(/^::ffff:/, ''), connectPort: localPort };
+      return { url, own: true, connectHost: local.replace(/^::ffff:/, ''), connectPort: localPort };
     }
   }
   throw new RelayError(403, `host not allowed: ${url.host}`);
@@ -134,8 +141,8 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
 // No socket cap per host: a queue behind stalled upstreams would starve every other caller. The
 // number of exchanges in flight is capped instead, and each has its own time limit.
 const agents = {
-  http: new http.Agent({ keepAlive: true, maxFreeSockets: 64 }),
-  https: new https.Agent({ keepAlive: true, maxFreeSockets: 64 }),
+  http: new http.Agent({ keepAlive: true, maxFreeSockets: 256 }),
+  https: new https.Agent({ keepAlive: true, maxFreeSockets: 256 }),
 };
 
 function decode(body: Buffer, encoding: string, maxBytes: number): Promise<Buffer> {
@@ -285,6 +292,11 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       if (inFlight >= maxInFlight) throw new RelayError(503, `too many relayed requests at once (${maxInFlight})`);
       inFlight++;
       counted = true;
+      if (target.own && options.ownReplay) {
+        const answer = await options.ownReplay(target.url.pathname + target.url.search, headers);
+        send(res, 200, { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) });
+        return;
+      }
       send(res, 200, await forward(target, headers, timeoutMs, maxBytes, gone.signal));
     } catch (e) {
       if (gone.signal.aborted) return;

@@ -33,6 +33,15 @@ export interface Replay {
   clock: VirtualClock;
   replayDay: string;
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  /** A GET answered inside the host, for the relay: the same documents without a second socket. */
+  local(pathAndQuery: string, headers: [string, string][]): Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+}
+
+/** What the documents depend on in a request. */
+interface ReplayRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -120,7 +129,7 @@ export function createReplay(config: HostConfig): Replay {
     return notFound();
   };
 
-  const stats = (path: string, query: URLSearchParams, req: IncomingMessage): Answer => {
+  const stats = (path: string, query: URLSearchParams, req: ReplayRequest): Answer => {
     const known = /^\/stats\/(commonteamroster|commonplayerinfo)\/?$/.exec(path);
     if (!known) return notFound();
     if (STATS_HEADERS.some((h) => !req.headers[h])) return json(403, { error: 'Access denied' });
@@ -193,10 +202,9 @@ export function createReplay(config: HostConfig): Replay {
     return json(200, { now: new Date(clock.now()).toISOString(), speed: clock.speed });
   };
 
-  const route = async (req: IncomingMessage): Promise<Answer> => {
-    const url = new URL(req.url ?? '/', 'http://replay');
+  const documents = (req: ReplayRequest): Answer => {
+    const url = new URL(req.url, 'http://replay');
     const path = url.pathname;
-    if (path === '/replay/clock') return config.replayControl ? control(req) : notFound();
     if (req.method !== 'GET' && req.method !== 'HEAD') return json(405, { error: 'GET only' });
     if (path.startsWith('/replay/feed/')) return feed(path.slice('/replay/feed'.length));
     if (path.startsWith('/replay/stats/')) return stats(path.slice('/replay/stats'.length), url.searchParams, req);
@@ -205,6 +213,28 @@ export function createReplay(config: HostConfig): Replay {
     const pageMatch = PAGES.find(([re]) => re.test(path));
     if (pageMatch) return page(pageMatch[1]);
     return notFound();
+  };
+
+  const route = async (req: IncomingMessage): Promise<Answer> => {
+    const path = new URL(req.url ?? '/', 'http://replay').pathname;
+    if (path === '/replay/clock') return config.replayControl ? control(req) : notFound();
+    return documents({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers });
+  };
+
+  const local: Replay['local'] = async (pathAndQuery, list) => {
+    const headers: IncomingMessage['headers'] = {};
+    for (const [name, value] of list) {
+      const key = name.toLowerCase();
+      headers[key] = headers[key] === undefined ? value : `${String(headers[key])}, ${value}`;
+    }
+    // The clock control is for tests calling the host itself, never for relayed callers.
+    const answer = new URL(pathAndQuery, 'http://replay').pathname === '/replay/clock' ? notFound() : documents({ method: 'GET', url: pathAndQuery, headers });
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+    return {
+      status: answer.status,
+      headers: { 'content-type': answer.type, 'cache-control': answer.cache ?? 'no-cache', 'x-content-type-options': 'nosniff', 'content-length': String(body.length) },
+      body,
+    };
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -232,7 +262,7 @@ export function createReplay(config: HostConfig): Replay {
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
-  return { clock, replayDay, handle };
+  return { clock, replayDay, handle, local };
 }
 
 function readBody(req: IncomingMessage, max: number): Promise<string> {
