@@ -309,6 +309,7 @@ test.describe('player screen of a live game', () => {
       else await expect(screen.locator('ion-refresher')).toHaveCount(0);
       if (!c.edit) await expect.poll(() => log.slice(from).includes('status 503')).toBe(true);
 
+      if (c.shows === 'served') await expect.poll(() => served).toBeDefined();
       const shown = c.shows === 'served' ? served! : line;
       await expect.poll(() => cards(page)).toEqual(expectedLineCards(shown, { onCourt: c.live, twoPointTirs: false, greenScore: true }));
       await expect(screen.locator('.pick-button')).toHaveCount(c.live ? 1 : 0);
