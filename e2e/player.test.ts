@@ -62,7 +62,8 @@ async function gameAndLine(page: Page, pickGame: (g: FeedGame) => boolean, pickL
   expect(index).toBeGreaterThanOrEqual(0);
   const game = games[index]!;
   const box = await replayBoxscore(page, day, game.gameId);
-  const line = playedLine(linesOf(box), game.hTeam.teamId, pickLine);
+  // A line with threes, so that all field goals and two-pointers differ.
+  const line = playedLine(linesOf(box), game.hTeam.teamId, (l) => Number(l.tpa) > 0 && (pickLine?.(l) ?? true));
   return { day, index, game, box, line, info: await infoOf(page, line) };
 }
 
@@ -92,8 +93,6 @@ test.describe('player screen by game state', () => {
       }
       await expect(screen.locator('.player-cards[data-shown="live"]')).toBeVisible();
       expect(await cards(page)).toEqual(expectedLineCards(line, { onCourt: c.live, twoPointTirs: false, greenScore: true }));
-      // "TIRS" counts every field goal here: this line has threes, so the two counts differ.
-      expect(Number(line.tpa)).toBeGreaterThan(0);
 
       await playerTab(page, 'profil').tap();
       await expect(screen.locator('.player-cards[data-shown="profil"]')).toBeVisible();
@@ -287,7 +286,7 @@ test.describe('player screen of a live game', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      const { index, game, line } = await gameAndLine(page, inQ4, (l) => Number(l.tpa) > 0);
+      const { index, game, line } = await gameAndLine(page, inQ4);
       const id = String(line.personId);
       const requests = boxscoreRequests(page, game.gameId);
       const log = consoleLines(page);
