@@ -127,11 +127,11 @@ test.describe('pick screen', () => {
     {
       name: 'no line of his in the box score: empty values',
       setup: async (page) => {
-        const { games } = await feedDay(page);
+        const { day, games } = await feedDay(page);
         const live = games.find(inQ4)!;
+        // A player of a club that is not in this game.
         const other = games.find((g) => g.statusNum === 1)!;
         const row = (await replayRoster(page, other.hTeam.teamId)).resultSets[0]!.rowSet[0]!;
-        const day = await replayToday(page);
         const box = await replayBoxscore(page, day, live.gameId);
         return { pick: { game: box.basicGameData, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) }, gameId: live.gameId, state: 2 };
       },

@@ -222,7 +222,7 @@ export async function pullScreen(page: Page, screen: Locator): Promise<void> {
   await touchDrag(page, { x, y: box.y + 30 }, { x, y: box.y + 125 }, { steps: 12, stepMs: 16 });
 }
 
-/** A home-side line of the box score that played, picked by `which`. */
+/** The first line of club `teamId` that played and passes `which`. */
 export function playedLine(lines: FullLine[], teamId: string, which: (l: FullLine) => boolean = () => true): FullLine {
   const l = lines.find((x) => x.teamId === teamId && !x.dnp && which(x));
   if (!l) throw new Error('no such line');
