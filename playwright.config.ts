@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8199);
-/** A second host whose clock tests may move; the files that use it run their tests one at a time. */
+/** A second host whose clock tests may move; the files that use it (`*-clock.test.ts`) run one test at a time. */
 export const E2E_CLOCK_PORT = E2E_PORT + 1;
 /** The shared host's virtual clock is frozen at this instant of the replay day (12 Nov 2019, 21:40 ET: games final, live and not started). */
 export const E2E_REPLAY_START = '2019-11-13T02:40:00Z';
@@ -26,6 +26,11 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'off',
   },
+  projects: [
+    { name: 'shared', testIgnore: '**/*-clock.test.ts' },
+    // Each of these moves the one clock host: one worker runs them all, one file after another.
+    { name: 'clock', testMatch: '**/*-clock.test.ts', workers: 1 },
+  ],
   webServer: [E2E_PORT, E2E_CLOCK_PORT].map((port) => ({
     command: 'node dist-server/server/main.js',
     url: `http://127.0.0.1:${port}/`,

@@ -38,7 +38,7 @@ function info(edit: (row: unknown[]) => void = () => undefined, pie: unknown = 0
 
 describe('the profile as its cards show it', () => {
   it('converts height, weight, position, PIE and draft, and counts the current season', () => {
-    expect(profileValues(info())).toEqual({ poste: 'Arrière', pays: 'USA', taille: '191', poids: '90', draft: 'N°4 en 2008', saisons: '9e', pie: '18.80' });
+    expect(profileValues(info())).toEqual({ poste: 'Arrière', pays: 'USA', taille: '191', poids: '90', draft: 'N°4 en 2008', saisons: '9e', pie: '18.8' });
   });
 
   it.each([
@@ -54,9 +54,11 @@ describe('the profile as its cards show it', () => {
     expect(profileValues(info(edit))).toMatchObject(expected);
   });
 
-  it('PIE with two decimals; an absent PIE is empty', () => {
+  it('PIE rounded to two decimals in its shortest form; an absent PIE is empty', () => {
     expect(profileValues(info(undefined, 0.0805)).pie).toBe('8.05');
-    expect(profileValues(info(undefined, 0)).pie).toBe('0.00');
+    expect(profileValues(info(undefined, 0.123)).pie).toBe('12.3');
+    expect(profileValues(info(undefined, 0.1)).pie).toBe('10');
+    expect(profileValues(info(undefined, 0)).pie).toBe('0');
     expect(profileValues(info(undefined, null)).pie).toBe('');
   });
 
@@ -68,14 +70,14 @@ describe('the profile as its cards show it', () => {
 
 describe('the season tab', () => {
   const latest = latestOf(readPlayerProfile(fixture('2021_players_203507_profile.json')))!;
-  const sections = seasonSections(latest, 52, '18.80');
+  const sections = seasonSections(latest, 52, '18.8');
 
   it('the average on green beside MIN and PIE, then the six averages', () => {
     expect(sections.map((s) => s.title)).toEqual(['Impact', 'Statistiques clés', 'Pourcentage aux tirs']);
     expect(sections[0]!.rows[0]).toEqual([
       { kind: 'value', value: '52', label: 'SCORE', green: true },
       { kind: 'value', value: String(latest.mpg), label: 'MIN' },
-      { kind: 'value', value: '18.80', label: 'PIE' },
+      { kind: 'value', value: '18.8', label: 'PIE' },
     ]);
     expect(sections[1]!.rows.flat().map((c) => (c.kind === 'value' ? c.label : ''))).toEqual(['POINTS', 'REBONDS', 'PASSES', 'STEALS', 'CONTRES', 'BP']);
   });

@@ -51,7 +51,8 @@ export function profileValues(info: PlayerInfo | undefined): ProfileValues {
     poids: converted(row[INFO.weight], getPoids),
     draft: present(year) || present(row[INFO.draftNumber]) ? getDraftInfo(year, row[INFO.draftNumber]) : '',
     saisons: Number.isFinite(played) ? `${played + 1}e` : '',
-    pie: converted(head[HEADLINE_PIE], (v) => getPIE(v).toFixed(2)),
+    // Rounded to two decimals, shown in its shortest form: 0.123 gives 12.3, 0.1 gives 10.
+    pie: converted(head[HEADLINE_PIE], getPIE),
   };
 }
 

@@ -1,0 +1,93 @@
+// Pick screen tests that move the replay's virtual clock: they use the second host, one at a time,
+// and each sets the clock itself first.
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_CLOCK_PORT, E2E_REPLAY_START } from '../playwright.config';
+import { openApp, waitEntered } from './helpers';
+import { replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
+import { boxscoreRequests, goBack, replayBoxscore, replayRoster, setReplayClock, settle, type DetailGame, type FeedBoxScore } from './teams-helpers';
+import { expectedLineCards, infoOf, playedLine, shownCards, type FullLine } from './player-helpers';
+
+test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });
+test.describe.configure({ mode: 'serial' });
+
+const NOT_STARTED = "Le match n'a pas commencé";
+const linesOf = (box: FeedBoxScore) => box.stats!.activePlayers as FullLine[];
+const inQ4 = (g: FeedGame) => g.statusNum === 2 && g.period.current === 4 && !g.period.isEndOfPeriod;
+const cardsOf = (page: Page) => shownCards(page.locator('page-pick[data-entered] .pick-cards'));
+const lineOf = (box: FeedBoxScore, id: string | number) => linesOf(box).find((l) => String(l.personId) === String(id));
+
+async function feedDay(page: Page) {
+  const day = await replayToday(page);
+  return { day, games: (await replayScoreboard(page, day)).games as DetailGame[] };
+}
+
+async function openPick(page: Page) {
+  const home = await openApp(page);
+  await home.locator('[data-tile="pick"]').tap();
+  return waitEntered(page, 'page-pick');
+}
+
+test.describe('pick screen on a moving clock', () => {
+  test('opened live, the game ends: the ticks bring the final line and the on-court card stays', async ({ page }) => {
+    await page.clock.install();
+    await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
+    await setReplayClock(page, { now: E2E_REPLAY_START });
+    const { day, games } = await feedDay(page);
+    const g = games.find(inQ4)!;
+    const before = await replayBoxscore(page, day, g.gameId);
+    const line = playedLine(linesOf(before), g.hTeam.teamId, (l) => Number(l.tpa) > 0);
+    await seedStored(page, 'GameInfoPick', { game: before.basicGameData, player: line, playerInfo: await infoOf(page, line) });
+    const requests = boxscoreRequests(page, g.gameId);
+    const screen = await openPick(page);
+    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(line, { onCourt: true, twoPointTirs: true, greenScore: false }));
+
+    await setReplayClock(page, { advance: 3_600 });
+    const after = await replayBoxscore(page, day, g.gameId);
+    expect(after.basicGameData.statusNum).toBe(3);
+    const final = lineOf(after, line.personId)!;
+    // The line has moved on since the opening.
+    expect(final.min).not.toBe(line.min);
+    await page.clock.fastForward(30_500);
+    await expect.poll(() => requests.length).toBe(2);
+    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(final, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect(screen.locator('.pick-cards[data-state="2"]')).toBeVisible();
+    // A final game is still asked for at every tick.
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => requests.length).toBe(3);
+  });
+
+  test('opened before its game, which then starts: nothing asked while shown; the next opening shows him live', async ({ page }) => {
+    await page.clock.install();
+    await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
+    await setReplayClock(page, { now: E2E_REPLAY_START });
+    const { day, games } = await feedDay(page);
+    const g = games.find((x) => x.statusNum === 1)!;
+    const rows = (await replayRoster(page, g.hTeam.teamId)).resultSets[0]!.rowSet;
+    // Two hours on, the game is live: take a roster player who has played by then.
+    const later = await setReplayClock(page, { advance: 7_200 });
+    const live = await replayBoxscore(page, day, g.gameId);
+    expect(live.basicGameData.statusNum).toBe(2);
+    const line = playedLine(linesOf(live), g.hTeam.teamId, (l) => rows.some((r) => String(r[12]) === String(l.personId)));
+    const row = rows.find((r) => String(r[12]) === String(line.personId))!;
+    await setReplayClock(page, { now: E2E_REPLAY_START });
+    await seedStored(page, 'GameInfoPick', { game: g, player: row, playerInfo: await infoOf(page, line) });
+
+    const requests = boxscoreRequests(page, g.gameId);
+    const screen = await openPick(page);
+    await expect(screen.locator('.pick-cards[data-state="1"]')).toBeVisible();
+    await expect.poll(() => requests.length).toBe(1);
+    expect(await cardsOf(page)).toEqual([{ title: '', cards: [NOT_STARTED], green: [] }]);
+
+    await setReplayClock(page, { now: later });
+    await page.clock.fastForward(95_000);
+    await settle(page);
+    expect(requests).toHaveLength(1);
+    await expect(screen.locator('.pick-cards[data-state="1"]')).toBeVisible();
+
+    const home = await goBack(page, 'page-pick', 'page-home');
+    await home.locator('[data-tile="pick"]').tap();
+    await waitEntered(page, 'page-pick');
+    await expect.poll(() => requests.length).toBe(2);
+    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(line, { onCourt: true, twoPointTirs: true, greenScore: false }));
+  });
+});

@@ -1,0 +1,276 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alerts, alertTexts, consoleLines, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
+import { recordLoaders, replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
+import {
+  answer503,
+  boxscoreRequests,
+  feedKinds,
+  goBack,
+  korvaxScore,
+  replayBoxscore,
+  replayRoster,
+  rewriteFeed,
+  routeFeed,
+  settle,
+  sidewaysOverflow,
+  type DetailGame,
+  type FeedBoxScore,
+  type FeedPlayerInfo,
+} from './teams-helpers';
+import { displayName, expectedLineCards, headshotOf, infoOf, infoRow, playedLine, pullScreen, shownCards, type FullLine } from './player-helpers';
+import { quirkyGames } from '../server/replay/quirks';
+
+const NOT_STARTED = "Le match n'a pas commencé";
+const linesOf = (box: FeedBoxScore) => box.stats!.activePlayers as FullLine[];
+const inQ4 = (g: FeedGame) => g.statusNum === 2 && g.period.current === 4 && !g.period.isEndOfPeriod;
+const finalIn4 = (g: FeedGame) => g.statusNum === 3 && g.period.current === 4;
+
+interface Pick {
+  game: unknown;
+  player: unknown;
+  playerInfo: FeedPlayerInfo;
+}
+
+interface Setup {
+  /** What is stored under "GameInfoPick". */
+  pick: Pick;
+  gameId: string;
+  /** The line the screen must end on, or none for the empty cards. */
+  shows?: FullLine;
+  /** The state the screen shows once its first box score has come. */
+  state: 1 | 2 | 3;
+}
+
+async function feedDay(page: Page) {
+  const day = await replayToday(page);
+  return { day, games: (await replayScoreboard(page, day)).games as DetailGame[] };
+}
+
+/** A stored line that is not the feed's, so that the fresh one can be told from it. */
+const stale = (l: FullLine): FullLine => {
+  const s = { ...l, points: '99', min: '1:00' };
+  return { ...s, korvaxScore: korvaxScore(s) } as FullLine;
+};
+
+/** A pick saved from the player screen: the box score's game and his line. */
+async function linePick(page: Page, pickGame: (g: FeedGame, day: string) => boolean, pickLine?: (l: FullLine) => boolean): Promise<Setup & { line: FullLine }> {
+  const { day, games } = await feedDay(page);
+  const game = games.find((g) => pickGame(g, day))!;
+  const box = await replayBoxscore(page, day, game.gameId);
+  const line = playedLine(linesOf(box), game.hTeam.teamId, (l) => Number(l.tpa) > 0 && (pickLine?.(l) ?? true));
+  const info = await infoOf(page, line);
+  return { pick: { game: box.basicGameData, player: stale(line), playerInfo: info }, gameId: game.gameId, shows: line, state: box.basicGameData.statusNum as 2 | 3, line };
+}
+
+/** Opens the pick screen from the home tile. */
+async function openPick(page: Page) {
+  const home = await openApp(page);
+  await home.locator('[data-tile="pick"]').tap();
+  return waitEntered(page, 'page-pick');
+}
+
+const cardsOf = (page: Page) => shownCards(page.locator('page-pick[data-entered] .pick-cards'));
+const expectedCards = (s: Setup) =>
+  s.state === 1 ? [{ title: '', cards: [NOT_STARTED], green: [] }] : expectedLineCards(s.shows, { onCourt: s.state === 2, twoPointTirs: true, greenScore: false });
+
+test('"MY NBA PICK" with no pick: the no-pick dialog, no screen, nothing asked', async ({ page }) => {
+  const requests = boxscoreRequests(page);
+  const home = await openApp(page);
+  await home.locator('[data-tile="pick"]').tap();
+  expect(await alertTexts(page)).toMatchObject({ title: 'Aucun pick enregistré', subtitle: "Vous n'avez pas ajouté de pick", buttons: ['OK'] });
+  await tapAlertButton(page, 'OK');
+  await expect(page.locator('page-pick')).toHaveCount(0);
+  expect(await stackLength(page)).toBe(1);
+  await settle(page);
+  expect(requests).toEqual([]);
+});
+
+test.describe('pick screen', () => {
+  const cases: { name: string; setup: (page: Page) => Promise<Setup> }[] = [
+    { name: 'live, on the court: his fresh line with the on-court card', setup: (page) => linePick(page, inQ4, (l) => l.isOnCourt) },
+    { name: 'live, on the bench', setup: (page) => linePick(page, inQ4, (l) => !l.isOnCourt) },
+    { name: 'final: his line, no on-court card', setup: (page) => linePick(page, (g, day) => finalIn4(g) && g.gameId !== quirkyGames(day).numericPersonIds.gameId) },
+    {
+      name: 'final, the box score giving numeric ids: his line found by value',
+      setup: async (page) => {
+        const s = await linePick(page, (g, day) => g.gameId === quirkyGames(day).numericPersonIds.gameId);
+        expect(typeof s.line.personId).toBe('number');
+        return s;
+      },
+    },
+    {
+      name: 'numeric box-score ids and a stored id in text',
+      setup: async (page) => {
+        const s = await linePick(page, (g, day) => g.gameId === quirkyGames(day).numericPersonIds.gameId);
+        infoRow(s.pick.playerInfo)[0] = String(infoRow(s.pick.playerInfo)[0]);
+        return s;
+      },
+    },
+    {
+      name: 'saved from the roster before the game, opened live: the line found through his information',
+      setup: async (page) => {
+        const s = await linePick(page, inQ4);
+        const game = s.pick.game as { hTeam: { teamId: string } };
+        const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet.find((r) => String(r[12]) === String(s.line.personId))!;
+        return { ...s, pick: { ...s.pick, game: { ...(s.pick.game as object), statusNum: 1 }, player: row } };
+      },
+    },
+    {
+      name: 'not started: the one card, the roster row kept',
+      setup: async (page) => {
+        const { games } = await feedDay(page);
+        const game = games.find((g) => g.statusNum === 1)!;
+        const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet[0]!;
+        return { pick: { game, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) }, gameId: game.gameId, state: 1 };
+      },
+    },
+    {
+      name: 'no line of his in the box score: empty values',
+      setup: async (page) => {
+        const { day, games } = await feedDay(page);
+        const live = games.find(inQ4)!;
+        // A player of a club that is not in this game.
+        const other = games.find((g) => g.statusNum === 1)!;
+        const row = (await replayRoster(page, other.hTeam.teamId)).resultSets[0]!.rowSet[0]!;
+        const box = await replayBoxscore(page, day, live.gameId);
+        return { pick: { game: box.basicGameData, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) }, gameId: live.gameId, state: 2 };
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await page.clock.install();
+      await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
+      const s = await c.setup(page);
+      await seedStored(page, 'GameInfoPick', s.pick);
+      const requests = boxscoreRequests(page, s.gameId);
+      const loaders = await recordLoaders(page);
+      const screen = await openPick(page);
+      const id = infoRow(s.pick.playerInfo)[0] as string | number;
+
+      await expect(screen.locator('ion-title')).toHaveText(`Pick | ${displayName(s.pick.playerInfo)}`);
+      await expect(screen.locator('.pick-headshot')).toHaveAttribute('src', headshotOf(id));
+      await expect(screen.locator('ion-refresher-content')).toHaveAttribute('pulling-text', 'Tirer pour rafraichir les stats');
+      await expect(screen.locator(`.pick-cards[data-state="${s.state}"]`)).toBeVisible();
+      await expect.poll(() => cardsOf(page)).toEqual(expectedCards(s));
+      if (s.shows) expect(Number(s.shows.tpa), 'a line with threes tells the two-point TIRS apart').toBeGreaterThan(0);
+      expect(requests).toHaveLength(1);
+
+      // A tick asks again once the game has begun, final included; never before it.
+      await page.clock.fastForward(30_500);
+      await settle(page);
+      expect(requests).toHaveLength(s.state === 1 ? 1 : 2);
+      await expect.poll(() => cardsOf(page)).toEqual(expectedCards(s));
+      // No loading indicator on this screen's ticks.
+      expect(await loaders()).not.toContain('Chargement...');
+    });
+  }
+});
+
+test.describe('pick screen refresh', () => {
+  const periods: [string, number][] = [
+    ['30 secondes', 30_000],
+    ['1 minute', 60_000],
+    ['jamais', 100_000],
+  ];
+  for (const [label, period] of periods) {
+    test(`"${label}" stored: the first tick one period after the opening, then every period`, async ({ page }) => {
+      await page.clock.install();
+      await seedStored(page, 'RefreshTime', { refreshTime: label });
+      const s = await linePick(page, inQ4);
+      await seedStored(page, 'GameInfoPick', s.pick);
+      const requests = boxscoreRequests(page, s.gameId);
+      await openPick(page);
+      await expect.poll(() => requests.length).toBe(1);
+      await page.clock.fastForward(period - 1_000);
+      await settle(page);
+      expect(requests).toHaveLength(1);
+      await page.clock.fastForward(2_000);
+      await expect.poll(() => requests.length).toBe(2);
+      await page.clock.fastForward(period);
+      await expect.poll(() => requests.length).toBe(3);
+    });
+  }
+
+  test('nothing stored: no timer; a pull refreshes his line; leaving stops everything', async ({ page }) => {
+    await page.clock.install();
+    const s = await linePick(page, inQ4);
+    await seedStored(page, 'GameInfoPick', s.pick);
+    const requests = boxscoreRequests(page, s.gameId);
+    const screen = await openPick(page);
+    await expect.poll(() => cardsOf(page)).toEqual(expectedCards(s));
+    await page.clock.fastForward(700_000);
+    await settle(page);
+    expect(requests).toHaveLength(1);
+
+    let served: FullLine | undefined;
+    await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
+      const l = linesOf(box).find((x) => String(x.personId) === String(s.line.personId))!;
+      Object.assign(l, { points: String(Number(l.points) + 3), fgm: String(Number(l.fgm) + 1), fga: String(Number(l.fga) + 1), tpm: String(Number(l.tpm) + 1), tpa: String(Number(l.tpa) + 1), isOnCourt: !l.isOnCourt });
+      // The game ends: the screen keeps showing it as it was first shown, live.
+      box.basicGameData.statusNum = 3;
+      served = l;
+    });
+    await pullScreen(page, screen);
+    await expect.poll(() => served).toBeDefined();
+    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(served, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect(screen.locator('.pick-cards[data-state="2"]')).toBeVisible();
+
+    await goBack(page, 'page-pick', 'page-home');
+    await page.clock.fastForward(700_000);
+    await settle(page);
+    expect(requests).toHaveLength(2);
+  });
+
+  test('a failed first box score keeps the stored pick; ticks and pulls ask nothing; the next opening tries again', async ({ page }) => {
+    await page.clock.install();
+    await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
+    const s = await linePick(page, inQ4);
+    await seedStored(page, 'GameInfoPick', s.pick);
+    let failing = true;
+    await routeFeed(page, feedKinds.boxscore, (route) => (failing ? answer503(route) : route.fallback()));
+    const requests = boxscoreRequests(page, s.gameId);
+    const log = consoleLines(page);
+    const screen = await openPick(page);
+    await expect.poll(() => log.includes('status 503')).toBe(true);
+    const stored = s.pick.player as FullLine;
+    expect(await cardsOf(page)).toEqual(expectedLineCards(stored, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect(alerts(page)).toHaveCount(0);
+
+    await page.clock.fastForward(30_500);
+    await pullScreen(page, screen);
+    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await settle(page);
+    expect(requests).toHaveLength(1);
+
+    failing = false;
+    const home = await goBack(page, 'page-pick', 'page-home');
+    await home.locator('[data-tile="pick"]').tap();
+    await waitEntered(page, 'page-pick');
+    await expect.poll(() => requests.length).toBe(2);
+    await expect.poll(() => cardsOf(page)).toEqual(expectedCards(s));
+  });
+});
+
+test.describe('pick screen on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('three-digit values and every label fit their cards', async ({ page }) => {
+    const s = await linePick(page, inQ4);
+    await seedStored(page, 'GameInfoPick', s.pick);
+    await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
+      const l = linesOf(box).find((x) => String(x.personId) === String(s.line.personId))!;
+      Object.assign(l, { points: '100', totReb: '100', assists: '100', steals: '100', blocks: '100', turnovers: '100', pFouls: '6', min: '48:00' });
+      Object.assign(l, { fgm: '200', fga: '300', fgp: '66.7', tpm: '100', tpa: '100', tpp: '100.0', ftm: '100', fta: '100', ftp: '100.0' });
+    });
+    const screen = await openPick(page);
+    const box = screen.locator('.pick-cards');
+    await expect(box.locator('.stat-value', { hasText: '100' })).toHaveCount(6);
+    await expect(box.locator('.stat-label', { hasText: 'CONTRES' })).toBeVisible();
+    await expect(box.locator('.stat-counts').first()).toHaveText('100 sur 200');
+    expect(await sidewaysOverflow(box)).toEqual([]);
+    const cut = await box.locator('.stat-card > span').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+    expect(cut).toEqual([]);
+    expect(await sidewaysOverflow(screen.locator('ion-header'))).toEqual([]);
+  });
+});
