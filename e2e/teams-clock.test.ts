@@ -144,7 +144,8 @@ test.describe('game detail on a moving clock', () => {
       const i = games.findIndex((g) => g.period.current === 6);
       expect(i).toBeGreaterThanOrEqual(0);
       const b = await clockWhen(page, day, games[i]!, OVERTIMES_FROM, OVERTIMES_TO, 30, wanted);
-      const screen = await openDetail(page, i, { daysBack: 1 });
+      // "Today" follows the clock: the games screen opens on the day the clock is in by now.
+      const screen = await openDetail(page, i, { daysBack: Number(await replayToday(page)) - Number(day) });
       await expect(screen.locator('.banner-centre-text')).toHaveText(text);
       if (clock) await expect(screen.locator('.banner-clock')).toHaveText(b.clock);
       else await expect(screen.locator('.banner-clock')).toHaveCount(0);
