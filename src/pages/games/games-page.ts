@@ -1,6 +1,4 @@
 import { html } from 'lit';
-import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { basketball } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
@@ -12,6 +10,7 @@ import { screenByName } from '../../app/registry';
 import type { TeamSide } from '../../app/screen-params';
 import { SEASON } from '../../settings';
 import type { Refresher } from '../../providers/fonctions';
+import { statsRefresher } from '../../components/stats-refresher';
 import { stepDay } from '../../providers/calendar';
 import { records } from '../../storage/records';
 import { RefreshController } from '../../storage/refresh-policy';
@@ -20,7 +19,6 @@ import { openGame } from './open-game';
 import { arenaLine, cardCentre, isLive, NOT_STARTED, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
 import './games.css';
 
-for (const def of [defRefresher, defRefresherContent]) def();
 addIcons({ basketball });
 
 export type { TeamSide };
@@ -262,14 +260,7 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Refresher)}>
-          <ion-refresher-content
-            pulling-icon="arrow-dropdown"
-            pulling-text="Tirer pour rafraichir les stats"
-            refreshing-spinner="crescent"
-            refreshing-text="Mise à jour..."
-          ></ion-refresher-content>
-        </ion-refresher>
+        ${statsRefresher((r) => this.doRefresh(r))}
         <div class="games-list">${this.gamesList.map((g) => this.card(g))}</div>
       </ion-content>
     `;

@@ -1,6 +1,4 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import type { ShownPlayer } from '../../app/screen-params';
 import { lineSections, renderSections, type CardSection } from '../../components/stat-cards';
@@ -10,12 +8,12 @@ import { followLine } from '../../feed/join';
 import { INFO, infoRow, type BasicGameData, type BoxScore, type PlayerInfo, type ScoreboardGame } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
+import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../storage/refresh-policy';
 import { LIVE, NOT_STARTED } from '../games/game-card';
 import { gameState } from '../teams/banner';
 import './pick.css';
 
-for (const def of [defRefresher, defRefresherContent]) def();
 
 const NOT_STARTED_CARD: CardSection[] = [{ rows: [[{ kind: 'note', text: "Le match n'a pas commencé" }]] }];
 
@@ -125,14 +123,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Refresher)}>
-          <ion-refresher-content
-            pulling-icon="arrow-dropdown"
-            pulling-text="Tirer pour rafraichir les stats"
-            refreshing-spinner="crescent"
-            refreshing-text="Mise à jour..."
-          ></ion-refresher-content>
-        </ion-refresher>
+        ${statsRefresher((r) => this.doRefresh(r))}
         <div class="pick-block">
           <img class="pick-headshot" src=${endpoints.headshot(this.playerId)} alt=${name} decoding="async" @error=${this.hideBrokenImage} />
         </div>

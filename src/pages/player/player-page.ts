@@ -1,6 +1,4 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { archive, basketball, person, statsChart } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
@@ -13,6 +11,7 @@ import { followLine } from '../../feed/join';
 import { INFO, infoRow, type BoxScore, type PlayerInfo, type PlayerProfile } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
+import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../storage/refresh-policy';
 import { savePlayerPick } from './player-flows';
 import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
@@ -21,7 +20,6 @@ import { gameState } from '../teams/banner';
 import { latestOf, profileSections, profileValues, seasonKORVAX, seasonSections, type ProfileValues } from './player-view';
 import './player.css';
 
-for (const def of [defRefresher, defRefresherContent]) def();
 addIcons({ archive, basketball, person, 'stats-chart': statsChart });
 
 export type PlayerTab = 'live' | 'profil' | 'saison';
@@ -175,14 +173,7 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
       </ion-header>
       <ion-content>
         ${state === LIVE
-          ? html`<ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Refresher)}>
-              <ion-refresher-content
-                pulling-icon="arrow-dropdown"
-                pulling-text="Tirer pour rafraichir les stats"
-                refreshing-spinner="crescent"
-                refreshing-text="Mise à jour..."
-              ></ion-refresher-content>
-            </ion-refresher>`
+          ? statsRefresher((r) => this.doRefresh(r))
           : nothing}
         <div class="player-block">
           <img class="player-headshot" src=${endpoints.headshot(this.playerId)} alt=${name} decoding="async" @error=${this.hideBrokenImage} />

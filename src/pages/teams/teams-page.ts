@@ -1,6 +1,4 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { archive, basketball, clipboard, statsChart } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
@@ -23,6 +21,7 @@ import {
 } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
+import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../storage/refresh-policy';
 import { SEASON_YEAR } from '../../settings';
 import { LIVE, NOT_STARTED } from '../games/game-card';
@@ -32,7 +31,6 @@ import { openPlayer, reloadBoxScore, savePick } from './detail-flows';
 import { statsSections } from './team-stats';
 import './teams.css';
 
-for (const def of [defRefresher, defRefresherContent]) def();
 addIcons({ archive, basketball, clipboard, 'stats-chart': statsChart });
 
 export type DetailTab = TeamSide | 'stats' | 'playbyplay';
@@ -390,14 +388,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
       </ion-header>
       <ion-content>
         ${state === LIVE
-          ? html`<ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Refresher)}>
-              <ion-refresher-content
-                pulling-icon="arrow-dropdown"
-                pulling-text="Tirer pour rafraichir les stats"
-                refreshing-spinner="crescent"
-                refreshing-text="Mise à jour..."
-              ></ion-refresher-content>
-            </ion-refresher>`
+          ? statsRefresher((r) => this.doRefresh(r))
           : nothing}
         ${box ? this.renderBody(box) : nothing}
       </ion-content>
