@@ -25,6 +25,8 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     launchOptions: { executablePath: findChromium() },
     trace: 'off',
+    // The app's service worker would answer from its cache between tests; the offline tests allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'shared', testIgnore: '**/*-clock.test.ts' },

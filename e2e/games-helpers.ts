@@ -97,18 +97,28 @@ export async function seedStored(page: Page, key: string, record: unknown): Prom
   await page.addInitScript(([k, v]) => localStorage.setItem('CapacitorStorage.' + k, v), [key, JSON.stringify(record)] as const);
 }
 
-/** Records every loading indicator the app creates (its text), even one that only flashes. */
+/** Records every loading indicator the app creates (its text), even one that only flashes; `loaderAnimations` tells which animate. */
 export async function recordLoaders(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __loaders: string[] }).__loaders = seen;
+    const animated: string[] = [];
+    Object.assign(window, { __loaders: seen, __loaderAnimations: animated });
     new MutationObserver((muts) => {
       for (const m of muts)
         for (const n of m.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-LOADING') seen.push(String((n as unknown as { message?: string }).message ?? ''));
+          if (n instanceof HTMLElement && n.tagName === 'ION-LOADING') {
+            const l = n as unknown as { message?: string; animated?: boolean };
+            seen.push(String(l.message ?? ''));
+            animated.push(`${l.message ?? ''}: ${l.animated === false ? 'no animation' : 'animated'}`);
+          }
     }).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { __loaders: string[] }).__loaders.slice());
+}
+
+/** For each indicator recorded by `recordLoaders`: "{text}: animated" or "{text}: no animation". */
+export function loaderAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __loaderAnimations: string[] }).__loaderAnimations.slice());
 }
 
 /** Loading indicators on screen. */

@@ -11,6 +11,7 @@ import { resolveScreen, screenNameOfTag } from './app/registry';
 import { onPlatformReady } from './app/start';
 import { setServices } from './platform/services';
 import { webServices } from './platform/web';
+import { HistoryBack, ionicOverlays } from './platform/web/history';
 import { IonNav, type NavEl } from './platform/web/nav';
 import { settings } from './settings';
 
@@ -29,8 +30,19 @@ setServices(s);
 (window as unknown as { korvax: unknown }).korvax = { services: s };
 
 document.body.appendChild(root);
+const navEl = () => root.navElement as NavEl;
+const backHistory = new HistoryBack(
+  window,
+  { length: () => navEl().getLength(), popTo: async (i) => void (await navEl().popTo(i)) },
+  ionicOverlays(window),
+);
+backHistory.start();
+if (Capacitor.isNativePlatform()) {
+  const { listenBackButton } = await import('./platform/native');
+  listenBackButton();
+}
 void onPlatformReady(s);
 
-if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }

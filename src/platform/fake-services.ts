@@ -18,6 +18,7 @@ import {
 export interface FakeLoaderRecord {
   spinner: string;
   text: string;
+  animated?: boolean;
   /** Clock readings (Date.now) when presented and dismissed. */
   shownAt?: number;
   dismissedAt?: number;

@@ -48,7 +48,8 @@ export interface LoaderHandle {
 }
 
 export interface Loader {
-  create(opts: { spinner: string; text: string }): Promise<LoaderHandle>;
+  /** `animated: false` shows and hides it at once, for indicators that only flash. */
+  create(opts: { spinner: string; text: string; animated?: boolean }): Promise<LoaderHandle>;
 }
 
 export class StoreReadError extends Error {

@@ -161,11 +161,11 @@ describe('timed operations', () => {
     expect(logs).toContainEqual(['Async operation has ended']);
   });
 
-  it('showLoader shows "circles" with text and suffix, and dismisses it after its duration', async () => {
+  it('showLoader flashes "circles" with text and suffix, without animation, for its duration', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(0);
     await f.showLoader(loader, 'Chargement...', 10, '');
-    expect(fake.loaders).toEqual([{ spinner: 'circles', text: 'Chargement...', shownAt: 0 }]);
+    expect(fake.loaders).toEqual([{ spinner: 'circles', text: 'Chargement...', animated: false, shownAt: 0 }]);
     vi.advanceTimersByTime(9);
     expect(fake.openLoaders).toHaveLength(1);
     vi.advanceTimersByTime(1);

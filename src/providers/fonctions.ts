@@ -178,9 +178,9 @@ export class Fonctions {
     }
   }
 
-  /** A loading indicator that closes itself after `ms`. */
+  /** A loading indicator that closes itself after `ms`; shown without animation, so it only flashes. */
   async showLoader(loader: Loader, text: string, ms: number, suffix: string): Promise<void> {
-    const handle = await loader.create({ spinner: 'circles', text: text + suffix });
+    const handle = await loader.create({ spinner: 'circles', text: text + suffix, animated: false });
     services().timer.after(ms, () => void handle.dismiss());
     await handle.present();
   }

@@ -63,3 +63,13 @@ export class NativeAdvert implements Advert {
 export function withNative(s: Services): Services {
   return { ...s, http: new NativeHttp(), statusBar: new NativeStatusBar(), splash: new NativeSplash(), advert: new NativeAdvert() };
 }
+
+/** The phone's back button goes through the web view's history, as the browser's back does; at the bottom it leaves the app. */
+export function listenBackButton(): void {
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', ({ canGoBack }) => {
+      if (canGoBack) window.history.back();
+      else void App.exitApp();
+    }),
+  );
+}

@@ -40,11 +40,12 @@ export class IonicDialogs implements Dialogs {
 }
 
 export class IonicLoader implements Loader {
-  async create(opts: { spinner: string; text: string }): Promise<LoaderHandle> {
+  async create(opts: { spinner: string; text: string; animated?: boolean }): Promise<LoaderHandle> {
     const { loadingController } = await controllers();
     const el = await loadingController.create({
       spinner: opts.spinner as 'circles',
       message: opts.text,
+      animated: opts.animated ?? true,
     });
     let presented: Promise<void> | undefined;
     let dismissed = false;

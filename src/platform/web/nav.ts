@@ -4,6 +4,7 @@ import type { Nav, NavActive } from '../types';
 export type NavEl = HTMLElement & {
   push(c: string, p?: unknown, o?: { animated?: boolean }): Promise<boolean>;
   pop(): Promise<boolean>;
+  popTo(index: number): Promise<boolean>;
   getLength(): Promise<number>;
   getByIndex(i: number): Promise<{ component: unknown; element?: HTMLElement } | undefined>;
   removeIndex(i: number, n?: number): Promise<boolean>;
