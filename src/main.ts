@@ -44,5 +44,8 @@ if (Capacitor.isNativePlatform()) {
 void onPlatformReady(s);
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // After the first screen: the worker's download of the shell must not compete with it.
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
 }
