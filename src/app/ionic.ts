@@ -15,7 +15,8 @@ import { arrowBack, caretDown, chevronBack, chevronForward } from 'ionicons/icon
 
 export function setUpIonic(): void {
   // The page transition is part of the start-up bundle, so the first push need not fetch it.
-  initialize({ mode: 'md', navAnimation: mdTransitionAnimation });
+  // The phone's back button goes through the history (see HistoryBack), not through Ionic's own handler.
+  initialize({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false });
   // The pull-to-refresh arrow keeps its historical icon name.
   addIcons({ 'arrow-dropdown': caretDown, 'arrow-back-sharp': arrowBack, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
   for (const def of [defApp, defNav, defHeader, defToolbar, defTitle, defButtons, defButton, defBack, defContent, defIcon]) def();
