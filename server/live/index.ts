@@ -14,6 +14,7 @@ import { createUpstream, UpstreamError, type Upstream, type UpstreamOptions } fr
 // The replay's stats service turns away callers without its header set; the live one does the same.
 const STATS_HEADERS = ['x-nba-stats-origin', 'x-nba-stats-token', 'user-agent', 'referer'];
 const TODAY = 'liveData/scoreboard/todaysScoreboard_00.json';
+const ARENA_WAIT_MS = 2_000;
 
 interface Answer {
   status: number;
@@ -38,6 +39,12 @@ function dayInNewYork(ms: number): string {
 export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: UpstreamOptions = {}): Live {
   const up: Upstream = createUpstream(settings, options);
   const quietly = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined);
+  /** What has come within `ms`, else undefined: a slow box score costs a scoreboard its arena, not its answer. */
+  const within = <T>(p: Promise<T>, ms: number): Promise<T | undefined> => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+    return Promise.race([quietly(p), late]).finally(() => clearTimeout(timer));
+  };
 
   const standingsOf = (season: string) => up.stats('leaguestandingsv3', [['LeagueID', '00'], ['Season', season], ['SeasonType', 'Regular Season']]);
 
@@ -69,7 +76,7 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
       games
         .filter((g) => g.gameStatus !== 1 && /^\d{10}$/.test(text(g.gameId)))
         .map(async (g) => {
-          const box = await quietly(up.cdn(`liveData/boxscore/boxscore_${text(g.gameId)}.json`));
+          const box = await within(up.cdn(`liveData/boxscore/boxscore_${text(g.gameId)}.json`), ARENA_WAIT_MS);
           if (isObj(box) && isObj(box.game)) arenas.set(text(g.gameId), box.game.arena);
         }),
     );

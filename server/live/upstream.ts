@@ -152,7 +152,12 @@ export function createUpstream(settings: LiveSettings, options: UpstreamOptions 
     const t = now();
     const known = cache.get(key);
     if (known && t < known.until) return known.doc;
-    if (cache.size >= MAX_ENTRIES) for (const [k, e] of cache) if (e.until <= t) cache.delete(k);
+    // Expired documents go at once; past the cap, the oldest settled ones too.
+    for (const [k, e] of cache) if (e.until <= t) cache.delete(k);
+    for (const [k, e] of cache) {
+      if (cache.size < MAX_ENTRIES) break;
+      if (e.until !== Infinity) cache.delete(k);
+    }
     const entry: Entry = { doc: Promise.resolve(undefined), until: Infinity };
     entry.doc = fetchDoc(url, headers, entry);
     // A failure is for the callers of this moment only: the next one asks again.
