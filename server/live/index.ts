@@ -61,25 +61,28 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
     const doc = await boardDocument(day);
     const games = scoreboardGames(doc);
     // Playoff documents count the series: the season's records come from the standings.
-    let records: SeasonRecords | undefined;
-    if (games.some((g) => isPostseason(text(g.gameId)))) {
+    const recordsOf = async (): Promise<SeasonRecords | undefined> => {
+      if (!games.some((g) => isPostseason(text(g.gameId)))) return undefined;
       const standings = await quietly(standingsOf(seasonOfDay(day)));
       try {
-        records = standings === undefined ? undefined : seasonRecords(standings);
+        return standings === undefined ? undefined : seasonRecords(standings);
       } catch {
         // Unreadable standings leave the records empty rather than the scoreboard unanswered.
+        return undefined;
       }
-    }
+    };
     // The arena is in a begun game's box score; a game not begun has its home club's.
     const arenas = new Map<string, unknown>();
-    await Promise.all(
-      games
-        .filter((g) => g.gameStatus !== 1 && /^\d{10}$/.test(text(g.gameId)))
-        .map(async (g) => {
-          const box = await within(up.cdn(`liveData/boxscore/boxscore_${text(g.gameId)}.json`), ARENA_WAIT_MS);
-          if (isObj(box) && isObj(box.game)) arenas.set(text(g.gameId), box.game.arena);
-        }),
-    );
+    const arenasOf = () =>
+      Promise.all(
+        games
+          .filter((g) => g.gameStatus !== 1 && /^\d{10}$/.test(text(g.gameId)))
+          .map(async (g) => {
+            const box = await within(up.cdn(`liveData/boxscore/boxscore_${text(g.gameId)}.json`), ARENA_WAIT_MS);
+            if (isObj(box) && isObj(box.game)) arenas.set(text(g.gameId), box.game.arena);
+          }),
+      );
+    const [records] = await Promise.all([recordsOf(), arenasOf()]);
     return translateScoreboard(doc, { records, arenas });
   };
 
