@@ -1,7 +1,7 @@
 // npm run start:live: builds the app against the host's own live source (/live/feed and
 // /live/stats on the page's origin) for the current season, then starts the host on it.
 // `--build-only` stops after the build (the browser tests build it this way).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 /** The season of today in New York: a season runs from the autumn to June ("2025-26"). */
 function currentSeason(now = new Date()) {
@@ -34,4 +34,7 @@ run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], buildEnv);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], buildEnv);
 run('npx', ['tsc', '-p', 'tsconfig.server.json'], process.env);
 if (process.argv.includes('--build-only')) process.exit(0);
-run('node', ['dist-server/server/main.js'], { ...process.env, DIST_DIR: dist });
+// The host runs as a child: a stop asked of this script reaches it too.
+const host = spawn(process.execPath, ['dist-server/server/main.js'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist } });
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => host.kill(sig));
+host.on('exit', (code) => process.exit(code ?? 0));
