@@ -40,6 +40,20 @@ if (built !== 0) {
   console.log(`${passed} passed, ${failed + 1} failed`);
   process.exit(built);
 }
+// The live source's browser tests run the app as `npm run start:live` builds it, on the recorded
+// 2025-26 documents.
+const liveDist = process.env.KORVAX_LIVE_DIST ?? (process.env.KORVAX_DIST ? `${process.env.KORVAX_DIST}-live` : 'dist-live');
+const liveBuilt = run('node', ['scripts/start-live.mjs', '--build-only'], {
+  KORVAX_DIST: liveDist,
+  VITE_SEASON: '2025-26',
+  VITE_SEASON_YEAR: '2025',
+  VITE_SEASON_FIRST_DAY: '20251001',
+  VITE_SEASON_LAST_DAY: '20260630',
+});
+if (liveBuilt !== 0) {
+  console.log(`${passed} passed, ${failed + 1} failed`);
+  process.exit(liveBuilt);
+}
 const status = run('npx', ['playwright', 'test', '--reporter=list,json'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_JSON });
 const e2e = readJson(E2E_JSON)?.stats;
 passed += (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);

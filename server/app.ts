@@ -3,13 +3,21 @@ import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
+import { createLive } from './live/index.js';
+import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
 import { isKnownHost, pageSecurityHeaders } from './security.js';
+
+const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(prefix + '/');
 
 /** The local host: the built app, the relay and the replay feed on one port. */
 export function createHost(config: HostConfig): http.Server {
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config));
   const ownReplay = createReplay(config);
-  const relay = relayHandler(config, { ownReplay: ownReplay.local });
+  const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
+  // The relay answers both of the host's own sources in process.
+  const own = (pathAndQuery: string, headers: [string, string][]) =>
+    (isUnder(pathAndQuery.split('?')[0] ?? '', '/live') ? live.local : ownReplay.local)(pathAndQuery, headers);
+  const relay = relayHandler(config, { ownReplay: own });
   const replay = ownReplay.handle;
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
@@ -21,7 +29,7 @@ export function createHost(config: HostConfig): http.Server {
       res.end(body);
       return;
     }
-    const route = isRelay ? relay : pathname === '/replay' || pathname.startsWith('/replay/') ? replay : serveStatic;
+    const route = isRelay ? relay : isUnder(pathname, '/replay') ? replay : isUnder(pathname, '/live') ? live.handle : serveStatic;
     Promise.resolve(route(req, res)).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();

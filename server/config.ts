@@ -1,4 +1,5 @@
 // The host's settings, from the same variables as the app's build.
+import { liveSettingsFromEnv, type LiveSettings } from './live/settings.js';
 
 export interface HostConfig {
   port: number;
@@ -22,12 +23,19 @@ export interface HostConfig {
   /** Virtual clock: the instant it starts at, and its speed (virtual seconds per real second). */
   replayStart?: string;
   replaySpeed: number;
+  /** The live source's upstream roots and limits. */
+  live?: LiveSettings;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
 
 export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConfig {
   const nonEmpty = (v: string | undefined) => (v && v.trim() !== '' ? v.trim() : undefined);
+  // A base given as a path ("/live/feed") is on the page's own origin: the host's own, not an outside one.
+  const outside = (v: string | undefined) => {
+    const t = nonEmpty(v);
+    return t !== undefined && /^https?:\/\//i.test(t) ? t : undefined;
+  };
   const list = (v: string | undefined) =>
     (v ?? '')
       .split(',')
@@ -38,16 +46,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
     host: nonEmpty(env.HOST) ?? DEFAULT_HOST,
     allowedHosts: list(env.ALLOWED_HOSTS),
     distDir,
-    feedBaseUrl: nonEmpty(env.VITE_FEED_BASE_URL),
-    statsBaseUrl: nonEmpty(env.VITE_STATS_BASE_URL),
+    feedBaseUrl: outside(env.VITE_FEED_BASE_URL),
+    statsBaseUrl: outside(env.VITE_STATS_BASE_URL),
     imageBaseUrls: [env.VITE_HEADSHOT_BASE_URL, env.VITE_GLOBAL_SITE_URL, env.VITE_STATS_SITE_URL]
-      .map(nonEmpty)
+      .map(outside)
       .filter((v): v is string => v !== undefined),
-    relayUrl: nonEmpty(env.VITE_RELAY_URL),
+    relayUrl: outside(env.VITE_RELAY_URL),
     replayControl: env.REPLAY_CONTROL === '1',
     replayDay: nonEmpty(env.REPLAY_DAY) ?? '20191112',
     replayStart: nonEmpty(env.REPLAY_START),
     // 0 freezes the clock (tests move it through the control endpoint).
     replaySpeed: Number.isFinite(Number(env.REPLAY_SPEED)) && env.REPLAY_SPEED !== undefined && env.REPLAY_SPEED !== '' ? Number(env.REPLAY_SPEED) : 1,
+    live: liveSettingsFromEnv(env),
   };
 }

@@ -13,7 +13,7 @@ export interface RelayOptions {
   /** Upstream exchanges in flight at once; beyond, callers get 503 at once. */
   maxInFlight?: number;
   /**
-   * Answers the host's own replay in process. Without it the relay calls the replay on the host's
+   * Answers the host's own sources (replay and live) in process. Without it the relay calls them on the host's
    * own socket, which under load makes the host wait on itself.
    */
   ownReplay?: (pathAndQuery: string, headers: [string, string][]) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
@@ -108,7 +108,7 @@ interface Target {
 
 /**
  * Decides where a relayed address may go: the configured feed and stats hosts, and, for a base left
- * unset, the host's own replay. The own replay is always reached on this host's own socket, whatever
+ * unset, the host's own sources (the replay and the live source). The own replay is always reached on this host's own socket, whatever
  * host name the address carries, so a forged Host never turns the relay towards another machine.
  */
 function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): Target {
@@ -126,7 +126,7 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
     return { url, own: false, connectHost: url.hostname.replace(/^\[|\]$/g, ''), connectPort: Number(url.port) || defaultPort };
   }
   const ownReplay = !config.feedBaseUrl || !config.statsBaseUrl;
-  if (ownReplay && url.protocol === 'http:' && url.pathname.startsWith('/replay/')) {
+  if (ownReplay && url.protocol === 'http:' && (url.pathname.startsWith('/replay/') || url.pathname.startsWith('/live/'))) {
     const localPort = req.socket.localPort;
     const port = Number(url.port) || defaultPort;
     const sameAsPage = req.headers.host !== undefined && url.host === req.headers.host.toLowerCase();

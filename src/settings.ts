@@ -52,7 +52,8 @@ export function makeSettings(env: SettingsEnv, origin: string): Settings {
   const out = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof Settings)[]) {
     const value = env[envName(key)];
-    if (typeof value === 'string' && value !== '') out[key] = value;
+    // An address given as a path ("/live/feed") is on the page's own origin, like the defaults.
+    if (typeof value === 'string' && value !== '') out[key] = /^\/(?!\/)/.test(value) ? origin + value : value;
   }
   return out;
 }
@@ -67,13 +68,38 @@ export const settings: Settings = makeSettings(
   pageOrigin(),
 );
 
-/** Season of the roster queries. */
-export const SEASON = '2019-20';
-/** Season year of the player-profile paths. */
-export const SEASON_YEAR = 2019;
+export interface SeasonSettings {
+  /** Season of the roster queries, "2019-20". */
+  season: string;
+  /** Season year of the player-profile paths. */
+  seasonYear: number;
+  /** First and last NBA days of the season (yyyymmdd), the bounds of day stepping. */
+  firstDay: number;
+  lastDay: number;
+}
+
 /**
- * First and last NBA days of the season, the bounds of day stepping. The season
- * was suspended in March 2020 and finished in the autumn: the Finals ended on 11 October.
+ * The 2019-20 season unless the build names another (`VITE_SEASON`, `VITE_SEASON_YEAR`,
+ * `VITE_SEASON_FIRST_DAY`, `VITE_SEASON_LAST_DAY`). The season was suspended in March 2020 and
+ * finished in the autumn: the Finals ended on 11 October.
  */
-export const SEASON_FIRST_DAY = 20191022;
-export const SEASON_LAST_DAY = 20201011;
+export function makeSeason(env: SettingsEnv): SeasonSettings {
+  const given = (name: string, ok: RegExp) => {
+    const v = env[name];
+    return typeof v === 'string' && ok.test(v.trim()) ? v.trim() : undefined;
+  };
+  const season = given('VITE_SEASON', /^\d{4}-\d{2}$/) ?? '2019-20';
+  const seasonYear = Number(given('VITE_SEASON_YEAR', /^\d{4}$/) ?? season.slice(0, 4));
+  const firstDay = Number(given('VITE_SEASON_FIRST_DAY', /^\d{8}$/) ?? (season === '2019-20' ? 20191022 : `${seasonYear}1001`));
+  const lastDay = Number(given('VITE_SEASON_LAST_DAY', /^\d{8}$/) ?? (season === '2019-20' ? 20201011 : `${seasonYear + 1}0630`));
+  return { season, seasonYear, firstDay, lastDay: Math.max(firstDay, lastDay) };
+}
+
+const season = makeSeason((import.meta as { env?: SettingsEnv }).env ?? {});
+/** Season of the roster queries. */
+export const SEASON = season.season;
+/** Season year of the player-profile paths. */
+export const SEASON_YEAR = season.seasonYear;
+/** First and last NBA days of the season, the bounds of day stepping. */
+export const SEASON_FIRST_DAY = season.firstDay;
+export const SEASON_LAST_DAY = season.lastDay;
