@@ -41,6 +41,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+/** Contrast of each dialog button's text on the dialog's surface (axe leaves these buttons out). */
+function buttonContrasts(page: Page): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate(() => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    return [...document.querySelectorAll<HTMLElement>('ion-alert:not(.overlay-hidden) .alert-button')].map((b) => {
+      const wrapper = b.closest('.alert-wrapper')!;
+      const [fg, bg] = [lum(rgb(getComputedStyle(b).color)), lum(rgb(getComputedStyle(wrapper).backgroundColor))];
+      return { text: b.textContent?.trim() ?? '', ratio: (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05) };
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`dialog buttons, ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme });
+    for (const place of dialogs.filter((d) => !/chooser|loader/.test(d.name))) {
+      test(place.name, async ({ page }) => {
+        await place.reach(page);
+        const buttons = await buttonContrasts(page);
+        expect(buttons.length).toBeGreaterThan(0);
+        for (const b of buttons) expect(b.ratio, b.text).toBeGreaterThanOrEqual(4.5);
+      });
+    }
+  });
+}
+
 test.describe('game cards for a screen reader and a keyboard', () => {
   test('each card is a button named after its game, in French', async ({ page }) => {
     const board = await replayScoreboard(page, await replayToday(page));
