@@ -172,7 +172,8 @@ test.describe('games screen', () => {
       const out: string[] = [];
       for (const el of card.querySelectorAll<HTMLElement>('*')) {
         const r = el.getBoundingClientRect();
-        if (r.width === 0) continue;
+        // Text for screen readers only is clipped on purpose.
+        if (r.width === 0 || el.classList.contains('sr-only')) continue;
         if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(el.className || el.tagName);
         if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible') out.push('clipped ' + el.className);
       }

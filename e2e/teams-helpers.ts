@@ -261,7 +261,8 @@ export function sidewaysOverflow(root: Locator): Promise<string[]> {
     const out: string[] = [];
     for (const e of el.querySelectorAll<HTMLElement>('*')) {
       const r = e.getBoundingClientRect();
-      if (r.width === 0) continue;
+      // Text for screen readers only is clipped on purpose.
+      if (r.width === 0 || e.classList.contains('sr-only')) continue;
       if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(`${e.className || e.tagName} ${Math.round(r.left)}-${Math.round(r.right)}`);
       // Content wider than its own box, clipped or spilling over its neighbours.
       if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) out.push(`wider content ${e.className || e.tagName} ${e.scrollWidth}>${e.clientWidth}`);

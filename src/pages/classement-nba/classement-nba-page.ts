@@ -49,7 +49,7 @@ export class ClassementNbaPage extends KorvaxPage<'ClassementNbaPage'> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Classement NBA</ion-title>
         </ion-toolbar>
         <ion-toolbar class="standings-segment-bar">
@@ -63,19 +63,25 @@ export class ClassementNbaPage extends KorvaxPage<'ClassementNbaPage'> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="standings-table" data-conference=${this.currentTab}>
-          <div class="standings-row standings-head">
-            <span class="st-rank">#</span><span class="st-team">Team</span><span class="st-num">W</span
-            ><span class="st-num">L</span><span class="st-pct">%</span>
+        <div
+          class="standings-table"
+          role="table"
+          aria-label=${this.currentTab === 'ouest' ? 'Conférence Ouest' : 'Conférence Est'}
+          data-conference=${this.currentTab}
+        >
+          <div class="standings-row standings-head" role="row">
+            <span class="st-rank" role="columnheader">#</span><span class="st-team" role="columnheader">Team</span
+            ><span class="st-num" role="columnheader">W</span><span class="st-num" role="columnheader">L</span
+            ><span class="st-pct" role="columnheader">%</span>
           </div>
           ${rows.map(
             (r) => html`
-              <div class="standings-row standings-team">
-                <span class="st-rank">${r.rank}</span>
-                <span class="st-team"><img src=${r.logo} alt="" /><span class="st-name">${r.name}</span></span>
-                <span class="st-num">${r.win}</span>
-                <span class="st-num">${r.loss}</span>
-                <span class="st-pct">${r.pct}</span>
+              <div class="standings-row standings-team" role="row">
+                <span class="st-rank" role="cell">${r.rank}</span>
+                <span class="st-team" role="cell"><img src=${r.logo} alt="" /><span class="st-name">${r.name}</span></span>
+                <span class="st-num" role="cell">${r.win}</span>
+                <span class="st-num" role="cell">${r.loss}</span>
+                <span class="st-pct" role="cell">${r.pct}</span>
               </div>
             `,
           )}

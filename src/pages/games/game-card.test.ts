@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Scoreboard, ScoreboardGame } from '../../feed/records';
-import { arenaLine, cardCentre, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
+import { arenaLine, cardCentre, cardName, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
 
 function game(over: Partial<ScoreboardGame> & { period?: Partial<ScoreboardGame['period']> } = {}): ScoreboardGame {
   const { period, ...rest } = over;
@@ -99,5 +99,28 @@ describe('withDisplayStartTimes', () => {
 
   it('an empty day stays empty', () => {
     expect(withDisplayStartTimes({ numGames: 0, games: [] }, hour).games).toEqual([]);
+  });
+});
+
+describe('cardName', () => {
+  const names = new Map([
+    ['1610612752', 'New York Knicks'],
+    ['1610612740', 'New Orleans Pelicans'],
+  ]);
+  it.each([
+    ['final', { statusNum: 3 }, 'New York Knicks 101, New Orleans Pelicans 99, terminé'],
+    ['live in a quarter', { statusNum: 2, period: { current: 4 } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, 4e quart-temps, 7:42 à jouer'],
+    ['live in the first', { statusNum: 2, period: { current: 1 } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, 1er quart-temps, 7:42 à jouer'],
+    ['overtime', { statusNum: 2, period: { current: 6 }, clock: '0:12.3' }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, prolongation 2, 0:12.3 à jouer'],
+    ['half-time', { statusNum: 2, period: { current: 2, isHalftime: true, isEndOfPeriod: true } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, mi-temps'],
+    ['end of the third', { statusNum: 2, period: { current: 3, isEndOfPeriod: 1 } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, fin du 3e quart-temps'],
+    ['not started: no score', { statusNum: 1, startTimeUTC: '01:30' }, 'New York Knicks contre New Orleans Pelicans, à venir, début à 01:30'],
+    [
+      'a club the table does not know: its tricode',
+      { statusNum: 3, vTeam: { teamId: '1', triCode: 'XYZ', win: '0', loss: '0', score: '80' } },
+      'New York Knicks 101, XYZ 80, terminé',
+    ],
+  ] as const)('%s', (_what, over, expected) => {
+    expect(cardName(game(over as Partial<ScoreboardGame>), names)).toBe(expected);
   });
 });

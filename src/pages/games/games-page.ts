@@ -16,12 +16,16 @@ import { records } from '../../storage/records';
 import { RefreshController } from '../../storage/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
 import { openGame } from './open-game';
-import { arenaLine, cardCentre, isLive, NOT_STARTED, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
+import { arenaLine, cardCentre, cardName, isLive, NOT_STARTED, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
+import { TEAMS } from '../home/teams';
 import './games.css';
 
 addIcons({ basketball });
 
 export type { TeamSide };
+
+/** Club names by NBA id, for the cards' spoken names. */
+const CLUB_NAMES: ReadonlyMap<string, string> = new Map(TEAMS.map((t) => [t.id, t.name]));
 
 const sameDay = (a: unknown, b: unknown) => a !== undefined && b !== undefined && Number(a) === Number(b);
 
@@ -206,18 +210,34 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
       e.stopPropagation();
       void this.onClickGame(game, 'awayTeam');
     };
+    // A button for the keyboard too: Enter and Space open the game as a tap on the card does.
+    // Its name is a sentence read out instead of the card's scattered figures.
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      home();
+    };
     return html`
-      <div class="game-card" data-game=${game.gameId} data-state=${String(game.statusNum)} @click=${home}>
-        <div class="game-top">
+      <div
+        class="game-card"
+        role="button"
+        tabindex="0"
+        data-game=${game.gameId}
+        data-state=${String(game.statusNum)}
+        @click=${home}
+        @keydown=${key}
+      >
+        <span class="sr-only">${cardName(game, CLUB_NAMES)}</span>
+        <div class="game-top" aria-hidden="true">
           <div class="game-live">
             ${isLive(game)
-              ? html`<span class="live-marker"><ion-icon name="basketball"></ion-icon> LIVE</span>`
+              ? html`<span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span>`
               : null}
           </div>
           <div class="game-arena">${arenaLine(game)}</div>
           <div class="game-top-end"></div>
         </div>
-        <div class="game-main">
+        <div class="game-main" aria-hidden="true">
           <div class="game-club game-home">
             <img src=${endpoints.teamLogo(game.hTeam?.triCode ?? '')} alt=${game.hTeam?.triCode ?? ''} />
             <span class="game-record">${teamRecord(game.hTeam)}</span>
@@ -242,19 +262,19 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Choisis ton match</ion-title>
         </ion-toolbar>
         <ion-toolbar class="games-date-bar">
           <ion-buttons slot="start">
             <ion-button class="day-back" aria-label="Jour précédent" @click=${() => void this.onClickDay(-1)}>
-              <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
           <div class="games-day">${label}</div>
           <ion-buttons slot="end">
             <ion-button class="day-forward" aria-label="Jour suivant" @click=${() => void this.onClickDay(1)}>
-              <ion-icon slot="icon-only" name="chevron-forward"></ion-icon>
+              <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

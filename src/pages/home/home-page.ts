@@ -158,7 +158,7 @@ export class HomePage extends KorvaxPage {
           <ion-title>Rudaded Eviz</ion-title>
           <ion-buttons slot="end">
             <ion-button class="settings-button" aria-label="Paramètres" @click=${() => this.onClickSettings()}>
-              <ion-icon slot="icon-only" name="settings-sharp"></ion-icon>
+              <ion-icon slot="icon-only" name="settings-sharp" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -170,7 +170,7 @@ export class HomePage extends KorvaxPage {
               <ion-item button detail class="home-tile" data-tile=${t.id} @click=${t.tap}>
                 <ion-thumbnail slot="start" class="home-tile-picture">
                   ${t.icon
-                    ? html`<ion-icon name=${t.icon}></ion-icon>`
+                    ? html`<ion-icon name=${t.icon} aria-hidden="true"></ion-icon>`
                     : html`<img src=${logoNba} alt="NBA" />`}
                 </ion-thumbnail>
                 <ion-label>

@@ -17,7 +17,7 @@ export class KorvaxclassementPage extends KorvaxPage<'KorvaxclassementPage'> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>korvaxclassement</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -130,7 +130,7 @@ export class ManuelPage extends KorvaxPage {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>KORVAX Simulator</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -118,7 +118,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Pick | ${name}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -167,7 +167,7 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>${this.provenance === 'teams' ? name : ''}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -75,7 +75,7 @@ export class SettingsPage extends KorvaxPage {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Paramètres</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -89,7 +89,7 @@ export class SettingsPage extends KorvaxPage {
               justify="space-between"
               interface="action-sheet"
               cancel-text="Annuler"
-              .interfaceOptions=${{ cssClass: 'settings-refresh-sheet' }}
+              .interfaceOptions=${{ cssClass: 'settings-refresh-sheet', htmlAttributes: { 'aria-label': 'Rafraîchissement auto. des données' } }}
               placeholder=${this.refreshTime}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this._onPick(e)}
             >
@@ -101,7 +101,7 @@ export class SettingsPage extends KorvaxPage {
           ${this.aboutRows().map(
             (r) => html`
               <ion-item button detail="false" class="settings-about" data-row=${r.id} lines="full" @click=${r.tap}>
-                <ion-icon slot="start" name=${r.icon}></ion-icon>
+                <ion-icon slot="start" name=${r.icon} aria-hidden="true"></ion-icon>
                 <ion-label>${AFTER_ICON + r.label}</ion-label>
                 ${r.note ? html`<ion-note slot="end">${r.note}</ion-note>` : null}
               </ion-item>

@@ -284,18 +284,23 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   private renderLines(box: BoxScore, tab: TeamSide) {
     const line = (l: BoxScoreLine) => {
       const c = lineCells(l);
-      const label = c.dnp ? `${c.name}, ${c.dnp}` : `${c.name}, score ${c.figures[5]}`;
+      // The button is named by what it shows, each figure followed by its column for a screen reader.
+      const unit = (u: string) => html`<span class="sr-only">${u}</span>`;
       return html`
-        <button class="box-line" data-person=${shown(l.personId)} aria-label=${label} @click=${() => void this.onClickPlayer(l)}>
+        <button class="box-line" data-person=${shown(l.personId)} @click=${() => void this.onClickPlayer(l)}>
           <span class="line-player">
             <img class="line-headshot" src=${endpoints.headshot(l.personId)} alt="" decoding="async" @error=${this.hideBrokenImage} />
             <span class="line-name">${c.name}</span>
           </span>
           ${c.dnp !== undefined
             ? html`<span class="line-dnp">${c.dnp}</span>`
-            : html`<span class="line-min">${c.figures[0]}</span><span class="line-pts">${c.figures[1]}</span
-                ><span class="line-reb">${c.figures[2]}</span><span class="line-ast">${c.figures[3]}</span
-                ><span class="line-tov">${c.figures[4]}</span><span class="line-score">${c.figures[5]}</span>`}
+            : html`<span class="line-min">${c.figures[0]}</span>${unit(' minutes,')}<span class="line-pts">${c.figures[1]}</span
+                >${unit(' points,')}<span class="line-reb">${c.figures[2]}</span>${unit(' rebonds,')}<span class="line-ast"
+                  >${c.figures[3]}</span
+                >${unit(' passes décisives,')}<span class="line-tov">${c.figures[4]}</span>${unit(' balles perdues, score')}<span
+                  class="line-score"
+                  >${c.figures[5]}</span
+                >`}
         </button>
       `;
     };
@@ -381,7 +386,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>${title}</ion-title>
         </ion-toolbar>
         ${b ? this.renderBanner(b) : nothing} ${b ? this.renderTabs(b, state !== NOT_STARTED) : nothing}

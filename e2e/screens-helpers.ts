@@ -1,0 +1,194 @@
+// Every screen and dialog of the app, reached as a user would, for the checks that run on all of
+// them (accessibility, small screens, dark colour scheme).
+import { expect, type Locator, type Page } from '@playwright/test';
+import { alerts, openApp, waitEntered } from './helpers';
+import { answer503, feedKinds, openDetail, replayBoxscore, routeFeed, type DetailGame, type FeedBoxScore } from './teams-helpers';
+import { openGames, replayScoreboard, replayToday, routeScoreboard, seedStored, shownLoaders } from './games-helpers';
+import { openPlayer, playedLine, infoOf, playerTab, type FullLine } from './player-helpers';
+
+export interface Place {
+  name: string;
+  /** Opens the app and reaches the place; resolves with what is in front (a screen or an overlay). */
+  reach: (page: Page) => Promise<Locator>;
+}
+
+async function feedDay(page: Page): Promise<{ day: string; games: DetailGame[] }> {
+  const day = await replayToday(page);
+  return { day, games: (await replayScoreboard(page, day)).games as DetailGame[] };
+}
+
+type GameKind = 'final' | 'live' | 'notStarted';
+const kinds: Record<GameKind, (g: DetailGame) => boolean> = {
+  final: (g) => g.statusNum === 3,
+  live: (g) => g.statusNum === 2 && !g.period.isHalftime && !g.period.isEndOfPeriod,
+  notStarted: (g) => g.statusNum === 1,
+};
+
+async function gameOf(page: Page, kind: GameKind): Promise<{ day: string; index: number; game: DetailGame }> {
+  const { day, games } = await feedDay(page);
+  const index = games.findIndex(kinds[kind]);
+  expect(index, kind).toBeGreaterThanOrEqual(0);
+  return { day, index, game: games[index]! };
+}
+
+async function detailOf(page: Page, kind: GameKind, tab?: string): Promise<Locator> {
+  const { index, game } = await gameOf(page, kind);
+  const screen = await openDetail(page, index, { game });
+  if (tab) {
+    await screen.locator(`.teams-tabs [data-tab="${tab}"]`).tap();
+    await expect(screen.locator(`.teams-tabs [data-tab="${tab}"]`)).toHaveAttribute('aria-selected', 'true');
+  }
+  return screen;
+}
+
+async function playerOf(page: Page, tab: 'live' | 'profil' | 'saison'): Promise<Locator> {
+  const { day, index, game } = await gameOf(page, 'live');
+  const box = await replayBoxscore(page, day, game.gameId);
+  const line = playedLine(box.stats!.activePlayers as FullLine[], game.hTeam.teamId);
+  const screen = await openPlayer(page, index, line.personId);
+  await playerTab(page, tab).tap();
+  await expect(playerTab(page, tab)).toHaveAttribute('aria-selected', 'true');
+  return screen;
+}
+
+/** A pick of a live game stored before the app starts, as the player screen saves it. */
+async function storePick(page: Page): Promise<void> {
+  const { day, game } = await gameOf(page, 'live');
+  const box: FeedBoxScore = await replayBoxscore(page, day, game.gameId);
+  const line = playedLine(box.stats!.activePlayers as FullLine[], game.hTeam.teamId);
+  await seedStored(page, 'GameInfoPick', { game: box.basicGameData, player: line, playerInfo: await infoOf(page, line) });
+}
+
+async function fromHome(page: Page, tile: string, tag: string): Promise<Locator> {
+  const home = await openApp(page);
+  await home.locator(`[data-tile="${tile}"]`).tap();
+  return waitEntered(page, tag);
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  const home = await openApp(page);
+  await home.locator('.settings-button').tap();
+  return waitEntered(page, 'page-settings');
+}
+
+/** The dialog on top, once it is there. */
+async function topAlert(page: Page): Promise<Locator> {
+  const top = alerts(page).last();
+  await expect(top).toBeVisible();
+  return top;
+}
+
+async function pickSaved(page: Page): Promise<Locator> {
+  await playerOf(page, 'live');
+  await page.locator('page-player[data-entered] .pick-button').tap();
+  return topAlert(page);
+}
+
+export const screens: Place[] = [
+  { name: 'home', reach: (page) => openApp(page) },
+  { name: 'games (final, live and not-started cards)', reach: (page) => openGames(page) },
+  { name: 'detail of a final game', reach: (page) => detailOf(page, 'final') },
+  { name: 'detail of a live game: JOUEURS', reach: (page) => detailOf(page, 'live') },
+  { name: 'detail of a live game: STATS', reach: (page) => detailOf(page, 'live', 'stats') },
+  { name: 'detail of a live game: ACTIONS', reach: (page) => detailOf(page, 'live', 'playbyplay') },
+  { name: 'detail before the game', reach: (page) => detailOf(page, 'notStarted') },
+  { name: 'player: LIVE', reach: (page) => playerOf(page, 'live') },
+  { name: 'player: Profil', reach: (page) => playerOf(page, 'profil') },
+  { name: 'player: Saison', reach: (page) => playerOf(page, 'saison') },
+  {
+    name: 'pick',
+    reach: async (page) => {
+      await storePick(page);
+      return fromHome(page, 'pick', 'page-pick');
+    },
+  },
+  { name: 'standings: OUEST', reach: (page) => fromHome(page, 'standings', 'page-classement-nba') },
+  {
+    name: 'standings: EST',
+    reach: async (page) => {
+      const screen = await fromHome(page, 'standings', 'page-classement-nba');
+      await screen.locator('ion-segment-button[data-tab="est"]').tap();
+      await expect(screen.locator('.standings-table')).toHaveAttribute('data-conference', 'est');
+      return screen;
+    },
+  },
+  { name: 'simulator', reach: (page) => fromHome(page, 'simulator', 'page-manuel') },
+  { name: 'settings', reach: openSettings },
+];
+
+export const dialogs: Place[] = [
+  {
+    name: 'oups (failed scoreboard)',
+    reach: async (page) => {
+      await routeScoreboard(page, undefined, answer503);
+      const home = await openApp(page);
+      await home.locator('[data-tile="games"]').tap();
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'oups (failed game opening)',
+    reach: async (page) => {
+      await routeFeed(page, feedKinds.boxscore, answer503);
+      await openGames(page);
+      await page.locator('page-games[data-entered] .game-card').first().locator('.game-centre').tap();
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'no pick',
+    reach: async (page) => {
+      const home = await openApp(page);
+      await home.locator('[data-tile="pick"]').tap();
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'in development',
+    reach: async (page) => {
+      const home = await openApp(page);
+      await home.locator('[data-tile="ranking"]').tap();
+      return topAlert(page);
+    },
+  },
+  { name: 'pick saved', reach: pickSaved },
+  {
+    name: 'league site',
+    reach: async (page) => {
+      await pickSaved(page);
+      await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
+      await expect(alerts(page).last().locator('.alert-title')).toHaveText(/^Enregistrement sur /);
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'simulator verdict',
+    reach: async (page) => {
+      const screen = await fromHome(page, 'simulator', 'page-manuel');
+      for (const input of await screen.locator('ion-input input').all()) await input.fill('0');
+      await screen.locator('ion-button', { hasText: 'Calculer' }).tap();
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'settings chooser',
+    reach: async (page) => {
+      const screen = await openSettings(page);
+      await screen.locator('ion-select.settings-refresh-select').tap();
+      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+      await expect(sheet).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: 'loader "Chargement des matchs..."',
+    reach: async (page) => {
+      // The scoreboard is held until the test ends, so the loader stays on screen.
+      await routeScoreboard(page, undefined, () => new Promise<void>(() => undefined));
+      const home = await openApp(page);
+      await home.locator('[data-tile="games"]').tap();
+      await expect(shownLoaders(page)).toBeVisible();
+      return shownLoaders(page);
+    },
+  },
+];
