@@ -27,6 +27,14 @@ export type { TeamSide };
 /** Club names by NBA id, for the cards' spoken names. */
 const CLUB_NAMES: ReadonlyMap<string, string> = new Map(TEAMS.map((t) => [t.id, t.name]));
 
+/** The arena line breaks after its "|", never before: the bar stays with the arena's last word. */
+function arenaParts(line: string) {
+  const cut = line.indexOf(' | ');
+  if (cut < 0) return line;
+  const word = line.lastIndexOf(' ', cut - 1) + 1;
+  return html`${line.slice(0, word)}<span class="game-arena-bar">${line.slice(word, cut + 2)}</span>${line.slice(cut + 2)}`;
+}
+
 const sameDay = (a: unknown, b: unknown) => a !== undefined && b !== undefined && Number(a) === Number(b);
 
 /** The games of one NBA day, as cards; a change of day replaces the screen. */
@@ -234,7 +242,7 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
               ? html`<span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span>`
               : null}
           </div>
-          <div class="game-arena">${arenaLine(game)}</div>
+          <div class="game-arena">${arenaParts(arenaLine(game))}</div>
           <div class="game-top-end"></div>
         </div>
         <div class="game-main" aria-hidden="true">
