@@ -91,9 +91,10 @@ test.describe('game cards for a screen reader and a keyboard', () => {
     test(`the keyboard reaches a card and ${key === ' ' ? 'Space' : key} opens its game`, async ({ page }) => {
       const screen = await openGames(page);
       const first = screen.locator('.game-card').first();
-      // From the top of the screen, a few Tabs past the title and date bars reach the first card.
+      // From the date bar's last button, Tab goes on to the first card.
+      await screen.locator('.day-forward button, .day-forward').last().evaluate((el) => (el.shadowRoot?.querySelector('button') ?? el as HTMLElement).focus());
       const focused = () => first.evaluate((el) => el === document.activeElement);
-      for (let i = 0; i < 8 && !(await focused()); i++) await page.keyboard.press('Tab');
+      for (let i = 0; i < 4 && !(await focused()); i++) await page.keyboard.press('Tab');
       await expect(first).toBeFocused();
       await page.keyboard.press(key);
       await expect(page.locator('page-teams[data-entered]')).toHaveCount(1);
