@@ -92,7 +92,7 @@ test.describe('game cards for a screen reader and a keyboard', () => {
       const screen = await openGames(page);
       const first = screen.locator('.game-card').first();
       // From the date bar's last button, Tab goes on to the first card.
-      await screen.locator('.day-forward button, .day-forward').last().evaluate((el) => (el.shadowRoot?.querySelector('button') ?? el as HTMLElement).focus());
+      await screen.locator('.day-forward').evaluate((el) => (el.shadowRoot?.querySelector('button') ?? (el as HTMLElement)).focus());
       const focused = () => first.evaluate((el) => el === document.activeElement);
       for (let i = 0; i < 4 && !(await focused()); i++) await page.keyboard.press('Tab');
       await expect(first).toBeFocused();
