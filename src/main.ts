@@ -7,7 +7,9 @@ import { Capacitor } from '@capacitor/core';
 import { setUpIonic } from './app/ionic';
 import './app/app-root';
 import './pages/home/home-page';
-import { resolveScreen, screenNameOfTag } from './app/registry';
+import { SCREENS, resolveScreen, screenNameOfTag } from './app/registry';
+import { prefetchInIdle } from './app/prefetch';
+import { preloadOverlays } from './platform/web/dialogs';
 import { onPlatformReady } from './app/start';
 import { setServices } from './platform/services';
 import { webServices } from './platform/web';
@@ -28,6 +30,12 @@ setServices(s);
 // Test hook: the browser tests read the services (push handler, opener) through it.
 (window as unknown as { korvax: unknown }).korvax = { services: s };
 
+// Once the home menu is in front and the page idle, every screen's code and the dialogs' come
+// ahead of the taps. Lifecycle events do not bubble: heard in the capture phase.
+root.addEventListener('ionViewDidEnter', () => void prefetchInIdle([...SCREENS.map((s) => s.load), preloadOverlays]), {
+  capture: true,
+  once: true,
+});
 document.body.appendChild(root);
 void onPlatformReady(s);
 
