@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { homeShell } from './scripts/home-shell-plugin.mjs';
 
 export default defineConfig({
   base: '/',
   publicDir: 'public',
+  plugins: [homeShell()],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir: process.env.KORVAX_DIST ?? 'dist',

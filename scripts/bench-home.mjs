@@ -217,6 +217,11 @@ async function replayPick() {
   return { game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: info };
 }
 const pick = JSON.stringify(await replayPick());
+// The replay builds a document on its first request: asked once here, so that the first tap
+// measures the app and not the host.
+const today = (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
+await getJson(`/replay/feed/prod/v2/${today}/scoreboard.json`);
+await getJson('/replay/feed/prod/v1/current/standings_conference.json').catch(() => undefined);
 
 const TAPS = [
   { label: 'NBA GAMES → games', target: '[data-tile=games]', shows: 'page-games' },

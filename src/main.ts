@@ -3,42 +3,10 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
-import { Capacitor } from '@capacitor/core';
-import { setUpIonic } from './app/ionic';
-import './app/app-root';
-import './pages/home/home-page';
-import { SCREENS, resolveScreen, screenNameOfTag } from './app/registry';
-import { prefetchInIdle } from './app/prefetch';
-import { preloadOverlays } from './platform/web/dialogs';
-import { onPlatformReady } from './app/start';
-import { setServices } from './platform/services';
-import { webServices } from './platform/web';
-import { IonNav, type NavEl } from './platform/web/nav';
-import { settings } from './settings';
+import { whenShellShown } from './app/home-shell';
+import { boot } from './boot';
 
-setUpIonic();
-
-const root = document.createElement('app-root');
-const nav = new IonNav(() => root.navElement as NavEl, resolveScreen, screenNameOfTag);
-
-let s = webServices(nav, settings.relayUrl);
-if (Capacitor.isNativePlatform()) {
-  const { withNative } = await import('./platform/native');
-  s = withNative(s);
-}
-setServices(s);
-// Test hook: the browser tests read the services (push handler, opener) through it.
-(window as unknown as { korvax: unknown }).korvax = { services: s };
-
-// Once the home menu is in front and the page idle, every screen's code and the dialogs' come
-// ahead of the taps. Lifecycle events do not bubble: heard in the capture phase.
-root.addEventListener('ionViewDidEnter', () => void prefetchInIdle([...SCREENS.map((s) => s.load), preloadOverlays]), {
-  capture: true,
-  once: true,
-});
-document.body.appendChild(root);
-void onPlatformReady(s);
-
-if ('serviceWorker' in navigator && import.meta.env.PROD && !navigator.webdriver) {
-  void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-}
+// The built page opens on a static copy of the home menu; the app's start-up is one long task,
+// so it waits until that copy has been painted.
+await whenShellShown();
+await boot();
