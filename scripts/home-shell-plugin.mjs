@@ -5,6 +5,7 @@
 // its element names prefixed so that no custom element upgrades it. It covers the page until the
 // app takes over (src/app/home-shell.ts). Never kept by hand: each build makes it anew.
 // Without a Chromium the page simply has no shell.
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -40,6 +41,9 @@ export async function renderHomeShell(dir, executablePath) {
           walk(el.shadowRoot);
         }
       };
+      // Ripples show only under a finger: the still copy has none.
+      for (const el of document.querySelectorAll('*')) el.shadowRoot?.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
+      document.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
       walk(document);
       // A copy that never changes needs only the rules that select something in its tree: the
       // rest (other states, colours, modes) would only cost parsing. Rules that can't be tested
@@ -62,17 +66,39 @@ export async function renderHomeShell(dir, executablePath) {
         parts.push(sel.slice(from));
         return parts.map((p) => p.trim());
       };
-      /** Whether one selector (no commas) selects something in `root` (or its host). */
-      const selects = (sel, root) => {
-        sel = sel.replace(DYNAMIC, '');
-        if (/::slotted|::part|::?before|::?after|::-webkit|::placeholder|:host-context/.test(sel)) return true;
-        const host = sel.match(/^:host(\((.*?)\))?(?=$|[\s>+~.:[])/);
-        if (host) {
-          // ":host(.x) .y": the host must match .x, and .y be found below it.
-          if (!root.host || !root.host.matches(host[2] || '*')) return false;
-          const rest = sel.slice(host[0].length).trim().replace(/^>\s*/, ':scope > ');
-          return !rest || !!root.querySelector(rest.replace(/^:scope > /, ''));
+      /** The text inside the parentheses that open at `i`, and the index after them. */
+      const inParens = (sel, i) => {
+        let depth = 0;
+        for (let j = i; j < sel.length; j++) {
+          if (sel[j] === '(') depth++;
+          else if (sel[j] === ')' && --depth === 0) return [sel.slice(i + 1, j), j + 1];
         }
+        return [sel.slice(i + 1), sel.length];
+      };
+      /** Whether one selector (no commas) selects something in `root`, its host or its slotted nodes. */
+      const selects = (sel, root) => {
+        sel = sel.replace(DYNAMIC, '').replace(/::?(before|after|placeholder|-webkit-[\w-]+)\b/g, '').trim();
+        if (sel.includes('::part')) return true;
+        let hostTest = '*';
+        if (sel.startsWith(':host-context(')) {
+          const [ctx, end] = inParens(sel, ':host-context'.length);
+          if (!document.querySelector(ctx)) return false;
+          sel = sel.slice(end).trim();
+        } else if (sel.startsWith(':host(')) {
+          const [h, end] = inParens(sel, ':host'.length);
+          hostTest = h;
+          sel = sel.slice(end).trim();
+        } else if (/^:host(?![\w-])/.test(sel)) sel = sel.slice(':host'.length).trim();
+        if (hostTest !== '*' && !root.host?.matches(hostTest)) return false;
+        if (sel.startsWith('>')) sel = sel.slice(1).trim();
+        if (!sel) return true;
+        if (sel.startsWith('::slotted(')) {
+          const [inner, end] = inParens(sel, '::slotted'.length);
+          if (sel.slice(end).trim()) return true;
+          const slotted = [...root.querySelectorAll('slot')].flatMap((s) => s.assignedElements());
+          return slotted.some((e) => e.matches(inner));
+        }
+        if (sel.includes('::slotted')) return true;
         return !!root.querySelector(sel);
       };
       const used = (rule, root) => {
@@ -86,17 +112,26 @@ export async function renderHomeShell(dir, executablePath) {
       const cssOf = (sheets, root) =>
         sheets.map((s) => [...s.cssRules].filter((r) => used(r, root)).map((r) => r.cssText).join('\n')).join('\n');
       const styleOf = (sheets, root) => Object.assign(document.createElement('style'), { textContent: cssOf(sheets, root) });
-      const rulesOf = (sheets, root) => sheets.flatMap((s) => [...s.cssRules].filter((r) => used(r, root)));
+      // Grouping rules (media, supports) keep only their used rules; other at-rules stay whole.
+      const textOf = (rule, root) => {
+        if (rule instanceof CSSStyleRule) return used(rule, root) ? rule.cssText : '';
+        if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+          const inner = [...rule.cssRules].map((r) => textOf(r, root)).filter(Boolean).join('\n');
+          return inner ? `@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {\n${inner}\n}` : '';
+        }
+        return rule.cssText;
+      };
+      const rulesOf = (sheets) => sheets.flatMap((s) => [...s.cssRules]);
       // Constructed style sheets are not serialised: written out as style elements.
       for (const r of roots) {
         if (!r.adoptedStyleSheets.length) continue;
         const style = document.createElement('style');
-        style.textContent = rulesOf(r.adoptedStyleSheets, r).map((x) => x.cssText).join('\n');
+        style.textContent = rulesOf(r.adoptedStyleSheets).map((x) => textOf(x, r)).filter(Boolean).join('\n');
         r.prepend(style);
       }
       // The page's own sheets (Ionic's, the app's, those Ionic writes in the head), put inside the
       // copy's shadow root: the document's root and body become its host.
-      const docRules = rulesOf([...document.styleSheets, ...document.adoptedStyleSheets], document);
+      const docRules = rulesOf([...document.styleSheets, ...document.adoptedStyleSheets]);
       const hostSelector = (sel) => {
         const root = sel.match(/^(?:html|:root)((?:[.#[][^\s>+~]*)?)(.*)$/);
         if (root) return (root[1] ? `:host(${root[1]})` : ':host') + root[2];
@@ -104,7 +139,8 @@ export async function renderHomeShell(dir, executablePath) {
       };
       const docCss = docRules
         .map((r) => {
-          if (!(r instanceof CSSStyleRule)) return r.cssText;
+          if (!(r instanceof CSSStyleRule)) return textOf(r, document);
+          if (!used(r, document)) return '';
           const sels = topLevel(r.selectorText, ',').map(hostSelector).filter(Boolean);
           return sels.length ? r.cssText.replace(r.selectorText, sels.join(', ')) : '';
         })
@@ -122,11 +158,14 @@ export async function renderHomeShell(dir, executablePath) {
       const list = [...names].sort((a, b) => b.length - a.length).join('|');
       const inCss = new RegExp(`(?<![\\w.#-])(${list})(?![\\w-])`, 'g');
       const inHtml = new RegExp(`<(/?)(${list})(?=[\\s>/])`, 'g');
-      for (const st of document.body.querySelectorAll('style')) st.textContent = st.textContent.replace(inCss, 'ks-$1');
-      for (const r of roots) for (const st of r.querySelectorAll('style')) st.textContent = st.textContent.replace(inCss, 'ks-$1');
+      // The page is parsed in slices, painted in between: every byte less shows the copy sooner.
+      const tight = (css) => css.replace(/\s*\n\s*/g, '').replace(/\s*([{}])\s*/g, '$1').replace(/([;:,])\s+/g, '$1').replace(/;}/g, '}');
+      const rename = (st) => (st.textContent = tight(st.textContent.replace(inCss, 'ks-$1')));
+      document.body.querySelectorAll('style').forEach(rename);
+      for (const r of roots) r.querySelectorAll('style').forEach(rename);
       for (const el of document.body.querySelectorAll('script')) el.remove();
       const body = document.body.getHTML({ shadowRoots: roots }).replace(inHtml, '<$1ks-$2');
-      const css = docCss.replace(inCss, 'ks-$1');
+      const css = tight(docCss.replace(inCss, 'ks-$1'));
       const esc = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
       return (
         `<div id="home-shell" aria-hidden="true" class="${esc(document.documentElement.className)}">` +
@@ -156,7 +195,20 @@ export function homeShell() {
       const page = await fs.readFile(index, 'utf8');
       const shell = await renderHomeShell(outDir, executablePath);
       const style = `<style>#home-shell{position:fixed;inset:0;z-index:2147483647}</style>`;
-      await fs.writeFile(index, page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}`));
+      // The app's module is fetched and compiled at once but run only after the shell's first
+      // paint: a module runs as soon as the page is parsed, before anything is painted.
+      const entry = page.match(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/);
+      let html = page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}`);
+      if (entry) {
+        const code =
+          `const s=document.getElementById('home-shell')?.shadowRoot;` +
+          `Promise.all([...(s?s.querySelectorAll('img'):[])].map((i)=>i.decode().catch(()=>{})))` +
+          `.then(()=>requestAnimationFrame(()=>setTimeout(()=>import(${JSON.stringify(entry[1])}))));\n`;
+        const name = `assets/start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
+        await fs.writeFile(path.join(outDir, name), code);
+        html = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}"><script type="module" src="/${name}"></script>`);
+      }
+      await fs.writeFile(index, html);
     },
   };
 }
