@@ -1,48 +1,281 @@
-// Home screen ready against a blank page from the same host, in Chromium, median of repeated cold loads.
+// Home screen against a blank page, and the first tap on each home tile, measured from outside the page.
+//
+// How: Chromium at 390x844 (touch, scale 1), one fresh context per load (cold cache), CPU at 1 and
+// at 4 (CDP Emulation.setCPUThrottlingRate). The browser streams every frame it composites
+// (CDP Page.startScreencast, PNG, each frame acknowledged at once, each with the time of its swap);
+// nothing runs in the measured page. Once the load has settled, the last frame is the reference:
+// the first frame whose region of interest matches the reference pixel for pixel (a few stray
+// pixels allowed) is the moment it became fully visible. Time runs from the CDP navigate (or the
+// CDP touch) sent by this script to that frame's swap. The frames are compared afterwards, in a
+// separate context, so the judging costs the measured page nothing.
+//
+// - Home: region = the "NBA GAMES" tile, logo included. Blank: a page holding only the text
+//   "NBA GAMES" (a blank page needs something to see), region = that text. Both come from one
+//   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...), medians.
+// - A frame after the first match that no longer matches is a flash (content replaced by
+//   something that looks different): counted and printed, it should be 0.
+// - Taps (CPU/4, app host with its replay feed): home loaded and idle, then a touch on the tile;
+//   region = the pushed screen's title (or the dialog's title) once settled. The first tap of a
+//   fresh load, then later taps of the same tile after going back.
 import { chromium } from '@playwright/test';
-import { writeFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { gzipSync } from 'node:zlib';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 
-const RUNS = 15;
-const PORT = 8311;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
+const LATER_TAPS = 3;
+const PORT = Number(process.env.BENCH_PORT ?? 8311);
+const BUDGET = 1.5;
 const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
-const blank = path.join(dist, 'bench-blank.html');
-writeFileSync(blank, '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+const BLANK = '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><h2 id="t">NBA GAMES</h2></body></html>';
 
-const { base, stop } = await startHost(PORT, {});
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const gzipped = new Map();
+/** A plain static server that gzips what it sends (compressed once, kept in memory). */
+function gzipServer(port) {
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://h');
+    let body;
+    let type = TYPES['.html'];
+    if (url.pathname === '/bench-blank.html') body = Buffer.from(BLANK);
+    else {
+      let file = path.join(dist, path.normalize(url.pathname));
+      if (!file.startsWith(dist) || url.pathname === '/' || !path.extname(file)) file = path.join(dist, 'index.html');
+      body = await fs.readFile(file).catch(() => undefined);
+      type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    }
+    if (!body) return void res.writeHead(404).end();
+    const key = url.pathname;
+    if (!gzipped.has(key)) gzipped.set(key, gzipSync(body));
+    res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': 'no-cache' }).end(gzipped.get(key));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-async function measure(url, readyScript) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await ctx.newPage();
-    await page.addInitScript(readyScript);
-    await page.goto(url, { waitUntil: 'load' });
-    times.push(await page.evaluate(() => window.__ready));
+const judgeCtx = await browser.newContext();
+const judge = await judgeCtx.newPage();
+
+/**
+ * Index of the first frame whose `rect` matches the last frame's, and how many later frames
+ * do not match (flashes).
+ */
+async function firstMatch(frames, rect) {
+  return judge.evaluate(
+    async ({ frames, rect }) => {
+      const pixels = async (b64) => {
+        const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bmp = await createImageBitmap(new Blob([bin], { type: 'image/png' }));
+        const c = new OffscreenCanvas(rect.w, rect.h);
+        const g = c.getContext('2d');
+        g.drawImage(bmp, -rect.x, -rect.y);
+        return g.getImageData(0, 0, rect.w, rect.h).data;
+      };
+      const ref = await pixels(frames[frames.length - 1]);
+      const same = (px) => {
+        let off = 0;
+        for (let i = 0; i < px.length; i += 4) {
+          if (Math.abs(px[i] - ref[i]) > 24 || Math.abs(px[i + 1] - ref[i + 1]) > 24 || Math.abs(px[i + 2] - ref[i + 2]) > 24) off++;
+        }
+        return off <= (rect.w * rect.h) / 500;
+      };
+      let first = -1;
+      let flashes = 0;
+      for (let i = 0; i < frames.length; i++) {
+        const ok = same(await pixels(frames[i]));
+        if (ok && first < 0) first = i;
+        else if (!ok && first >= 0) flashes++;
+      }
+      return { first, flashes };
+    },
+    { frames, rect },
+  );
+}
+
+/** Records composited frames of `page` until stopped; `t` is the swap time in ms (epoch). */
+async function recorder(cdp) {
+  const frames = [];
+  const onFrame = (f) => {
+    frames.push({ t: f.metadata.timestamp * 1000, data: f.data });
+    cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+  };
+  cdp.on('Page.screencastFrame', onFrame);
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    frames,
+    async stop() {
+      await cdp.send('Page.stopScreencast');
+      cdp.off('Page.screencastFrame', onFrame);
+    },
+  };
+}
+
+/** Waits until no frame has come for `quiet` ms (at most `max` ms). */
+async function settle(frames, quiet, max = 8000) {
+  const end = Date.now() + max;
+  let n = -1;
+  let since = Date.now();
+  while (Date.now() < end) {
+    await sleep(50);
+    if (frames.length !== n) {
+      n = frames.length;
+      since = Date.now();
+    } else if (Date.now() - since >= quiet) return;
+  }
+}
+
+const rectOf = (page, selector) =>
+  page.locator(selector).first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: Math.floor(r.x), y: Math.floor(r.y), w: Math.ceil(r.width), h: Math.ceil(r.height) };
+  });
+
+/** Time from the ask (`start` sent at `t0`) to the first frame where `selector` is as it ends up. */
+async function timeToVisible(page, cdp, start, ready, selector, quiet) {
+  const rec = await recorder(cdp);
+  const t0 = Date.now();
+  await start();
+  await ready();
+  await settle(rec.frames, quiet);
+  await rec.stop();
+  const rect = await rectOf(page, selector);
+  const { first, flashes } = await firstMatch(rec.frames.map((f) => f.data), rect);
+  if (first < 0) throw new Error(`${selector} never matched`);
+  return { ms: rec.frames[first].t - t0, flashes };
+}
+
+const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'fr-FR' });
+
+async function coldLoad(url, rate, selector) {
+  const ctx = await newContext();
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await timeToVisible(
+      page,
+      cdp,
+      () => cdp.send('Page.navigate', { url }),
+      () => page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 }),
+      selector,
+      400 * rate,
+    );
+  } finally {
     await ctx.close();
   }
-  return median(times);
 }
-// Ready = the first frame painted after the content is in place.
-const whenBlankReady = `window.__ready = new Promise((r) => addEventListener('load', () => requestAnimationFrame(() => r(performance.now()))));`;
-const whenHomeReady = `window.__ready = new Promise((r) => {
-  const check = () => document.querySelector('page-home .home-tile') ? requestAnimationFrame(() => r(performance.now())) : requestAnimationFrame(check);
-  check();
-});`;
-const blankMs = await measure(base + '/bench-blank.html', whenBlankReady);
-const homeMs = await measure(base + '/', whenHomeReady);
-await browser.close();
-stop();
-rmSync(blank, { force: true });
 
-console.log(`home screen ready: ${homeMs.toFixed(1)} ms median of ${RUNS} cold loads`);
-console.log(`blank page ready:  ${blankMs.toFixed(1)} ms`);
-console.log(`ratio ${(homeMs / blankMs).toFixed(2)} (budget ≤ 1.5)`);
+// ---- Home against blank
+const staticServer = await gzipServer(PORT);
+const sbase = `http://127.0.0.1:${PORT}`;
+const HOME_TILE = 'page-home .home-tile[data-tile=games]';
+const home = {};
+for (const rate of [1, 4]) {
+  const blank = [];
+  const shown = [];
+  let flashes = 0;
+  for (let i = 0; i < PAIRS; i++) {
+    blank.push((await coldLoad(sbase + '/bench-blank.html', rate, '#t')).ms);
+    const h = await coldLoad(sbase + '/', rate, HOME_TILE);
+    shown.push(h.ms);
+    flashes += h.flashes;
+  }
+  home[rate] = { blank: median(blank), home: median(shown), flashes };
+}
+staticServer.close();
+
+console.log(`home "NBA GAMES" tile visible against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server):`);
+for (const [rate, r] of Object.entries(home)) {
+  const ratio = r.home / r.blank;
+  console.log(
+    `  CPU ${rate === '1' ? '1 ' : '/' + rate}: home ${r.home.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET})${ratio <= BUDGET ? '' : '  OVER'}; flashes ${r.flashes}`,
+  );
+}
+
+// ---- First taps
+const host = await startHost(PORT + 1, { REPLAY_START: '2019-11-13T02:40:00Z' });
+const statsHeaders = { 'x-nba-stats-origin': 'stats', 'x-nba-stats-token': 'true', 'User-Agent': 'Firefox/55.0', Referer: 'http://127.0.0.1/' };
+const getJson = async (p, headers) => (await fetch(host.base + p, { headers })).json();
+
+/** A stored pick as the player screen saves it: a final game's box score and one line of it. */
+async function replayPick() {
+  const day = (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
+  const games = (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
+  const game = games.find((g) => g.statusNum === 3) ?? games[0];
+  const box = await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`);
+  const line = box.stats.activePlayers.find((l) => Number(l.min?.split(':')[0] ?? 0) > 10) ?? box.stats.activePlayers[0];
+  const info = await getJson(`/replay/stats/stats/commonplayerinfo/?PlayerID=${line.personId}`, statsHeaders);
+  return { game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: info };
+}
+const pick = JSON.stringify(await replayPick());
+// The replay builds a document on its first request: asked once here, so that the first tap
+// measures the app and not the host.
+const today = (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
+await getJson(`/replay/feed/prod/v2/${today}/scoreboard.json`);
+await getJson('/replay/feed/prod/v1/current/standings_conference.json').catch(() => undefined);
+
+const TAPS = [
+  { label: 'NBA GAMES → games', target: '[data-tile=games]', shows: 'page-games' },
+  { label: 'MY NBA PICK → pick', target: '[data-tile=pick]', shows: 'page-pick' },
+  { label: 'BEST PICKS → dialog', target: '[data-tile=ranking]', dialog: true },
+  { label: 'Score Simulator', target: '[data-tile=simulator]', shows: 'page-manuel' },
+  { label: 'Classement NBA', target: '[data-tile=standings]', shows: 'page-classement-nba' },
+  { label: 'gear → Paramètres', target: '.settings-button', shows: 'page-settings' },
+];
+const RATE = 4;
+
+async function touch(cdp, page, selector) {
+  const r = await rectOf(page, `page-home ${selector}`);
+  const point = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+async function tapOnce(page, cdp, tap) {
+  const start = await touch(cdp, page, tap.target);
+  if (tap.dialog) {
+    const title = 'ion-alert:not(.overlay-hidden) .alert-title';
+    const r = await timeToVisible(page, cdp, start, () => page.locator(title).waitFor({ state: 'visible' }), title, 1200);
+    await page.locator('ion-alert:not(.overlay-hidden) button.alert-button').click();
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    return r.ms;
+  }
+  const title = `${tap.shows}[data-entered] ion-title`;
+  const r = await timeToVisible(page, cdp, start, () => page.locator(`${tap.shows}[data-entered]`).waitFor(), title, 1200);
+  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await page.locator('page-home[data-entered]').waitFor();
+  await sleep(300);
+  return r.ms;
+}
+
+console.log(`\nfirst tap on each home tile at CPU/${RATE}, tap to the title fully visible (app host, replay feed):`);
+for (const tap of TAPS) {
+  const ctx = await newContext();
+  await ctx.addInitScript((v) => localStorage.setItem('CapacitorStorage.GameInfoPick', v), pick);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await page.goto(host.base + '/');
+  await page.locator('page-home[data-entered]').waitFor();
+  // The home menu idle: whatever it fetches on its own has come.
+  await page.waitForLoadState('networkidle');
+  await sleep(500);
+  const first = await tapOnce(page, cdp, tap);
+  const later = [];
+  for (let i = 0; i < LATER_TAPS; i++) later.push(await tapOnce(page, cdp, tap));
+  await ctx.close();
+  console.log(`  ${tap.label.padEnd(22)} first ${first.toFixed(0).padStart(4)} ms, later ${median(later).toFixed(0).padStart(4)} ms (median of ${LATER_TAPS}); first/later ${(first / median(later)).toFixed(2)} (budget: as fast as later)`);
+}
+host.stop();
+await browser.close();

@@ -16,6 +16,15 @@ async function overlays() {
 let ready: ReturnType<typeof overlays> | undefined;
 const controllers = () => (ready ??= overlays());
 
+/** Fetches and defines the dialog and loading elements ahead of their first use. */
+export function preloadOverlays(): Promise<unknown> {
+  return controllers().catch((e: unknown) => {
+    // A failed fetch is tried again on first use.
+    ready = undefined;
+    throw e;
+  });
+}
+
 export class IonicDialogs implements Dialogs {
   async alert(opts: DialogOptions): Promise<void> {
     const { alertController } = await controllers();

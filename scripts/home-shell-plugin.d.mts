@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+export function homeShell(): Plugin;
+export function renderHomeShell(dir: string, executablePath: string): Promise<string>;

@@ -1,0 +1,58 @@
+// The app's start-up, run by main.ts once the home shell is on screen.
+import { Capacitor } from '@capacitor/core';
+import { setUpIonic } from './app/ionic';
+import './app/app-root';
+import './pages/home/home-page';
+import { SCREENS, resolveScreen, screenNameOfTag } from './app/registry';
+import { prefetchInIdle } from './app/prefetch';
+import { preloadOverlays } from './platform/web/dialogs';
+import { handOverShell } from './app/home-shell';
+import { onPlatformReady } from './app/start';
+import { setServices } from './platform/services';
+import { webServices } from './platform/web';
+import { HistoryBack, ionicOverlays } from './platform/web/history';
+import { IonNav, type NavEl } from './platform/web/nav';
+import { settings } from './settings';
+
+export async function boot(): Promise<void> {
+  setUpIonic();
+
+  const root = document.createElement('app-root');
+  const nav = new IonNav(() => root.navElement as NavEl, resolveScreen, screenNameOfTag);
+
+  let s = webServices(nav, settings.relayUrl);
+  if (Capacitor.isNativePlatform()) {
+    const { withNative } = await import('./platform/native');
+    s = withNative(s);
+  }
+  setServices(s);
+  // Test hook: the browser tests read the services (push handler, opener) through it.
+  (window as unknown as { korvax: unknown }).korvax = { services: s };
+
+  // Once the home menu is in front and the page idle, every screen's code and the dialogs' come
+  // ahead of the taps. Lifecycle events do not bubble: heard in the capture phase.
+  root.addEventListener('ionViewDidEnter', () => void prefetchInIdle([...SCREENS.map((s) => s.load), preloadOverlays]), {
+    capture: true,
+    once: true,
+  });
+  document.body.appendChild(root);
+  handOverShell(root);
+  const navEl = () => root.navElement as NavEl;
+  new HistoryBack(
+    window,
+    { length: () => navEl().getLength(), popTo: async (i) => void (await navEl().popTo(i)) },
+    ionicOverlays(window),
+  ).start();
+  if (Capacitor.isNativePlatform()) {
+    const { listenBackButton } = await import('./platform/native');
+    listenBackButton();
+  }
+  void onPlatformReady(s);
+
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    // After the first screen: the worker's download of the shell must not compete with it.
+    const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    if (document.readyState === 'complete') register();
+    else addEventListener('load', register, { once: true });
+  }
+}
