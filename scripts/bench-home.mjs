@@ -26,6 +26,8 @@ import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
+// BENCH_ONLY=home or BENCH_ONLY=taps runs one half.
+const ONLY = process.env.BENCH_ONLY ?? '';
 const LATER_TAPS = 3;
 const PORT = Number(process.env.BENCH_PORT ?? 8311);
 const BUDGET = 1.5;
@@ -179,7 +181,7 @@ const staticServer = await gzipServer(PORT);
 const sbase = `http://127.0.0.1:${PORT}`;
 const HOME_TILE = 'page-home .home-tile[data-tile=games]';
 const home = {};
-for (const rate of [1, 4]) {
+for (const rate of ONLY === 'taps' ? [] : [1, 4]) {
   const blank = [];
   const shown = [];
   let flashes = 0;
@@ -193,7 +195,7 @@ for (const rate of [1, 4]) {
 }
 staticServer.close();
 
-console.log(`home "NBA GAMES" tile visible against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server):`);
+if (ONLY !== 'taps') console.log(`home "NBA GAMES" tile visible against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server):`);
 for (const [rate, r] of Object.entries(home)) {
   const ratio = r.home / r.blank;
   console.log(
@@ -202,6 +204,10 @@ for (const [rate, r] of Object.entries(home)) {
 }
 
 // ---- First taps
+if (ONLY === 'home') {
+  await browser.close();
+  process.exit(0);
+}
 const host = await startHost(PORT + 1, { REPLAY_START: '2019-11-13T02:40:00Z' });
 const statsHeaders = { 'x-nba-stats-origin': 'stats', 'x-nba-stats-token': 'true', 'User-Agent': 'Firefox/55.0', Referer: 'http://127.0.0.1/' };
 const getJson = async (p, headers) => (await fetch(host.base + p, { headers })).json();

@@ -3,9 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { setUpIonic } from './app/ionic';
 import './app/app-root';
 import './pages/home/home-page';
-import { SCREENS, resolveScreen, screenNameOfTag } from './app/registry';
+import { resolveScreen, screenNameOfTag } from './app/registry';
 import { prefetchInIdle } from './app/prefetch';
-import { preloadOverlays } from './platform/web/dialogs';
+import { firstTapWork } from './app/warm-up';
 import { handOverShell } from './app/home-shell';
 import { onPlatformReady } from './app/start';
 import { setServices } from './platform/services';
@@ -29,9 +29,9 @@ export async function boot(): Promise<void> {
   // Test hook: the browser tests read the services (push handler, opener) through it.
   (window as unknown as { korvax: unknown }).korvax = { services: s };
 
-  // Once the home menu is in front and the page idle, every screen's code and the dialogs' come
-  // ahead of the taps. Lifecycle events do not bubble: heard in the capture phase.
-  root.addEventListener('ionViewDidEnter', () => void prefetchInIdle([...SCREENS.map((s) => s.load), preloadOverlays]), {
+  // Once the home menu is in front and the page idle, what the first taps would do once comes
+  // ahead of them. Lifecycle events do not bubble: heard in the capture phase.
+  root.addEventListener('ionViewDidEnter', () => void prefetchInIdle(firstTapWork()), {
     capture: true,
     once: true,
   });
