@@ -14,7 +14,7 @@
 //   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...), medians.
 // - A frame after the first match that no longer matches is a flash (content replaced by
 //   something that looks different): counted and printed, it should be 0.
-// - Taps (CPU/4, app host with its replay feed): home loaded and idle, then a touch on the tile;
+// - Taps (BENCH_TAPS=0 leaves them out; CPU/4, app host with its replay feed): home loaded and idle, then a touch on the tile;
 //   region = the pushed screen's title (or the dialog's title) once settled. The first tap of a
 //   fresh load, then later taps of the same tile after going back.
 import { chromium } from '@playwright/test';
@@ -201,7 +201,11 @@ for (const [rate, r] of Object.entries(home)) {
   );
 }
 
-// ---- First taps
+// ---- First taps (BENCH_TAPS=0 measures the home alone)
+if (process.env.BENCH_TAPS === '0') {
+  await browser.close();
+  process.exit(0);
+}
 const host = await startHost(PORT + 1, { REPLAY_START: '2019-11-13T02:40:00Z' });
 const statsHeaders = { 'x-nba-stats-origin': 'stats', 'x-nba-stats-token': 'true', 'User-Agent': 'Firefox/55.0', Referer: 'http://127.0.0.1/' };
 const getJson = async (p, headers) => (await fetch(host.base + p, { headers })).json();

@@ -195,19 +195,29 @@ export function homeShell() {
       const page = await fs.readFile(index, 'utf8');
       const shell = await renderHomeShell(outDir, executablePath);
       // The copy is drawn in the light scheme: at night it would flash light before the dark app.
-      const style = `<style>#home-shell{position:fixed;inset:0;z-index:2147483647}@media (prefers-color-scheme:dark){#home-shell{display:none}}</style>`;
-      // The app's module is fetched and compiled at once but run only after the shell's first
-      // paint: a module runs as soon as the page is parsed, before anything is painted.
+      // It stays out of the layout until the whole of it is parsed: the page comes in slices, and
+      // each partial copy would be styled, laid out and painted for nothing.
+      const style = `<style>#home-shell{position:fixed;inset:0;z-index:2147483647;display:none}</style>`;
+      const reveal = `<style>@media not (prefers-color-scheme:dark){#home-shell{display:block}}</style>`;
       const entry = page.match(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/);
-      let html = page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}`);
+      const sheet = page.match(/\s*<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/);
+      let html = page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}${reveal}`);
       if (entry) {
+        // Nothing of the app is fetched before the shell is painted: the app's sheet would hold the
+        // first paint back (the copy has its own rules), and the app's module, arriving while the
+        // page is parsed, costs the main thread its handling. Both are asked for once the copy is
+        // on screen; the module runs once the sheet is in, so the live menu never shows unstyled.
+        const css = sheet ? JSON.stringify(sheet[1]) : 'null';
         const code =
           `const s=document.getElementById('home-shell')?.shadowRoot;` +
+          `const add=(rel,href)=>new Promise((r)=>{const l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';l.onload=l.onerror=r;document.head.append(l)});` +
           `Promise.all([...(s?s.querySelectorAll('img'):[])].map((i)=>i.decode().catch(()=>{})))` +
-          `.then(()=>requestAnimationFrame(()=>setTimeout(()=>import(${JSON.stringify(entry[1])}))));\n`;
+          `.then(()=>new Promise((r)=>requestAnimationFrame(()=>setTimeout(r))))` +
+          `.then(()=>{const m=${JSON.stringify(entry[1])};add('modulepreload',m);const c=${css};return (c?add('stylesheet',c):Promise.resolve()).then(()=>import(m))});\n`;
         const name = `assets/start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
         await fs.writeFile(path.join(outDir, name), code);
-        html = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}"><script type="module" src="/${name}"></script>`);
+        html = html.replace(entry[0], `<script type="module" src="/${name}"></script>`);
+        if (sheet) html = html.replace(sheet[0], '');
       }
       await fs.writeFile(index, html);
     },
