@@ -144,7 +144,7 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
   const rec = await recorder(cdp);
   const t0 = Date.now();
   await start();
-  await ready();
+  await ready(rec.frames);
   await settle(rec.frames, quiet);
   await rec.stop();
   const rect = await rectOf(page, selector);
@@ -160,12 +160,20 @@ async function coldLoad(url, rate, selector) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Page.enable');
+  const loaded = new Promise((r) => cdp.once('Page.loadEventFired', r));
   try {
     return await timeToVisible(
       page,
       cdp,
       () => cdp.send('Page.navigate', { url }),
-      () => page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 }),
+      // A locator runs Playwright's own script in the page (some 300 KB, compiled on its main
+      // thread): asked for only once the load has settled, it never lands inside the measured load.
+      async (frames) => {
+        await loaded;
+        await settle(frames, 400 * rate);
+        await page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 });
+      },
       selector,
       400 * rate,
     );
