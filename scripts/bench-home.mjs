@@ -14,7 +14,7 @@
 //   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...), medians.
 // - A frame after the first match that no longer matches is a flash (content replaced by
 //   something that looks different): counted and printed, it should be 0.
-// - Taps (CPU/4, app host with its replay feed): home loaded and idle, then a touch on the tile;
+// - Taps (BENCH_TAPS=0 leaves them out; CPU/4, app host with its replay feed): home loaded and idle, then a touch on the tile;
 //   region = the pushed screen's title (or the dialog's title) once settled. The first tap of a
 //   fresh load, then later taps of the same tile after going back.
 import { chromium } from '@playwright/test';
@@ -146,7 +146,7 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
   const rec = await recorder(cdp);
   const t0 = Date.now();
   await start();
-  await ready();
+  await ready(rec.frames);
   await settle(rec.frames, quiet);
   await rec.stop();
   const rect = await rectOf(page, selector);
@@ -162,12 +162,20 @@ async function coldLoad(url, rate, selector) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Page.enable');
+  const loaded = new Promise((r) => cdp.once('Page.loadEventFired', r));
   try {
     return await timeToVisible(
       page,
       cdp,
       () => cdp.send('Page.navigate', { url }),
-      () => page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 }),
+      // A locator runs Playwright's own script in the page (some 300 KB, compiled on its main
+      // thread): asked for only once the load has settled, it never lands inside the measured load.
+      async (frames) => {
+        await loaded;
+        await settle(frames, 400 * rate);
+        await page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 });
+      },
       selector,
       400 * rate,
     );
@@ -203,8 +211,8 @@ for (const [rate, r] of Object.entries(home)) {
   );
 }
 
-// ---- First taps
-if (ONLY === 'home') {
+// ---- First taps (BENCH_ONLY=home or BENCH_TAPS=0 measures the home alone)
+if (ONLY === 'home' || process.env.BENCH_TAPS === '0') {
   await browser.close();
   process.exit(0);
 }

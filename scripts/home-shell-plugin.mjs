@@ -13,6 +13,27 @@ import { findChromium } from './chromium.mjs';
 const ORIGIN = 'http://shell.invalid';
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
 
+/**
+ * Drops the custom properties that nothing in `html` reads (Ionic's palette, its components'
+ * settings for other states): each one is parsed and inherited by every element for nothing.
+ * Then the rules and media blocks left empty.
+ */
+export function dropUnreadProperties(html) {
+  const decl = /(?<=[{;])--([\w-]+):[^;{}]*(?:;|(?=\}))/g;
+  const styles = /(<style>)([^<]*)(<\/style>)/g;
+  for (;;) {
+    const read = new Set([...html.matchAll(/var\(--([\w-]+)/g)].map((m) => m[1]));
+    const next = html.replace(styles, (_, open, css, close) => open + css.replace(decl, (d, name) => (read.has(name) ? d : '')) + close);
+    if (next === html) break;
+    html = next;
+  }
+  const empty = /(?<=^|[{}])[^{}]+\{\}/g;
+  return html.replace(styles, (_, open, css, close) => {
+    for (let prev; prev !== css; ) (prev = css), (css = css.replace(/;}/g, '}').replace(empty, ''));
+    return open + css + close;
+  });
+}
+
 /** The home menu as static HTML, rendered by the built app in `dir`. */
 export async function renderHomeShell(dir, executablePath) {
   const { chromium } = await import('@playwright/test');
@@ -32,7 +53,7 @@ export async function renderHomeShell(dir, executablePath) {
     await page.waitForLoadState('networkidle');
     // Let the entering transition and the icons finish.
     await page.waitForTimeout(500);
-    return await page.evaluate(() => {
+    const html = await page.evaluate(() => {
       const roots = [];
       const walk = (n) => {
         for (const el of n.querySelectorAll('*')) {
@@ -164,14 +185,33 @@ export async function renderHomeShell(dir, executablePath) {
       document.body.querySelectorAll('style').forEach(rename);
       for (const r of roots) r.querySelectorAll('style').forEach(rename);
       for (const el of document.body.querySelectorAll('script')) el.remove();
-      const body = document.body.getHTML({ shadowRoots: roots }).replace(inHtml, '<$1ks-$2');
+      // What draws nothing goes too: comments (the template's markers) and indentation (one space
+      // draws as many as a run of them; none at all in a flex or grid box).
       const css = tight(docCss.replace(inCss, 'ks-$1'));
+      const strip = (root) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_TEXT);
+        const drop = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (n.nodeType === Node.COMMENT_NODE) drop.push(n);
+          else if (n.parentElement && n.parentElement.localName !== 'style' && /^\s*$/.test(n.data)) {
+            const box = getComputedStyle(n.parentElement);
+            if (!/^(normal|nowrap)$/.test(box.whiteSpace)) continue;
+            if (/flex|grid/.test(box.display)) drop.push(n);
+            else n.data = ' ';
+          }
+        }
+        drop.forEach((n) => n.remove());
+      };
+      strip(document.body);
+      roots.forEach(strip);
+      const body = document.body.getHTML({ shadowRoots: roots }).replace(inHtml, '<$1ks-$2');
       const esc = (v) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
       return (
         `<div id="home-shell" aria-hidden="true" class="${esc(document.documentElement.className)}">` +
         `<template shadowrootmode="open"><style>${css}</style>${body}</template></div>`
       );
     });
+    return dropUnreadProperties(html);
   } finally {
     await browser.close();
   }
@@ -195,19 +235,29 @@ export function homeShell() {
       const page = await fs.readFile(index, 'utf8');
       const shell = await renderHomeShell(outDir, executablePath);
       // The copy is drawn in the light scheme: at night it would flash light before the dark app.
-      const style = `<style>#home-shell{position:fixed;inset:0;z-index:2147483647}@media (prefers-color-scheme:dark){#home-shell{display:none}}</style>`;
-      // The app's module is fetched and compiled at once but run only after the shell's first
-      // paint: a module runs as soon as the page is parsed, before anything is painted.
+      // It stays out of the layout until the whole of it is parsed: the page comes in slices, and
+      // each partial copy would be styled, laid out and painted for nothing.
+      const style = `<style>#home-shell{position:fixed;inset:0;z-index:2147483647;display:none}</style>`;
+      const reveal = `<style>@media not (prefers-color-scheme:dark){#home-shell{display:block}}</style>`;
       const entry = page.match(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/);
-      let html = page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}`);
+      const sheet = page.match(/\s*<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/);
+      let html = page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}${reveal}`);
       if (entry) {
+        // Nothing of the app is fetched before the shell is painted: the app's sheet would hold the
+        // first paint back (the copy has its own rules), and the app's module, arriving while the
+        // page is parsed, costs the main thread its handling. Both are asked for once the copy is
+        // on screen; the module runs once the sheet is in, so the live menu never shows unstyled.
+        const css = sheet ? JSON.stringify(sheet[1]) : 'null';
         const code =
           `const s=document.getElementById('home-shell')?.shadowRoot;` +
+          `const add=(rel,href)=>new Promise((r)=>{const l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';l.onload=l.onerror=r;document.head.append(l)});` +
           `Promise.all([...(s?s.querySelectorAll('img'):[])].map((i)=>i.decode().catch(()=>{})))` +
-          `.then(()=>requestAnimationFrame(()=>setTimeout(()=>import(${JSON.stringify(entry[1])}))));\n`;
+          `.then(()=>new Promise((r)=>requestAnimationFrame(()=>setTimeout(r))))` +
+          `.then(()=>{const m=${JSON.stringify(entry[1])};add('modulepreload',m);const c=${css};return (c?add('stylesheet',c):Promise.resolve()).then(()=>import(m))});\n`;
         const name = `assets/start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
         await fs.writeFile(path.join(outDir, name), code);
-        html = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}"><script type="module" src="/${name}"></script>`);
+        html = html.replace(entry[0], `<script type="module" src="/${name}"></script>`);
+        if (sheet) html = html.replace(sheet[0], '');
       }
       await fs.writeFile(index, html);
     },
