@@ -17,7 +17,7 @@ export function createHost(config: HostConfig): http.Server {
   // The relay answers both of the host's own sources in process.
   const own = (pathAndQuery: string, headers: [string, string][]) =>
     (isUnder(pathAndQuery.split('?')[0] ?? '', '/live') ? live.local : ownReplay.local)(pathAndQuery, headers);
-  const relay = relayHandler(config, { ownReplay: own });
+  const relay = relayHandler(config, { ownSources: own });
   const replay = ownReplay.handle;
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
-import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostConfig } from './config.js';
+import { DECOMPRESSED, decompress } from './decompress.js';
 
 export interface RelayOptions {
   /** Upstream time limit for the whole exchange, in milliseconds. */
@@ -16,7 +16,7 @@ export interface RelayOptions {
    * Answers the host's own sources (replay and live) in process. Without it the relay calls them on the host's
    * own socket, which under load makes the host wait on itself.
    */
-  ownReplay?: (pathAndQuery: string, headers: [string, string][]) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+  ownSources?: (pathAndQuery: string, headers: [string, string][]) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 }
 
 export interface RelayAnswer {
@@ -145,24 +145,6 @@ const agents = {
   https: new https.Agent({ keepAlive: true, maxFreeSockets: 256 }),
 };
 
-function decode(body: Buffer, encoding: string, maxBytes: number): Promise<Buffer> {
-  const opts = { maxOutputLength: maxBytes };
-  const run = (fn: (b: Buffer, o: zlib.ZlibOptions, cb: (e: Error | null, r: Buffer) => void) => void, b: Buffer) =>
-    new Promise<Buffer>((resolve, reject) => fn(b, opts, (e, r) => (e ? reject(e) : resolve(r))));
-  switch (encoding) {
-    case 'gzip':
-    case 'x-gzip':
-      return run(zlib.gunzip, body);
-    case 'deflate':
-      // Some servers send raw deflate under this name instead of the zlib wrapper.
-      return run(zlib.inflate, body).catch((e: NodeJS.ErrnoException) =>
-        e.code === 'ERR_BUFFER_TOO_LARGE' ? Promise.reject(e) : run(zlib.inflateRaw, body),
-      );
-    default:
-      return Promise.resolve(body);
-  }
-}
-
 function charsetOf(contentType: string | undefined): BufferEncoding {
   const m = /charset=["']?([^;"'\s]+)/i.exec(contentType ?? '');
   const cs = m?.[1]?.toLowerCase();
@@ -217,11 +199,11 @@ function forward(target: Target, headers: [string, string][], timeoutMs: number,
       res.on('end', () => {
         if (settled) return;
         const encoding = String(res.headers['content-encoding'] ?? '').trim().toLowerCase();
-        decode(Buffer.concat(chunks), encoding, maxBytes).then(
+        decompress(Buffer.concat(chunks), encoding, maxBytes).then(
           (body) => {
             const out: Record<string, string | string[]> = {};
             for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k] = v;
-            if (encoding === 'gzip' || encoding === 'x-gzip' || encoding === 'deflate') {
+            if (DECOMPRESSED.has(encoding)) {
               // The text handed back is decoded: its former encoding and length no longer describe it.
               delete out['content-encoding'];
               delete out['content-length'];
@@ -292,8 +274,8 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       if (inFlight >= maxInFlight) throw new RelayError(503, `too many relayed requests at once (${maxInFlight})`);
       inFlight++;
       counted = true;
-      if (target.own && options.ownReplay) {
-        const answer = await options.ownReplay(target.url.pathname + target.url.search, headers);
+      if (target.own && options.ownSources) {
+        const answer = await options.ownSources(target.url.pathname + target.url.search, headers);
         send(res, 200, { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) });
         return;
       }

@@ -3,7 +3,7 @@
 // again. A failure is never kept and never hidden behind an older copy.
 import http from 'node:http';
 import https from 'node:https';
-import zlib from 'node:zlib';
+import { decompress } from '../decompress.js';
 import { statsHeaders, type LiveSettings } from './settings.js';
 
 /** An upstream failure, with the status the app gets for it (the replay's own failure codes). */
@@ -29,21 +29,6 @@ export type Getter = (url: URL, headers: [string, string][], timeoutMs: number) 
 const MAX_BYTES = 16 * 1024 * 1024;
 const MAX_ENTRIES = 512;
 const agents = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
-
-function decode(body: Buffer, encoding: string): Buffer {
-  const opts = { maxOutputLength: MAX_BYTES };
-  switch (encoding) {
-    case 'gzip':
-    case 'x-gzip':
-      return zlib.gunzipSync(body, opts);
-    case 'deflate':
-      return zlib.inflateSync(body, opts);
-    case 'br':
-      return zlib.brotliDecompressSync(body, opts);
-    default:
-      return body;
-  }
-}
 
 export const nodeGet: Getter = (url, headers, timeoutMs) =>
   new Promise<RawAnswer>((resolve, reject) => {
@@ -71,12 +56,8 @@ export const nodeGet: Getter = (url, headers, timeoutMs) =>
         res.on('error', fail);
         res.on('end', () => {
           clearTimeout(timer);
-          try {
-            const encoding = String(res.headers['content-encoding'] ?? '').trim().toLowerCase();
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: decode(Buffer.concat(chunks), encoding) });
-          } catch (e) {
-            reject(e);
-          }
+          const encoding = String(res.headers['content-encoding'] ?? '').trim().toLowerCase();
+          decompress(Buffer.concat(chunks), encoding, MAX_BYTES).then((body) => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }), reject);
         });
       },
     );

@@ -12,26 +12,23 @@ function shell(): HTMLElement | null {
 }
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-/** After the next paint: a task queued from a frame callback runs once that frame is out. */
-const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 let tapped: string | undefined;
 
-/** Resolves once the shell has been painted, its picture included (at once without a shell). */
-export async function whenShellShown(): Promise<void> {
+/**
+ * Takes the shell in hand as the app starts (the page's start script has already waited for its
+ * paint): a hidden one (the dark scheme) goes at once; a tap on a shown one is remembered and
+ * passed on to the live menu.
+ */
+export function watchShell(): void {
   const el = shell();
-  // Not shown (the dark scheme): the app starts at once, with nothing to take over.
   if (el && getComputedStyle(el).display === 'none') el.remove();
   const copy = shell()?.shadowRoot;
   if (!copy) return;
-  // A tap on the copy is remembered and passed on to the live menu.
   copy.addEventListener('click', (e) => {
     const hit = (e.target as Element | null)?.closest?.(TAPPABLE);
     if (hit) tapped = hit.getAttribute('data-tile') ?? 'settings';
   });
-  const pictures = [...copy.querySelectorAll('img')].map((i) => i.decode().catch(() => undefined));
-  await Promise.race([Promise.all(pictures), new Promise((r) => setTimeout(r, 3000))]);
-  await afterPaint();
 }
 
 /** Every element under `root`, shadow trees included. */

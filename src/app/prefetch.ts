@@ -1,4 +1,4 @@
-// Screen code fetched while the home menu sits idle, so that no first tap waits for the network.
+// Work run while the home menu sits idle (screen code and first-tap work), so that no first tap waits for it.
 
 type Idle = (cb: () => void) => void;
 

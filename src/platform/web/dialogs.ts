@@ -14,16 +14,15 @@ async function overlays() {
 }
 
 let ready: ReturnType<typeof overlays> | undefined;
-const controllers = () => (ready ??= overlays());
-
-/** Fetches and defines the dialog and loading elements ahead of their first use. */
-export function preloadOverlays(): Promise<unknown> {
-  return controllers().catch((e: unknown) => {
-    // A failed fetch is tried again on first use.
+const controllers = () =>
+  (ready ??= overlays().catch((e: unknown) => {
+    // A failed fetch (offline, say) is tried again at the next use.
     ready = undefined;
     throw e;
-  });
-}
+  }));
+
+/** Fetches and defines the dialog and loading elements ahead of their first use. */
+export const preloadOverlays = (): Promise<unknown> => controllers();
 
 export class IonicDialogs implements Dialogs {
   async alert(opts: DialogOptions): Promise<void> {
