@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SCREENS } from '../src/app/registry';
 import { TEAMS } from '../src/pages/home/teams';
 import { alertTexts, openApp, tapAlertButton, waitEntered } from './helpers';
+import { cards } from './games-helpers';
 
 /** Paths of every script, style sheet and image the page asks for, from now on. */
 function requests(page: Page): { type: string; path: string }[] {
@@ -52,4 +53,37 @@ test('once the home menu is idle, the code, styles and logos of every tile have 
   }
   // No script, no style sheet, and no team logo: pictures from the feed (headshots) may come.
   expect(seen.filter((r) => r.type !== 'image' || r.path.endsWith('_logo.svg'))).toEqual([]);
+});
+
+test('a tap made while the idle work runs takes its place: the work stops at once and ends later', async ({ page }) => {
+  // Steps that render out of sight leave an inert block under the body while they run.
+  const home = await openApp(page);
+  const warmNow = () => page.evaluate(() => [...document.body.children].filter((e) => (e as HTMLElement).inert).length);
+  // The tap lands while a step is on screen.
+  await page.waitForFunction(() => [...document.body.children].some((e) => (e as HTMLElement).inert), undefined, { polling: 'raf' });
+  await home.locator('[data-tile=simulator]').tap();
+  expect(await warmNow()).toBe(0);
+  await waitEntered(page, 'page-manuel');
+  // The rest comes once the user has left the page alone.
+  await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
+  expect(await warmNow()).toBe(0);
+});
+
+test('the idle work rehearses the screens without a word to the log or the feed, and they then open as usual', async ({ page }) => {
+  const said: string[] = [];
+  const home = await openApp(page);
+  page.on('console', (m) => said.push(m.text()));
+  page.on('request', (r) => {
+    if (/\/(relay|replay\/feed|replay\/stats)/.test(new URL(r.url()).pathname)) said.push(r.url());
+  });
+  await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
+  // The start-up's own line may come meanwhile; nothing else.
+  expect(said.filter((s) => s !== 'Premiere connexion maj auto')).toEqual([]);
+  // A real screen after its rehearsal: parameters read, its refresh started (it reads the refresh
+  // setting, absent here, and says so), its log lines written.
+  await home.locator('[data-tile=games]').tap();
+  await waitEntered(page, 'page-games');
+  await expect(cards(page).first()).toBeVisible();
+  expect(said).toContain('ionViewDidLoad GamesPage');
+  await expect.poll(() => said.some((s) => s.startsWith('RefreshTime'))).toBe(true);
 });

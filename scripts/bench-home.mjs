@@ -14,9 +14,13 @@
 //   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...), medians.
 // - A frame after the first match that no longer matches is a flash (content replaced by
 //   something that looks different): counted and printed, it should be 0.
-// - Taps (BENCH_TAPS=0 leaves them out; CPU/4, app host with its replay feed): home loaded and idle, then a touch on the tile;
+// - Taps (BENCH_TAPS=0 leaves them out; CPU/4, app host with its replay feed): home loaded and
+//   its idle-time work done (`data-idle-work` on the root element), then a touch on the tile;
 //   region = the pushed screen's title (or the dialog's title) once settled. The first tap of a
-//   fresh load, then later taps of the same tile after going back.
+//   fresh load (BENCH_FIRSTS loads per tile), then later taps of the same tile after going back.
+//   While a tap is measured, the page is asked whether the screen is there by a one-line
+//   expression, never through a locator (Playwright's script, compiled on its first use, would
+//   weigh on the first tap only).
 import { chromium } from '@playwright/test';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -28,7 +32,9 @@ import { startHost } from './bench-host.mjs';
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 // BENCH_ONLY=home or BENCH_ONLY=taps runs one half.
 const ONLY = process.env.BENCH_ONLY ?? '';
-const LATER_TAPS = 3;
+const LATER_TAPS = 2;
+// Fresh loads per tile for its first tap.
+const FIRSTS = Number(process.env.BENCH_FIRSTS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8311);
 const BUDGET = 1.5;
 const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
@@ -256,17 +262,33 @@ async function touch(cdp, page, selector) {
   };
 }
 
+/**
+ * Resolves once `selector` matches in the page, asked from outside every 50 ms with a one-line
+ * expression: a locator would run Playwright's script in the measured page, and its first run
+ * (compiling the script's functions) would land inside the first tap only.
+ */
+async function present(cdp, selector) {
+  const expression = `!!document.querySelector(${JSON.stringify(selector)})`;
+  const end = Date.now() + 20_000;
+  while (Date.now() < end) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    await sleep(50);
+  }
+  throw new Error(`${selector} never came`);
+}
+
 async function tapOnce(page, cdp, tap) {
   const start = await touch(cdp, page, tap.target);
   if (tap.dialog) {
     const title = 'ion-alert:not(.overlay-hidden) .alert-title';
-    const r = await timeToVisible(page, cdp, start, () => page.locator(title).waitFor({ state: 'visible' }), title, 1200);
+    const r = await timeToVisible(page, cdp, start, () => present(cdp, title), title, 1200);
     await page.locator('ion-alert:not(.overlay-hidden) button.alert-button').click();
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     return r.ms;
   }
   const title = `${tap.shows}[data-entered] ion-title`;
-  const r = await timeToVisible(page, cdp, start, () => page.locator(`${tap.shows}[data-entered]`).waitFor(), title, 1200);
+  const r = await timeToVisible(page, cdp, start, () => present(cdp, `${tap.shows}[data-entered]`), title, 1200);
   await page.evaluate(() => document.querySelector('ion-nav').pop());
   await page.locator('page-home[data-entered]').waitFor();
   await sleep(300);
@@ -275,21 +297,29 @@ async function tapOnce(page, cdp, tap) {
 
 console.log(`\nfirst tap on each home tile at CPU/${RATE}, tap to the title fully visible (app host, replay feed):`);
 for (const tap of TAPS) {
-  const ctx = await newContext();
-  await ctx.addInitScript((v) => localStorage.setItem('CapacitorStorage.GameInfoPick', v), pick);
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  await page.goto(host.base + '/');
-  await page.locator('page-home[data-entered]').waitFor();
-  // The home menu idle: whatever it fetches on its own has come.
-  await page.waitForLoadState('networkidle');
-  await sleep(500);
-  const first = await tapOnce(page, cdp, tap);
+  const firsts = [];
   const later = [];
-  for (let i = 0; i < LATER_TAPS; i++) later.push(await tapOnce(page, cdp, tap));
-  await ctx.close();
-  console.log(`  ${tap.label.padEnd(22)} first ${first.toFixed(0).padStart(4)} ms, later ${median(later).toFixed(0).padStart(4)} ms (median of ${LATER_TAPS}); first/later ${(first / median(later)).toFixed(2)} (budget: as fast as later)`);
+  // A first tap happens once per load: several fresh loads, for a median that holds still.
+  for (let n = 0; n < FIRSTS; n++) {
+    const ctx = await newContext();
+    await ctx.addInitScript((v) => localStorage.setItem('CapacitorStorage.GameInfoPick', v), pick);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.goto(host.base + '/');
+    await page.locator('page-home[data-entered]').waitFor();
+    // The home menu idle: its idle-time work done (the app says so through its test hook).
+    await present(cdp, 'html[data-idle-work=done]');
+    await page.waitForLoadState('networkidle');
+    await sleep(300);
+    firsts.push(await tapOnce(page, cdp, tap));
+    for (let i = 0; i < LATER_TAPS; i++) later.push(await tapOnce(page, cdp, tap));
+    await ctx.close();
+  }
+  const ratio = median(firsts) / median(later);
+  console.log(
+    `  ${tap.label.padEnd(22)} first ${median(firsts).toFixed(0).padStart(4)} ms (median of ${FIRSTS} loads), later ${median(later).toFixed(0).padStart(4)} ms (median of ${later.length}); first/later ${ratio.toFixed(2)} (budget: as fast as later)`,
+  );
 }
 host.stop();
 await browser.close();

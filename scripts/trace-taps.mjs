@@ -96,16 +96,31 @@ for (const name of pickTiles) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(host.base + '/');
   await page.locator('page-home[data-entered]').waitFor();
+  await page.locator('html[data-idle-work=done]').waitFor({ state: 'attached', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await sleep(Number(process.env.TRACE_IDLE_MS ?? 800));
+  // Taps and waits from outside: a locator would run (and, the first time, compile) Playwright's
+  // script in the page inside the traced tap.
+  const present = async (selector) => {
+    const expression = `!!document.querySelector(${JSON.stringify(selector)})`;
+    for (const end = Date.now() + 20_000; Date.now() < end; await sleep(50)) {
+      if ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value === true) return;
+    }
+    throw new Error(`${selector} never came`);
+  };
+  const r = await page.locator(`page-home ${tile.target}`).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  });
   const tap = async () => {
-    await page.locator(`page-home ${tile.target}`).tap();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [r] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     if (tile.dialog) {
-      await page.locator('ion-alert:not(.overlay-hidden) .alert-title').waitFor({ state: 'visible' });
+      await present('ion-alert:not(.overlay-hidden) .alert-title');
       await sleep(600);
       return;
     }
-    await page.locator(`${tile.shows}[data-entered]`).waitFor();
+    await present(`${tile.shows}[data-entered]`);
     await sleep(300);
   };
   const back = async () => {

@@ -4,7 +4,7 @@ import { setUpIonic } from './app/ionic';
 import './app/app-root';
 import './pages/home/home-page';
 import { resolveScreen, screenNameOfTag } from './app/registry';
-import { prefetchInIdle } from './app/prefetch';
+import { GiveWay, prefetchInIdle, whenIdle } from './app/prefetch';
 import { firstTapWork } from './app/warm-up';
 import { handOverShell } from './app/home-shell';
 import { onPlatformReady } from './app/start';
@@ -31,10 +31,13 @@ export async function boot(): Promise<void> {
 
   // Once the home menu is in front and the page idle, what the first taps would do once comes
   // ahead of them. Lifecycle events do not bubble: heard in the capture phase.
-  root.addEventListener('ionViewDidEnter', () => void prefetchInIdle(firstTapWork()), {
-    capture: true,
-    once: true,
-  });
+  // The page's root says when that work is over (the benches wait for it before a first tap).
+  const way = new GiveWay(window);
+  root.addEventListener(
+    'ionViewDidEnter',
+    () => void prefetchInIdle(firstTapWork(), whenIdle, way).then(() => (document.documentElement.dataset.idleWork = 'done')),
+    { capture: true, once: true },
+  );
   document.body.appendChild(root);
   handOverShell(root);
   const navEl = () => root.navElement as NavEl;

@@ -33,6 +33,12 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
   readonly fonctions: Fonctions = fonctions;
   /** True once the screen has been left (covered, popped or removed). */
   protected left = false;
+  /**
+   * A rehearsal copy, rendered once out of sight while the home menu is idle so that the screen's
+   * first real render finds its templates and styles prepared: it reads no parameters, starts no
+   * controller and writes nothing to the log. Set before it is connected.
+   */
+  rehearsal = false;
   private constructed = false;
   private screenControllers?: ScreenController[];
 
@@ -76,15 +82,19 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
   }
 
   override connectedCallback(): void {
+    if (this.rehearsal) {
+      for (const c of this.screenControllers ?? []) super.removeController(c);
+      this.screenControllers = [];
+    }
     super.connectedCallback();
-    if (!this.constructed) {
+    if (!this.constructed && !this.rehearsal) {
       this.constructed = true;
       this.construct(new NavParams<ScreenParamMap[K]>(this.navParams));
     }
   }
 
   override firstUpdated(): void {
-    this.viewLoaded();
+    if (!this.rehearsal) this.viewLoaded();
   }
 
   /** Lets ion-nav wait for the first render before it animates the page in. */

@@ -1,11 +1,13 @@
 // What a first tap would otherwise do once and later taps never again, done while the home menu
 // is idle: each Ionic element's first render and style sheet, the gesture code of the
-// pull-to-refresh and segments, and the team logos' download, parsing and painting.
+// pull-to-refresh and segments, each screen's first render (its templates), and the team logos'
+// download, parsing and painting.
 import { SCREENS } from './registry';
 import { preloadOverlays } from '../platform/web/dialogs';
 import { endpoints } from '../feed/endpoints';
 import { TEAMS } from '../pages/home/teams';
 import { WARM_MARKUP } from './warm-markup';
+import type { IdleStep } from './prefetch';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -15,7 +17,7 @@ const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
  * opaque screens. The host's shadow root is closed: neither the accessibility
  * tree, nor the app's queries, nor Ionic's overlay look-ups see these elements.
  */
-export async function warmElements(markup: string | Node[], doc: Document = document): Promise<void> {
+export async function warmElements(markup: string | Node[], doc: Document = document, signal?: AbortSignal): Promise<void> {
   const host = doc.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
@@ -25,16 +27,23 @@ export async function warmElements(markup: string | Node[], doc: Document = docu
   if (typeof markup === 'string') root.innerHTML = markup;
   else root.append(...markup);
   doc.body.appendChild(host);
+  // A tap meanwhile: the copy goes at once, its frames are the tap's.
+  const stop = (): void => host.remove();
+  signal?.addEventListener('abort', stop, { once: true });
   try {
     // Two frames: the elements' first render, then the style, layout and paint of what they rendered.
     await frame();
+    if (signal?.aborted) return;
     await frame();
+    if (signal?.aborted) return;
     // Elements that wait for their children (the segment, the refresher's gesture) have started it.
     await Promise.all(
       [...root.querySelectorAll('*')].map((el) => (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.()),
     );
+    if (signal?.aborted) return;
     await frame();
   } finally {
+    signal?.removeEventListener('abort', stop);
     host.remove();
   }
 }
@@ -49,7 +58,12 @@ export const LOGO_SIZES: readonly number[] = [48, 30, 52];
  * Downloads and parses these images, as an `img` of the page would, keeps them, and paints them
  * once at each of `sizes` (a vector image is drawn anew for each size).
  */
-export async function warmImages(urls: readonly string[], sizes: readonly number[], doc: Document = document): Promise<void> {
+export async function warmImages(
+  urls: readonly string[],
+  sizes: readonly number[],
+  doc: Document = document,
+  signal?: AbortSignal,
+): Promise<void> {
   const imgs = await Promise.all(
     urls.map((url) => {
       const img = doc.createElement('img');
@@ -63,7 +77,7 @@ export async function warmImages(urls: readonly string[], sizes: readonly number
     }),
   );
   const loaded = imgs.filter((i) => i !== undefined);
-  if (!loaded.length) return;
+  if (!loaded.length || signal?.aborted) return;
   const copies = sizes.flatMap((px) =>
     loaded.map((i) => {
       const copy = doc.createElement('img');
@@ -72,7 +86,18 @@ export async function warmImages(urls: readonly string[], sizes: readonly number
       return copy;
     }),
   );
-  await warmElements(copies, doc);
+  await warmElements(copies, doc, signal);
+}
+
+/**
+ * Renders the screen `tag` once as a rehearsal (see `KorvaxPage.rehearsal`), out of sight. Only
+ * once its code has defined it: an element upgraded later would start as a real screen.
+ */
+export async function rehearseScreen(tag: string, doc: Document = document, signal?: AbortSignal): Promise<void> {
+  if (!customElements.get(tag)) return;
+  const screen = doc.createElement(tag) as HTMLElement & { rehearsal?: boolean };
+  screen.rehearsal = true;
+  await warmElements([screen], doc, signal);
 }
 
 /** Cuts `xs` into runs of `n`. */
@@ -84,17 +109,18 @@ export function chunks<T>(xs: readonly T[], n: number): T[][] {
 
 /**
  * The idle work after the home menu has entered, one step per idle period: every screen's code
- * and the dialogs' (which define their elements), then those elements' first render, then the
- * thirty logos a few at a time.
+ * and the dialogs' (which define their elements), then those elements' first render, a rehearsal
+ * of each screen, then the thirty logos a few at a time.
  */
-export function firstTapWork(): (() => Promise<unknown>)[] {
+export function firstTapWork(): IdleStep[] {
   return [
     ...SCREENS.map((s) => s.load),
     preloadOverlays,
-    ...WARM_MARKUP.map((m) => () => warmElements(m)),
+    ...WARM_MARKUP.map((m) => (signal: AbortSignal) => warmElements(m, document, signal)),
+    ...SCREENS.map((s) => (signal: AbortSignal) => rehearseScreen(s.tag, document, signal)),
     ...chunks(
       TEAMS.map((t) => endpoints.teamLogo(t.con)),
       6,
-    ).map((urls) => () => warmImages(urls, LOGO_SIZES)),
+    ).map((urls) => (signal: AbortSignal) => warmImages(urls, LOGO_SIZES, document, signal)),
   ];
 }
