@@ -51,12 +51,15 @@ export async function warmElements(markup: string | Node[], doc: Document = docu
 // Kept for the page's life: the memory cache holds an image as long as something uses it.
 const kept: HTMLImageElement[] = [];
 
-/** Sizes (px) at which the screens show the team logos: games, standings, game detail. */
-export const LOGO_SIZES: readonly number[] = [48, 30, 52];
+/**
+ * Sizes (px) at which the screens show the team logos: game detail, standings, games. A vector
+ * image keeps its drawing for the size it was last drawn at: the games screen's comes last.
+ */
+export const LOGO_SIZES: readonly number[] = [52, 30, 48];
 
 /**
  * Downloads and parses these images, as an `img` of the page would, keeps them, and paints them
- * once at each of `sizes` (a vector image is drawn anew for each size).
+ * at each of `sizes` in turn (a vector image is drawn anew for each size).
  */
 export async function warmImages(
   urls: readonly string[],
@@ -78,15 +81,16 @@ export async function warmImages(
   );
   const loaded = imgs.filter((i) => i !== undefined);
   if (!loaded.length || signal?.aborted) return;
-  const copies = sizes.flatMap((px) =>
-    loaded.map((i) => {
+  for (const px of sizes) {
+    if (signal?.aborted) return;
+    const copies = loaded.map((i) => {
       const copy = doc.createElement('img');
       copy.src = i.src;
       copy.width = copy.height = px;
       return copy;
-    }),
-  );
-  await warmElements(copies, doc, signal);
+    });
+    await warmElements(copies, doc, signal);
+  }
 }
 
 /**
