@@ -18,9 +18,8 @@
 //   its idle-time work done (`data-idle-work` on the root element), then a touch on the tile;
 //   region = the pushed screen's title (or the dialog's title) once settled. The first tap of a
 //   fresh load (BENCH_FIRSTS loads per tile), then later taps of the same tile after going back.
-//   While a tap is measured, the page is asked whether the screen is there by a one-line
-//   expression, never through a locator (Playwright's script, compiled on its first use, would
-//   weigh on the first tap only).
+//   While a tap is measured, the page is touched and asked whether the screen is there from
+//   outside (page-probe.mjs), never through a locator.
 import { chromium } from '@playwright/test';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +27,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
+import { present, touchAt } from './page-probe.mjs';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 // BENCH_ONLY=home or BENCH_ONLY=taps runs one half.
@@ -256,26 +256,7 @@ const RATE = 4;
 async function touch(cdp, page, selector) {
   const r = await rectOf(page, `page-home ${selector}`);
   const point = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-}
-
-/**
- * Resolves once `selector` matches in the page, asked from outside every 50 ms with a one-line
- * expression: a locator would run Playwright's script in the measured page, and its first run
- * (compiling the script's functions) would land inside the first tap only.
- */
-async function present(cdp, selector) {
-  const expression = `!!document.querySelector(${JSON.stringify(selector)})`;
-  const end = Date.now() + 20_000;
-  while (Date.now() < end) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-    if (result.value === true) return;
-    await sleep(50);
-  }
-  throw new Error(`${selector} never came`);
+  return () => touchAt(cdp, point);
 }
 
 async function tapOnce(page, cdp, tap) {

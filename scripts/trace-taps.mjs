@@ -5,6 +5,7 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
+import { present, touchAt } from './page-probe.mjs';
 
 const PORT = Number(process.env.TRACE_PORT ?? 8830);
 const TILES = {
@@ -99,28 +100,19 @@ for (const name of pickTiles) {
   await page.locator('html[data-idle-work=done]').waitFor({ state: 'attached', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await sleep(Number(process.env.TRACE_IDLE_MS ?? 800));
-  // Taps and waits from outside: a locator would run (and, the first time, compile) Playwright's
-  // script in the page inside the traced tap.
-  const present = async (selector) => {
-    const expression = `!!document.querySelector(${JSON.stringify(selector)})`;
-    for (const end = Date.now() + 20_000; Date.now() < end; await sleep(50)) {
-      if ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value === true) return;
-    }
-    throw new Error(`${selector} never came`);
-  };
+  // Taps and waits from outside (page-probe.mjs): no locator inside the traced tap.
   const r = await page.locator(`page-home ${tile.target}`).evaluate((el) => {
     const b = el.getBoundingClientRect();
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   });
   const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [r] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchAt(cdp, r);
     if (tile.dialog) {
-      await present('ion-alert:not(.overlay-hidden) .alert-title');
+      await present(cdp, 'ion-alert:not(.overlay-hidden) .alert-title');
       await sleep(600);
       return;
     }
-    await present(`${tile.shows}[data-entered]`);
+    await present(cdp, `${tile.shows}[data-entered]`);
     await sleep(300);
   };
   const back = async () => {

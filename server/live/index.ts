@@ -118,10 +118,9 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
     if ((m = /^\/prod\/v[12]\/(\d{8})\/scoreboard\.json$/.exec(path))) return json(200, await dayBoard(m[1]!));
     if ((m = /^\/prod\/v1\/(\d{8})\/(\d{10})_boxscore\.json$/.exec(path))) return boxScore(m[1]!, m[2]!);
     if ((m = /^\/prod\/v1\/(\d{8})\/(\d{10})_pbp_(\d{1,2})\.json$/.exec(path))) {
-      const doc = await up.cdn(`liveData/playbyplay/playbyplay_${m[2]}.json`);
       const period = Number(m[3]);
       if (period < 1) return failure(404, 'no such period');
-      return json(200, translatePlayByPlay(doc, period));
+      return json(200, translatePlayByPlay(await up.cdn(`liveData/playbyplay/playbyplay_${m[2]}.json`), period));
     }
     if ((m = /^\/prod\/v1\/(\d{4})\/players\/(\d{1,10})_profile\.json$/.exec(path))) {
       const doc = await up.stats('playercareerstats', [['LeagueID', '00'], ['PerMode', 'Totals'], ['PlayerID', m[2]!]]);

@@ -80,7 +80,7 @@ export async function warmImages(
     }),
   );
   const loaded = imgs.filter((i) => i !== undefined);
-  if (!loaded.length || signal?.aborted) return;
+  if (!loaded.length) return;
   for (const px of sizes) {
     if (signal?.aborted) return;
     const copies = loaded.map((i) => {
