@@ -1,4 +1,3 @@
 import type { Plugin } from 'vite';
 export function homeShell(): Plugin;
-export function renderHomeShell(dir: string, executablePath: string): Promise<string>;
-export function dropUnreadProperties(html: string): string;
+export function renderHomeShell(dir: string, executablePath: string, hostStyle: string): Promise<{ html?: string; reason?: string }>;

@@ -1,17 +1,26 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
 import { createLive } from './live/index.js';
 import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
-import { isKnownHost, pageSecurityHeaders } from './security.js';
+import { inlineScriptHashes, isKnownHost, pageSecurityHeaders } from './security.js';
 
 const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(prefix + '/');
 
 /** The local host: the built app, the relay and the replay feed on one port. */
 export function createHost(config: HostConfig): http.Server {
-  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config));
+  // The built page is read once: its inline scripts are the only ones its policy lets run.
+  let page = '';
+  try {
+    page = readFileSync(path.join(config.distDir, 'index.html'), 'utf8');
+  } catch {
+    // No built app (a relay-only host): nothing inline to allow.
+  }
+  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config, inlineScriptHashes(page)));
   const ownReplay = createReplay(config);
   const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
   // The relay answers both of the host's own sources in process.

@@ -7,13 +7,15 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHost } from './app.js';
 import { configFromEnv, type HostConfig } from './config.js';
-import { contentSecurityPolicy, hostName } from './security.js';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, hostName, inlineScriptHashes } from './security.js';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'korvax-host-'));
 const dist = path.join(tmp, 'dist');
 const outside = path.join(tmp, 'secret.txt');
 mkdirSync(path.join(dist, 'assets'), { recursive: true });
-writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>KORVAX</title>');
+const START = "import('/assets/app.js')";
+writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>KORVAX</title><body><script type="module">${START}</script></body>`);
 writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
 writeFileSync(path.join(dist, 'empty.txt'), '');
 writeFileSync(outside, 'not for the web');
@@ -118,7 +120,10 @@ describe('static files', () => {
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("script-src 'self'");
+    // The page's own inline start script runs, by its hash; no other inline script does.
+    const hash = createHash('sha256').update(START).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(csp.match(/script-src [^;]*/)?.[0]).not.toContain('unsafe-inline');
     expect(csp).toMatch(/img-src 'self' https:\/\/images\.example data:/);
     expect(csp).not.toContain('unsafe-eval');
     expect(res.headers['x-frame-options']).toBe('DENY');
@@ -188,6 +193,28 @@ describe('settings', () => {
     expect(csp).toContain("connect-src 'self' https://feed.example;");
     expect(csp).toContain("img-src 'self' https://img.example data:");
     expect(csp).not.toContain('javascript');
+  });
+});
+
+describe('inline scripts allowed by the page policy', () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  it.each([
+    ['an inline module', '<script type="module">go()</script>', [sha('go()')]],
+    ['a classic one, twice: listed once', '<script>a=1</script><p></p><SCRIPT>a=1</SCRIPT >', [sha('a=1')]],
+    ['a script with a source, an empty one', '<script type="module" src="/assets/x.js"></script><script></script>', []],
+    ['line breaks as the browser reads them', '<script>a=1\r\nb=2\rc=3</script>', [sha('a=1\nb=2\nc=3')]],
+    ['no page at all', '', []],
+  ])('%s', (_, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it('a host without a built page starts and answers', async () => {
+    const bare = createHost({ ...config, distDir: path.join(tmp, 'no-dist') });
+    await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', () => resolve()));
+    const barePort = (bare.address() as AddressInfo).port;
+    const res = await fetch(`http://127.0.0.1:${barePort}/`);
+    expect(res.status).toBe(404);
+    await new Promise((r) => bare.close(r));
   });
 });
 

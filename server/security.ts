@@ -1,5 +1,6 @@
 // What the host checks and sends for a page it does not trust: the Host names it answers the relay
 // and the clock control for (DNS rebinding), and the headers that keep the app's page to itself.
+import { createHash } from 'node:crypto';
 import net from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import type { HostConfig } from './config.js';
@@ -55,15 +56,33 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
+/**
+ * The hash sources of the inline scripts of the built page (its start script is inline, so that the
+ * home shell's first paint waits on no request). Only these run: any other inline script stays refused.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(m[1] ?? '') || !m[2]) continue;
+    // The browser hashes the text as parsed: its line breaks normalised.
+    const text = m[2].replace(/\r\n?/g, '\n');
+    hashes.push(`'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
 /** The content policy of the app's page: its own origin, the configured outside hosts it loads from, no framing. */
-export function contentSecurityPolicy(config: Pick<HostConfig, 'feedBaseUrl' | 'statsBaseUrl' | 'imageBaseUrls' | 'relayUrl'>): string {
+export function contentSecurityPolicy(
+  config: Pick<HostConfig, 'feedBaseUrl' | 'statsBaseUrl' | 'imageBaseUrls' | 'relayUrl'>,
+  scriptHashes: readonly string[] = [],
+): string {
   const origins = (urls: (string | undefined)[]) => [...new Set(urls.map(originOf).filter((o): o is string => !!o))];
   const images = ['self', ...origins(config.imageBaseUrls ?? [])];
   const connect = ['self', ...origins([config.feedBaseUrl, config.statsBaseUrl, config.relayUrl])];
   const list = (items: string[]) => items.map((i) => (i === 'self' ? "'self'" : i)).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Ionic writes style elements and attributes at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list(images)} data:`,
@@ -78,9 +97,9 @@ export function contentSecurityPolicy(config: Pick<HostConfig, 'feedBaseUrl' | '
   ].join('; ');
 }
 
-export function pageSecurityHeaders(config: Parameters<typeof contentSecurityPolicy>[0]): Record<string, string> {
+export function pageSecurityHeaders(config: Parameters<typeof contentSecurityPolicy>[0], scriptHashes: readonly string[] = []): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(config),
+    'content-security-policy': contentSecurityPolicy(config, scriptHashes),
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',

@@ -12,9 +12,9 @@ const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).lengt
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const first = new Set<string>();
 for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
-// The page's start script asks for the app's module and sheet once the home shell is painted.
-for (const f of [...first].filter((f) => /^assets\/start-[\w-]+\.js$/.test(f))) {
-  for (const m of readFileSync(path.join(dist, f), 'utf8').matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
+// The page's inline start script asks for the app's module and sheet once the home shell is painted.
+for (const script of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
+  for (const m of (script[1] ?? '').matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
 }
 // Static imports of the entry are loaded with it (modulepreload links are listed above).
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
