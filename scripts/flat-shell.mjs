@@ -3,12 +3,11 @@
 // would not have. No custom property, no Ionic rule, no inner shadow root: what the page's first
 // paint has to parse, style and lay out is a fraction of the live page's.
 //
-// The live page reports its flat tree and every element's computed style, at two widths. A blank
-// page of the same size builds the copy and, top down, gives each copy element the values in which
-// it still differs from the live one (so an inherited value is written once, where it starts).
-// Sizes and offsets (values reported as laid out) are written last and only where the copy's own
-// layout does not already give them; one that the second width shows to be the live page's layout
-// rather than a fixed value is taken out again.
+// The live page reports its flat tree and every element's computed values (the typed ones, so a
+// width stays "auto" or "50%" rather than what it measures at one width). A blank page of the same
+// size builds the copy and, top down, gives each copy element the values in which it still differs
+// from the live one, so an inherited value is written once, where it starts. The build then checks
+// the copy's values and its drawing against the live page's at each width it cares for.
 //
 // The functions marked "in the page" are passed to page.evaluate: they use nothing from outside.
 
@@ -62,16 +61,18 @@ export function buildCopy({ tree, styles }) {
   const host = document.getElementById('home-shell');
   const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
   const copies = [];
-  const make = (node) => {
-    if ('text' in node) return document.createTextNode(/^\s+$/.test(node.text) ? ' ' : node.text);
+  const make = (node, parent) => {
+    // Spaces between the items of a flex or grid box draw nothing.
+    if ('text' in node && /^\s+$/.test(node.text) && /flex|grid/.test(parent?.display ?? '')) return [];
+    if ('text' in node) return [document.createTextNode(/^\s+$/.test(node.text) ? ' ' : node.text)];
     // Controls and Ionic's elements become plain boxes: the copy is a picture, nothing in it acts.
     const el = node.svg ? document.createElementNS('http://www.w3.org/2000/svg', node.tag) : document.createElement(TAGS.test(node.tag) ? node.tag : 'div');
     for (const [k, v] of Object.entries(node.attrs)) el.setAttribute(k, v);
     copies.push({ el, i: node.i, set: {} });
-    for (const k of node.kids) el.append(make(k));
-    return el;
+    for (const k of node.kids) el.append(...make(k, styles[node.i]));
+    return [el];
   };
-  root.replaceChildren(...tree.map(make));
+  root.replaceChildren(...tree.flatMap((n) => make(n)));
   window.__flatShellCopies = copies;
   // Values that others are computed from come first (em sizes, currentColor, logical sides): the
   // map below is live, so what they already give is not written again.
@@ -109,16 +110,6 @@ export function copyDiffs(styles) {
     }
   }
   return out;
-}
-
-/** In the blank page: takes out the values given to copy element `i`. */
-export function unset(list) {
-  for (const { i, p } of list) {
-    const c = window.__flatShellCopies.find((x) => x.i === i);
-    if (!c || !(p in c.set)) continue;
-    delete c.set[p];
-    c.el.style.removeProperty(p);
-  }
 }
 
 /** In the blank page: the copy as markup, equal value sets written once as a class. */
