@@ -26,8 +26,8 @@ function bareShellPage(page, hostStyle) {
 }
 
 /**
- * The home menu as static HTML, rendered by the built app in `dir` (see flat-shell.mjs), or
- * undefined with the reason when the copy does not draw exactly as the live menu at every checked width.
+ * The home menu as static HTML (`html`), rendered by the built app in `dir` (see flat-shell.mjs),
+ * or the `reason` there is none: the copy does not draw exactly as the live menu at every width.
  */
 export async function renderHomeShell(dir, executablePath, hostStyle) {
   const { chromium } = await import('@playwright/test');
@@ -51,6 +51,7 @@ export async function renderHomeShell(dir, executablePath, hostStyle) {
     // Ripples show only under a finger: the still copy has none.
     await page.evaluate(() => {
       for (const el of document.querySelectorAll('*')) el.shadowRoot?.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
+      document.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
     });
     const tree = await page.evaluate(readLive, 'body > *');
     const live = [];
