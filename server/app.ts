@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
@@ -13,14 +11,9 @@ const isUnder = (pathname: string, prefix: string) => pathname === prefix || pat
 
 /** The local host: the built app, the relay and the replay feed on one port. */
 export function createHost(config: HostConfig): http.Server {
-  // The built page is read once: its inline scripts are the only ones its policy lets run.
-  let page = '';
-  try {
-    page = readFileSync(path.join(config.distDir, 'index.html'), 'utf8');
-  } catch {
-    // No built app (a relay-only host): nothing inline to allow.
-  }
-  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config, inlineScriptHashes(page)));
+  // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
+  // while the host runs is served with its own).
+  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) => pageSecurityHeaders(config, inlineScriptHashes(html)));
   const ownReplay = createReplay(config);
   const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
   // The relay answers both of the host's own sources in process.

@@ -208,6 +208,20 @@ describe('inline scripts allowed by the page policy', () => {
     expect(inlineScriptHashes(html)).toEqual(hashes);
   });
 
+  it('a page rebuilt while the host runs is sent with the hash of its own script, the old one no longer allowed', async () => {
+    const index = path.join(dist, 'index.html');
+    const before = await fsp.readFile(index, 'utf8');
+    try {
+      writeFileSync(index, before.replace(START, "import('/assets/app2.js')"));
+      const csp = String((await get('/')).headers['content-security-policy']);
+      expect(csp).toContain(sha("import('/assets/app2.js')"));
+      expect(csp).not.toContain(sha(START));
+    } finally {
+      writeFileSync(index, before);
+    }
+    expect(String((await get('/')).headers['content-security-policy'])).toContain(sha(START));
+  });
+
   it('a host without a built page starts and answers', async () => {
     const bare = createHost({ ...config, distDir: path.join(tmp, 'no-dist') });
     await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', () => resolve()));

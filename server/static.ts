@@ -24,7 +24,12 @@ const TYPES: Record<string, string> = {
  * Only files whose real path lies inside the folder are served, and a file that cannot be read
  * fails its own request alone.
  */
-export function staticHandler(root: string, extraHeaders: Record<string, string> = {}) {
+export function staticHandler(
+  root: string,
+  extraHeaders: Record<string, string> = {},
+  /** Headers of an HTML page, from the very text sent (its content policy names its inline scripts). */
+  pageHeaders?: (html: string) => Record<string, string>,
+) {
   const base = path.resolve(root);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -61,6 +66,28 @@ export function staticHandler(root: string, extraHeaders: Record<string, string>
     const { handle, size } = opened;
     const ext = path.extname(file);
     const hashed = file.includes(`${path.sep}assets${path.sep}`);
+    if (pageHeaders && ext === '.html') {
+      // A page is small: read whole, so its headers and its text are of one and the same version.
+      let text: Buffer;
+      try {
+        text = await handle.readFile();
+      } catch {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      } finally {
+        await handle.close().catch(() => undefined);
+      }
+      res.writeHead(200, {
+        ...extraHeaders,
+        ...pageHeaders(text.toString('utf8')),
+        'content-type': TYPES[ext] ?? 'application/octet-stream',
+        'content-length': text.length,
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(req.method === 'HEAD' ? undefined : text);
+      return;
+    }
     res.writeHead(200, {
       ...extraHeaders,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
