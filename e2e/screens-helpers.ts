@@ -191,4 +191,24 @@ export const dialogs: Place[] = [
       return shownLoaders(page);
     },
   },
+  {
+    name: 'loader "Chargement..." of a timer tick',
+    reach: async (page) => {
+      // One period into a 30 s timer; the indicator's own 10 ms close is held so that it stays.
+      await page.clock.install();
+      await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
+      await openGames(page);
+      await expect(shownLoaders(page)).toHaveCount(0);
+      await page.evaluate(() => {
+        type Timer = { after(ms: number, fn: () => void): void };
+        const timer = (window as unknown as { korvax: { services: { timer: Timer } } }).korvax.services.timer;
+        const after = timer.after.bind(timer);
+        timer.after = (ms, fn) => (ms === 10 ? undefined : after(ms, fn));
+      });
+      await page.clock.runFor(30_500);
+      const tick = page.locator('ion-loading:not(.overlay-hidden)', { hasText: 'Chargement...' });
+      await expect(tick).toBeVisible();
+      return tick;
+    },
+  },
 ];
