@@ -11,7 +11,7 @@
 //
 // The functions marked "in the page" are passed to page.evaluate: they use nothing from outside.
 
-/** In the live page: the flat tree under `selector`, with each element's computed style. */
+/** In the live page: the flat tree under `selector` (its elements are kept for `readStyles`). */
 export function readLive(selector) {
   const SKIP = new Set(['style', 'script', 'template', 'link', 'meta']);
   const nodes = [];
@@ -96,17 +96,14 @@ export function buildCopy({ tree, styles }) {
   for (const c of copies) give(c);
 }
 
-/** In the blank page: the copy's values that differ from `styles` (those that only follow from others left out). */
+/** In the blank page: the copy's values that differ from `styles`. */
 export function copyDiffs(styles) {
-  const FOLLOWS =
-    /^(inline-size|block-size|(min|max)-(inline|block)-size|inset-(inline|block)-(start|end)|(margin|padding)-(inline|block)-(start|end)|border-(inline|block)-(start|end)-(width|style|color)|border-(start|end)-(start|end)-radius|transform-origin|perspective-origin)$/;
   const out = [];
   for (const c of window.__flatShellCopies) {
     const cs = c.el.computedStyleMap();
     for (const p in styles[c.i]) {
       const copy = cs.getAll(p).join(', ');
-      if (FOLLOWS.test(p) || copy === styles[c.i][p]) continue;
-      out.push({ i: c.i, p, copy, live: styles[c.i][p], set: p in c.set });
+      if (copy !== styles[c.i][p]) out.push({ i: c.i, p, copy, live: styles[c.i][p], set: p in c.set });
     }
   }
   return out;
