@@ -66,6 +66,14 @@ export function staticHandler(
     const { handle, size } = opened;
     const ext = path.extname(file);
     const hashed = file.includes(`${path.sep}assets${path.sep}`);
+    const head = (length: number, more: Record<string, string> = {}) => ({
+      ...extraHeaders,
+      ...more,
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-length': length,
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'x-content-type-options': 'nosniff',
+    });
     if (pageHeaders && ext === '.html') {
       // A page is small: read whole, so its headers and its text are of one and the same version.
       let text: Buffer;
@@ -77,24 +85,11 @@ export function staticHandler(
       } finally {
         await handle.close().catch(() => undefined);
       }
-      res.writeHead(200, {
-        ...extraHeaders,
-        ...pageHeaders(text.toString('utf8')),
-        'content-type': TYPES[ext] ?? 'application/octet-stream',
-        'content-length': text.length,
-        'cache-control': 'no-cache',
-        'x-content-type-options': 'nosniff',
-      });
+      res.writeHead(200, head(text.length, pageHeaders(text.toString('utf8'))));
       res.end(req.method === 'HEAD' ? undefined : text);
       return;
     }
-    res.writeHead(200, {
-      ...extraHeaders,
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': size,
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
-    });
+    res.writeHead(200, head(size));
     if (req.method === 'HEAD') {
       await handle.close().catch(() => undefined);
       res.end();
