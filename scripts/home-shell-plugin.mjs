@@ -26,8 +26,8 @@ function bareShellPage(page, hostStyle) {
 }
 
 /**
- * The home menu as static HTML (`html`), rendered by the built app in `dir` (see flat-shell.mjs),
- * or the `reason` there is none: the copy does not draw exactly as the live menu at every width.
+ * The home menu as static HTML (`html`, with `head`, what the page's head needs for it), rendered
+ * by the built app in `dir` (see flat-shell.mjs), or the `reason` there is none: the copy does not draw exactly as the live menu at every width.
  */
 export async function renderHomeShell(dir, executablePath, hostStyle) {
   const { chromium } = await import('@playwright/test');
@@ -54,6 +54,11 @@ export async function renderHomeShell(dir, executablePath, hostStyle) {
       document.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
     });
     const tree = await page.evaluate(readLive, 'body > *');
+    // The page's own text takes the app's font from the start: the browser's default family,
+    // looked up for the root alone, would cost a font lookup of its own on the first paint.
+    const rootFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontFamily);
+    if (/[<>{};]/.test(rootFont)) return { reason: `the root font cannot be written: ${rootFont}` };
+    const head = `<style>html{font-family:${rootFont}}</style>`;
     const live = [];
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 844 });
@@ -63,7 +68,7 @@ export async function renderHomeShell(dir, executablePath, hostStyle) {
 
     // The copy is made in the page as it stands before any script has run, at the app's address.
     const bare = await ctx.newPage();
-    const bareHtml = bareShellPage(await fs.readFile(path.join(dir, 'index.html'), 'utf8'), hostStyle);
+    const bareHtml = bareShellPage(await fs.readFile(path.join(dir, 'index.html'), 'utf8'), head + hostStyle);
     await bare.route(`${ORIGIN}/__bare`, (route) => route.fulfill({ status: 200, body: bareHtml, contentType: 'text/html' }));
     await bare.goto(`${ORIGIN}/__bare`);
     await bare.evaluate(buildCopy, { tree, styles: live[0].styles });
@@ -75,7 +80,7 @@ export async function renderHomeShell(dir, executablePath, hostStyle) {
     }
     const { css, body } = await bare.evaluate(serialise);
     if (/<\/style/i.test(css)) return { reason: 'a value closes the style element' };
-    return { html: `<div id="home-shell" aria-hidden="true"><template shadowrootmode="open"><style>${css}</style>${body}</template></div>` };
+    return { head, html: `<div id="home-shell" aria-hidden="true"><template shadowrootmode="open"><style>${css}</style>${body}</template></div>` };
   } finally {
     await browser.close();
   }
@@ -110,7 +115,7 @@ export function homeShell() {
       const reveal = `<style>@media not (prefers-color-scheme:dark){#home-shell{display:block}}</style>`;
       const entry = page.match(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/);
       const sheet = page.match(/\s*<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/);
-      let html = page.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${shell}${reveal}`);
+      let html = page.replace('</head>', `${made.head}${style}</head>`).replace(/<body>/, `<body>${shell}${reveal}`);
       if (entry) {
         // Nothing of the app is fetched before the shell is painted: the app's sheet would hold the
         // first paint back (the copy has its own rules), and the app's module, arriving while the
