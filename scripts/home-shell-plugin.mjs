@@ -27,7 +27,8 @@ function bareShellPage(page, hostStyle) {
 
 /**
  * The home menu as static HTML (`html`, with `head`, what the page's head needs for it), rendered
- * by the built app in `dir` (see flat-shell.mjs), or the `reason` there is none: the copy does not draw exactly as the live menu at every width.
+ * by the built app in `dir` (see flat-shell.mjs), or the `reason` there is none: the copy does not
+ * draw exactly as the live menu at every width.
  */
 export async function renderHomeShell(dir, executablePath, hostStyle) {
   const { chromium } = await import('@playwright/test');
