@@ -122,17 +122,21 @@ export function homeShell() {
         // first paint back (the copy has its own rules), and the app's module, arriving while the
         // page is parsed, costs the main thread its handling. Both are asked for once the copy is
         // on screen; the module runs once the sheet is in, so the live menu never shows unstyled.
-        // The script doing so is inline (a request of its own would land inside the first paint);
-        // the host's content policy allows it by its hash.
+        // The script doing so is inline (a request of its own would land inside the first paint)
+        // and classic: a module script is compiled as it is parsed and run as soon as the page is,
+        // which on a slow phone falls before the first paint; this one only asks for the frame
+        // after the copy's, and does its work once that frame is drawn. The host's content policy
+        // allows it by its hash.
         const css = sheet ? JSON.stringify(sheet[1]) : 'null';
         const code =
+          `requestAnimationFrame(()=>setTimeout(()=>{` +
           `const s=document.getElementById('home-shell')?.shadowRoot;` +
           `const add=(rel,href)=>new Promise((r)=>{const l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';l.onload=l.onerror=r;document.head.append(l)});` +
           `Promise.all([...(s?s.querySelectorAll('img'):[])].map((i)=>i.decode().catch(()=>{})))` +
-          `.then(()=>new Promise((r)=>requestAnimationFrame(()=>setTimeout(r))))` +
-          `.then(()=>{const m=${JSON.stringify(entry[1])};add('modulepreload',m);const c=${css};return (c?add('stylesheet',c):Promise.resolve()).then(()=>import(m))});`;
+          `.then(()=>{const m=${JSON.stringify(entry[1])};add('modulepreload',m);const c=${css};return (c?add('stylesheet',c):Promise.resolve()).then(()=>import(m))});` +
+          `}))`;
         if (/<\/script|<!--/i.test(code)) throw new Error('the start script cannot be inlined');
-        html = html.replace(entry[0], '').replace('</body>', `<script type="module">${code}</script></body>`);
+        html = html.replace(entry[0], '').replace('</body>', `<script>${code}</script></body>`);
         if (sheet) html = html.replace(sheet[0], '');
       }
       await fs.writeFile(index, html);
