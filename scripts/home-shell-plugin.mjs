@@ -124,17 +124,17 @@ export function homeShell() {
         // on screen; the module runs once the sheet is in, so the live menu never shows unstyled.
         // The script doing so is inline (a request of its own would land inside the first paint)
         // and classic: a module script is compiled as it is parsed and run as soon as the page is,
-        // which on a slow phone falls before the first paint; this one only asks for the frame
-        // after the copy's, and does its work once that frame is drawn. The host's content policy
-        // allows it by its hash.
+        // which on a slow phone falls before the first paint; this one only asks for the copy's
+        // frame and does its work once that frame is drawn (the frame runs a bound setTimeout, no
+        // code of its own to compile). The host's content policy allows it by its hash.
         const css = sheet ? JSON.stringify(sheet[1]) : 'null';
         const code =
-          `requestAnimationFrame(()=>setTimeout(()=>{` +
+          `requestAnimationFrame(setTimeout.bind(null,()=>{` +
           `const s=document.getElementById('home-shell')?.shadowRoot;` +
           `const add=(rel,href)=>new Promise((r)=>{const l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';l.onload=l.onerror=r;document.head.append(l)});` +
           `Promise.all([...(s?s.querySelectorAll('img'):[])].map((i)=>i.decode().catch(()=>{})))` +
           `.then(()=>{const m=${JSON.stringify(entry[1])};add('modulepreload',m);const c=${css};return (c?add('stylesheet',c):Promise.resolve()).then(()=>import(m))});` +
-          `}))`;
+          `},0))`;
         if (/<\/script|<!--/i.test(code)) throw new Error('the start script cannot be inlined');
         html = html.replace(entry[0], '').replace('</body>', `<script>${code}</script></body>`);
         if (sheet) html = html.replace(sheet[0], '');
