@@ -87,3 +87,17 @@ test('the idle work rehearses the screens without a word to the log or the feed,
   expect(said).toContain('ionViewDidLoad GamesPage');
   await expect.poll(() => said.some((s) => s.startsWith('RefreshTime'))).toBe(true);
 });
+
+test('every script the app loads, at start and in the idle work, starts with the engine\'s compile-on-load hint', async ({ page }) => {
+  const bodies: Promise<{ path: string; head: string }>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() !== 'script') return;
+    bodies.push(r.text().then((t) => ({ path: new URL(r.url()).pathname, head: t.slice(0, 40) })));
+  });
+  await openApp(page);
+  await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
+  const scripts = await Promise.all(bodies);
+  // The shell, every screen's code and Ionic's parts: many files, the hint on the first line of each.
+  expect(scripts.length).toBeGreaterThan(20);
+  expect(scripts.filter((s) => !s.head.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
+});
