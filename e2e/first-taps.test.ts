@@ -101,3 +101,37 @@ test('every script the app loads, at start and in the idle work, starts with the
   expect(scripts.length).toBeGreaterThan(20);
   expect(scripts.filter((s) => !s.head.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
 });
+
+test("a screen's rehearsal is styled as the screen and fills the pick's cards, so their fonts are laid out before a tap", async ({ page }) => {
+  // The rehearsals are drawn in closed shadow roots: the test keeps a handle on each.
+  await page.addInitScript(() => {
+    const attach = Element.prototype.attachShadow;
+    const roots: ShadowRoot[] = [];
+    (window as unknown as { closedRoots: ShadowRoot[] }).closedRoots = roots;
+    Element.prototype.attachShadow = function (init: ShadowRootInit) {
+      const root = attach.call(this, init);
+      if (init.mode === 'closed') roots.push(root);
+      return root;
+    };
+  });
+  const seen = requests(page);
+  await openApp(page);
+  const figure = await page.waitForFunction(
+    () => {
+      for (const root of (window as unknown as { closedRoots: ShadowRoot[] }).closedRoots) {
+        const value = root.querySelector('page-pick .stat-value');
+        const counts = root.querySelector('page-pick .stat-counts');
+        if (value && counts) return { value: value.textContent, counts: counts.textContent, size: getComputedStyle(value).fontSize, weight: getComputedStyle(value).fontWeight };
+      }
+      return undefined;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+  // The app's own rules reach the rehearsal: the value font as on the real pick screen.
+  expect(await figure.jsonValue()).toEqual({ value: '0', counts: '0 sur 0', size: '22px', weight: '700' });
+  await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
+  // No headshot for a rehearsal, and no style sheet asked for again.
+  expect(seen.filter((r) => r.type === 'image' && !r.path.endsWith('_logo.svg'))).toEqual([]);
+  expect(seen.filter((r) => r.type === 'stylesheet').length).toBe(new Set(seen.filter((r) => r.type === 'stylesheet').map((r) => r.path)).size);
+});

@@ -85,6 +85,7 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
     if (this.rehearsal) {
       for (const c of this.screenControllers ?? []) super.removeController(c);
       this.screenControllers = [];
+      this.rehearse();
     }
     super.connectedCallback();
     if (!this.constructed && !this.rehearsal) {
@@ -101,6 +102,12 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
   componentOnReady(): Promise<this> {
     return this.updateComplete.then(() => this);
   }
+
+  /**
+   * Gives a rehearsal what it shows in place of its parameters (nothing by default). Text in every
+   * font the screen uses matters: a font's first lookup and shaping then fall outside the tap.
+   */
+  protected rehearse(): void {}
 
   /** Runs once, when the screen is created, with its push parameters. */
   protected construct(_params: NavParams<ScreenParamMap[K]>): void {}

@@ -95,13 +95,16 @@ export async function warmImages(
 
 /**
  * Renders the screen `tag` once as a rehearsal (see `KorvaxPage.rehearsal`), out of sight. Only
- * once its code has defined it: an element upgraded later would start as a real screen.
+ * once its code has defined it: an element upgraded later would start as a real screen. The
+ * copy's shadow root takes the page's style sheets (copies of their elements, the parsed sheets
+ * are shared), so the rehearsal looks up and shapes the fonts of the screen's own text styles.
  */
 export async function rehearseScreen(tag: string, doc: Document = document, signal?: AbortSignal): Promise<void> {
   if (!customElements.get(tag)) return;
   const screen = doc.createElement(tag) as HTMLElement & { rehearsal?: boolean };
   screen.rehearsal = true;
-  await warmElements([screen], doc, signal);
+  const sheets = [...doc.head.querySelectorAll('link[rel=stylesheet], style')].map((n) => n.cloneNode(true));
+  await warmElements([...sheets, screen], doc, signal);
 }
 
 /** Cuts `xs` into runs of `n`. */
