@@ -102,7 +102,7 @@ test('every script the app loads, at start and in the idle work, starts with the
   expect(scripts.filter((s) => !s.head.startsWith('//# allFunctionsCalledOnLoad\n'))).toEqual([]);
 });
 
-test("a screen's rehearsal is styled as the screen and fills the pick's cards, so their fonts are laid out before a tap", async ({ page }) => {
+test("a screen's rehearsal is styled as the screen and fills its cards, so their fonts are laid out before a tap", async ({ page }) => {
   // The rehearsals are drawn in closed shadow roots: the test keeps a handle on each.
   await page.addInitScript(() => {
     const attach = Element.prototype.attachShadow;
@@ -115,23 +115,41 @@ test("a screen's rehearsal is styled as the screen and fills the pick's cards, s
     };
   });
   const seen = requests(page);
-  await openApp(page);
-  const figure = await page.waitForFunction(
-    () => {
-      for (const root of (window as unknown as { closedRoots: ShadowRoot[] }).closedRoots) {
-        const value = root.querySelector('page-pick .stat-value');
-        const counts = root.querySelector('page-pick .stat-counts');
-        if (value && counts) return { value: value.textContent, counts: counts.textContent, size: getComputedStyle(value).fontSize, weight: getComputedStyle(value).fontWeight };
+  const home = await openApp(page);
+  // What each rehearsal shows, read while it is drawn (the rehearsals come one after another).
+  const shows = page.waitForFunction(
+    (wanted: Record<string, string>) => {
+      const w = window as unknown as { closedRoots: ShadowRoot[]; shown?: Record<string, { text?: string; font: string }[]> };
+      const shown = (w.shown ??= {});
+      for (const root of w.closedRoots) {
+        if (!root.host.isConnected) continue;
+        for (const [screen, selector] of Object.entries(wanted)) {
+          const found = [...root.querySelectorAll(`${screen} ${selector}`)];
+          if (found.length && !shown[screen]) {
+            shown[screen] = found.map((el) => ({ text: el.textContent?.trim(), font: `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}` }));
+          }
+        }
       }
-      return undefined;
+      return Object.keys(wanted).every((k) => shown[k]) && shown;
     },
-    undefined,
+    { 'page-pick': '.stat-value, .stat-counts', 'page-games': '.game-score, .game-centre-text' },
     { polling: 'raf', timeout: 15_000 },
   );
-  // The app's own rules reach the rehearsal: the value font as on the real pick screen.
-  expect(await figure.jsonValue()).toEqual({ value: '0', counts: '0 sur 0', size: '22px', weight: '700' });
+  const { 'page-pick': pick, 'page-games': games } = (await (await shows).jsonValue()) as Record<string, { text?: string; font: string }[]>;
   await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
+  // The app's own rules reach the rehearsal: the pick's value font as on the real screen.
+  expect(pick[0]).toEqual({ text: '0', font: '22px 700' });
+  expect(pick.at(-1)).toEqual({ text: '0 sur 0', font: '13px 400' });
+  // A live, a final and a coming game: scores and every kind of centre text.
+  expect(games.filter((g) => g.text === '0')).toHaveLength(4);
+  expect(games.map((g) => g.text)).toEqual(expect.arrayContaining(['Q1', 'FINAL', '0:00']));
   // No headshot for a rehearsal, and no style sheet asked for again.
   expect(seen.filter((r) => r.type === 'image' && !r.path.endsWith('_logo.svg'))).toEqual([]);
   expect(seen.filter((r) => r.type === 'stylesheet').length).toBe(new Set(seen.filter((r) => r.type === 'stylesheet').map((r) => r.path)).size);
+  // The real games screen draws its scores in the font the rehearsal laid out.
+  await home.locator('[data-tile=games]').tap();
+  const screen = await waitEntered(page, 'page-games');
+  const score = screen.locator('.game-score').filter({ hasText: /\d/ }).first();
+  await expect(score).toBeVisible();
+  expect(await score.evaluate((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`)).toBe(games.find((g) => g.text === '0')!.font);
 });
