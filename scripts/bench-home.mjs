@@ -12,6 +12,7 @@
 // - Home: region = the "NBA GAMES" tile, logo included. Blank: a page holding only the text
 //   "NBA GAMES" (a blank page needs something to see), region = that text. Both come from one
 //   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...), medians.
+//   The middle half of the pairs' own ratios is printed beside it: the machine's swing.
 // - A frame after the first match that no longer matches is a flash (content replaced by
 //   something that looks different): counted and printed, it should be 0.
 // - Taps (BENCH_TAPS=0 leaves them out; CPU/4, app host with its replay feed): home loaded and
@@ -205,7 +206,10 @@ for (const rate of ONLY === 'taps' ? [] : [1, 4]) {
     shown.push(h.ms);
     flashes += h.flashes;
   }
-  home[rate] = { blank: median(blank), home: median(shown), flashes };
+  // Each pair's own ratio: how far one load from the next swings on this machine.
+  const pairs = shown.map((h, i) => h / blank[i]).sort((a, b) => a - b);
+  const spread = [pairs[Math.floor((pairs.length - 1) / 4)], pairs[Math.ceil(((pairs.length - 1) * 3) / 4)]];
+  home[rate] = { blank: median(blank), home: median(shown), flashes, spread };
 }
 staticServer.close();
 
@@ -213,7 +217,7 @@ if (ONLY !== 'taps') console.log(`home "NBA GAMES" tile visible against a blank 
 for (const [rate, r] of Object.entries(home)) {
   const ratio = r.home / r.blank;
   console.log(
-    `  CPU ${rate === '1' ? '1 ' : '/' + rate}: home ${r.home.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET})${ratio <= BUDGET ? '' : '  OVER'}; flashes ${r.flashes}`,
+    `  CPU ${rate === '1' ? '1 ' : '/' + rate}: home ${r.home.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET})${ratio <= BUDGET ? '' : '  OVER'}; middle half of the pairs ${r.spread.map((x) => x.toFixed(2)).join('–')}; flashes ${r.flashes}`,
   );
 }
 
