@@ -428,8 +428,8 @@ test.describe('games screen refresh timer', () => {
     await page.clock.runFor(1_500);
     await expect.poll(() => requests.length).toBe(3);
     await expect.poll(loaders).toEqual(['Chargement des matchs...', 'Chargement...']);
-    // The tick's indicator only flashes: no enter or leave animation dims the list.
-    expect(await loaderAnimations(page)).toEqual(['Chargement des matchs...: animated', 'Chargement...: no animation']);
+    // Neither indicator fades: the opening's requests leave at once, and the tick's only flashes.
+    expect(await loaderAnimations(page)).toEqual(['Chargement des matchs...: no animation', 'Chargement...: no animation']);
     await expect(shownLoaders(page)).toHaveCount(0);
 
     await page.clock.runFor(30_000);

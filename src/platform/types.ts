@@ -43,6 +43,7 @@ export interface Dialogs {
 }
 
 export interface LoaderHandle {
+  /** Resolves once the indicator is on screen, without waiting for an entrance to end. */
   present(): Promise<void>;
   dismiss(): Promise<void>;
 }

@@ -152,7 +152,9 @@ export class Fonctions {
 
   /**
    * A load the user asked for, on the way to a screen: the "circles" indicator
-   * with `text`, then `load` (requests, records, the push). Any failure is
+   * with `text`, then `load` (requests, records, the push). The indicator is
+   * shown without its fade-in, so that its first frame is "shown" and the
+   * requests leave at once rather than a quarter of a second later. Any failure is
    * logged and shows the "oups" dialog with `errorText` (a QuietStop shows
    * nothing); the indicator is dismissed on every path, after the push on
    * success. Resolves true once `load` has completed.
@@ -161,7 +163,7 @@ export class Fonctions {
     const { loader, dialogs, logger } = services();
     let indicator: Awaited<ReturnType<Loader['create']>> | undefined;
     try {
-      indicator = await loader.create({ spinner: 'circles', text });
+      indicator = await loader.create({ spinner: 'circles', text, animated: false });
       await indicator.present();
       await load();
       return true;

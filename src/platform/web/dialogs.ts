@@ -58,7 +58,17 @@ export class IonicLoader implements Loader {
     let presented: Promise<void> | undefined;
     let dismissed = false;
     return {
-      present: () => (presented ??= dismissed ? Promise.resolve() : el.present()),
+      // Resolves once the indicator is on the page (Ionic's will-present, just before its entrance
+      // starts); the callers' requests need not wait for the entrance to end.
+      present: () => {
+        if (dismissed) return Promise.resolve();
+        if (!presented) {
+          const onPage = new Promise<void>((resolve) => el.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true }));
+          presented = el.present();
+          return Promise.race([onPage, presented]);
+        }
+        return presented;
+      },
       dismiss: async () => {
         dismissed = true;
         // A dismiss that races its present waits for it, so the indicator never stays up.
