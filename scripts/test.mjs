@@ -25,6 +25,13 @@ let failed = 0;
 let skipped = 0;
 
 if (!e2eOnly) {
+  // Lint, format and types first: a failure there fails the run.
+  for (const check of ['lint', 'typecheck']) {
+    if (run('npm', ['run', '-s', check]) !== 0) {
+      console.log(`${passed} passed, 1 failed (npm run ${check})`);
+      process.exit(1);
+    }
+  }
   const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_JSON}`]);
   const unit = readJson(UNIT_JSON);
   passed += unit?.numPassedTests ?? 0;

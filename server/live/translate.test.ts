@@ -18,7 +18,7 @@ import { activePlayers, HEADLINE_PIE, INFO, infoRow, rosterRows, ROSTER_ID, ROST
 import { boxScoreFromScoreboardGame, notPlayingText, translateBoxScore } from './boxscore';
 import { boardClock, playClock, playedMinutes } from './forms';
 import { translatePlayByPlay } from './playbyplay';
-import { scoreboardGames, translateScoreboard, translateToday } from './scoreboard';
+import { translateScoreboard, translateToday } from './scoreboard';
 import { seasonRecords, translateStandings } from './standings';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats';
 
@@ -121,7 +121,7 @@ describe('scoreboard', () => {
         end,
         clock,
       ]);
-      const side = (t: typeof g.vTeam) => [t.triCode, t.teamId, t.win, t.loss, t.score];
+      const side = (t: NonNullable<typeof g>["vTeam"]) => [t.triCode, t.teamId, t.win, t.loss, t.score];
       expect(side(g!.vTeam)).toEqual(visitors);
       expect(side(g!.hTeam)).toEqual(home);
     }
