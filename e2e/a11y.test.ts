@@ -10,7 +10,12 @@ import { openGames, replayScoreboard, replayToday } from './games-helpers';
 async function stillAtFaintest(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const endless = (a: Animation) => a.effect?.getComputedTiming().iterations === Infinity;
-    await Promise.all(document.getAnimations().filter((a) => !endless(a)).map((a) => a.finished.catch(() => undefined)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => !endless(a))
+        .map((a) => a.finished.catch(() => undefined)),
+    );
     for (const a of document.getAnimations().filter(endless)) {
       const effect = a.effect as KeyframeEffect;
       const frames = effect.getKeyframes();

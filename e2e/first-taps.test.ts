@@ -8,7 +8,8 @@ import { cards } from './games-helpers';
 function requests(page: Page): { type: string; path: string }[] {
   const seen: { type: string; path: string }[] = [];
   page.on('request', (r) => {
-    if (['script', 'stylesheet', 'image'].includes(r.resourceType())) seen.push({ type: r.resourceType(), path: new URL(r.url()).pathname });
+    if (['script', 'stylesheet', 'image'].includes(r.resourceType()))
+      seen.push({ type: r.resourceType(), path: new URL(r.url()).pathname });
   });
   return seen;
 }
@@ -88,7 +89,7 @@ test('the idle work rehearses the screens without a word to the log or the feed,
   await expect.poll(() => said.some((s) => s.startsWith('RefreshTime'))).toBe(true);
 });
 
-test('every script the app loads, at start and in the idle work, starts with the engine\'s compile-on-load hint', async ({ page }) => {
+test("every script the app loads, at start and in the idle work, starts with the engine's compile-on-load hint", async ({ page }) => {
   const bodies: Promise<{ path: string; head: string }>[] = [];
   page.on('response', (r) => {
     if (r.request().resourceType() !== 'script') return;
@@ -126,7 +127,10 @@ test("a screen's rehearsal is styled as the screen and fills its cards, so their
         for (const [screen, selector] of Object.entries(wanted)) {
           const found = [...root.querySelectorAll(`${screen} ${selector}`)];
           if (found.length && !shown[screen]) {
-            shown[screen] = found.map((el) => ({ text: el.textContent?.trim(), font: `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}` }));
+            shown[screen] = found.map((el) => ({
+              text: el.textContent?.trim(),
+              font: `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`,
+            }));
           }
         }
       }
@@ -145,11 +149,15 @@ test("a screen's rehearsal is styled as the screen and fills its cards, so their
   expect(games.map((g) => g.text)).toEqual(expect.arrayContaining(['Q1', 'FINAL', '0:00']));
   // No headshot for a rehearsal, and no style sheet asked for again.
   expect(seen.filter((r) => r.type === 'image' && !r.path.endsWith('_logo.svg'))).toEqual([]);
-  expect(seen.filter((r) => r.type === 'stylesheet').length).toBe(new Set(seen.filter((r) => r.type === 'stylesheet').map((r) => r.path)).size);
+  expect(seen.filter((r) => r.type === 'stylesheet').length).toBe(
+    new Set(seen.filter((r) => r.type === 'stylesheet').map((r) => r.path)).size,
+  );
   // The real games screen draws its scores in the font the rehearsal laid out.
   await home.locator('[data-tile=games]').tap();
   const screen = await waitEntered(page, 'page-games');
   const score = screen.locator('.game-score').filter({ hasText: /\d/ }).first();
   await expect(score).toBeVisible();
-  expect(await score.evaluate((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`)).toBe(games.find((g) => g.text === '0')!.font);
+  expect(await score.evaluate((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`)).toBe(
+    games.find((g) => g.text === '0')!.font,
+  );
 });

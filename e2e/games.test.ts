@@ -33,8 +33,14 @@ async function expectCard(page: Page, i: number, g: FeedGame, centre: string, cl
   await expect(card.locator('.game-arena')).toHaveText(`${g.arena.name} | ${g.arena.city}, ${g.arena.stateAbbr}`);
   await expect(card.locator('.game-home .game-record')).toHaveText(`${g.hTeam.win} - ${g.hTeam.loss}`);
   await expect(card.locator('.game-away .game-record')).toHaveText(`${g.vTeam.win} - ${g.vTeam.loss}`);
-  await expect(card.locator('.game-home img')).toHaveAttribute('src', new RegExp(`/media/img/teams/00/logos/${g.hTeam.triCode}_logo\\.svg$`));
-  await expect(card.locator('.game-away img')).toHaveAttribute('src', new RegExp(`/media/img/teams/00/logos/${g.vTeam.triCode}_logo\\.svg$`));
+  await expect(card.locator('.game-home img')).toHaveAttribute(
+    'src',
+    new RegExp(`/media/img/teams/00/logos/${g.hTeam.triCode}_logo\\.svg$`),
+  );
+  await expect(card.locator('.game-away img')).toHaveAttribute(
+    'src',
+    new RegExp(`/media/img/teams/00/logos/${g.vTeam.triCode}_logo\\.svg$`),
+  );
   await expect(card.locator('.game-centre-text')).toHaveText(centre);
   if (clock === undefined) await expect(card.locator('.game-clock')).toHaveCount(0);
   else await expect(card.locator('.game-clock')).toHaveText(clock);
@@ -51,7 +57,7 @@ function liveCentre(g: FeedGame): [string, string | undefined] {
 }
 
 test.describe('games screen', () => {
-  test('opens on the feed day; each card follows its game\'s state (the day before is over)', async ({ page }) => {
+  test("opens on the feed day; each card follows its game's state (the day before is over)", async ({ page }) => {
     const today = await replayToday(page);
     const days = [today, next(today, -1)];
     const boards = await Promise.all(days.map((d) => replayScoreboard(page, d)));
@@ -167,18 +173,20 @@ test.describe('games screen', () => {
     });
     await openGames(page);
     await expect(cards(page).first().locator('.game-home-score')).toHaveText('148');
-    const overflow = await cards(page).first().evaluate((card) => {
-      const box = card.getBoundingClientRect();
-      const out: string[] = [];
-      for (const el of card.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        // Text for screen readers only is clipped on purpose.
-        if (r.width === 0 || el.classList.contains('sr-only')) continue;
-        if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(el.className || el.tagName);
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible') out.push('clipped ' + el.className);
-      }
-      return out;
-    });
+    const overflow = await cards(page)
+      .first()
+      .evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        const out: string[] = [];
+        for (const el of card.querySelectorAll<HTMLElement>('*')) {
+          const r = el.getBoundingClientRect();
+          // Text for screen readers only is clipped on purpose.
+          if (r.width === 0 || el.classList.contains('sr-only')) continue;
+          if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(el.className || el.tagName);
+          if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible') out.push('clipped ' + el.className);
+        }
+        return out;
+      });
     expect(overflow).toEqual([]);
     // The two scores and the centre sit on one line, apart from each other.
     const [h, c, v] = await Promise.all(
@@ -273,14 +281,19 @@ test.describe('games screen', () => {
     const box = await gamesScreen(page).locator('ion-content').boundingBox();
     const x = box!.x + box!.width / 2;
     // Between the control's minimum (60 px) and maximum (120 px) pull: ready, not yet refreshing.
-    await touchDrag(page, { x, y: box!.y + 40 }, { x, y: box!.y + 135 }, {
-      steps: 12,
-      stepMs: 16,
-      beforeRelease: async () => {
-        await expect(refresher.locator('.refresher-pulling-text')).toHaveText('Tirer pour rafraichir les stats');
-        await expect(refresher.locator('.refresher-pulling-text')).toBeVisible();
+    await touchDrag(
+      page,
+      { x, y: box!.y + 40 },
+      { x, y: box!.y + 135 },
+      {
+        steps: 12,
+        stepMs: 16,
+        beforeRelease: async () => {
+          await expect(refresher.locator('.refresher-pulling-text')).toHaveText('Tirer pour rafraichir les stats');
+          await expect(refresher.locator('.refresher-pulling-text')).toBeVisible();
+        },
       },
-    });
+    );
     await expect(refresher.locator('.refresher-refreshing-text')).toBeVisible();
     await expect(refresher.locator('.refresher-refreshing-text')).toHaveText('Mise à jour...');
     await expect.poll(() => asked).toBe(1);
@@ -455,7 +468,7 @@ test.describe('games screen refresh timer', () => {
     expect(requests).toHaveLength(2);
   });
 
-  test('a day change stops the old screen\'s timer; the new screen runs its own', async ({ page }) => {
+  test("a day change stops the old screen's timer; the new screen runs its own", async ({ page }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
     const today = await replayToday(page);

@@ -59,7 +59,10 @@ test('the app keeps to its content policy on the home, games and detail screens'
   await openGames(page);
   const today = await replayToday(page);
   const { games } = await replayScoreboard(page, today);
-  await cards(page).nth(games.findIndex((g) => g.statusNum === 2)).locator('.game-centre').tap();
+  await cards(page)
+    .nth(games.findIndex((g) => g.statusNum === 2))
+    .locator('.game-centre')
+    .tap();
   await waitEntered(page, 'page-teams');
   await expect(detail(page).locator('img').first()).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);

@@ -34,13 +34,37 @@ function rosterOf(teamId) {
       const t = box.game[side];
       if (String(t.teamId) !== teamId) continue;
       for (const p of t.players) {
-        players.set(p.personId, [t.teamId, '2025', '00', p.name, p.firstName, p.name.toLowerCase().replace(/[^a-z]+/g, '-'), p.jerseyNum, p.position ?? '', '', '', '', null, '', '', p.personId, '']);
+        players.set(p.personId, [
+          t.teamId,
+          '2025',
+          '00',
+          p.name,
+          p.firstName,
+          p.name.toLowerCase().replace(/[^a-z]+/g, '-'),
+          p.jerseyNum,
+          p.position ?? '',
+          '',
+          '',
+          '',
+          null,
+          '',
+          '',
+          p.personId,
+          '',
+        ]);
       }
     }
   }
   if (players.size === 0) return undefined;
   const [set] = recorded.resultSets;
-  return { resource: 'commonteamroster', parameters: { TeamID: Number(teamId), LeagueID: '00', Season: '2025-26' }, resultSets: [{ ...set, rowSet: [...players.values()] }, { ...recorded.resultSets[1], rowSet: [] }] };
+  return {
+    resource: 'commonteamroster',
+    parameters: { TeamID: Number(teamId), LeagueID: '00', Season: '2025-26' },
+    resultSets: [
+      { ...set, rowSet: [...players.values()] },
+      { ...recorded.resultSets[1], rowSet: [] },
+    ],
+  };
 }
 
 /** A day without games, dated as asked (the recorded empty day is 2025-07-15). */
@@ -84,12 +108,15 @@ const server = http.createServer((req, res) => {
   if (m) {
     const file = path.join(m[1], m[2]);
     // The CDN's storage answers 403 for a document it does not have.
-    return existsSync(path.join(root, file)) && !m[1].includes('..') ? send(200, read(file)) : send(403, '<Error><Code>AccessDenied</Code></Error>');
+    return existsSync(path.join(root, file)) && !m[1].includes('..')
+      ? send(200, read(file))
+      : send(403, '<Error><Code>AccessDenied</Code></Error>');
   }
   m = /^\/stats\/([a-z0-9]+)$/.exec(url.pathname);
   if (m) {
     // The service turns away callers without a browser's headers.
-    if (!req.headers['user-agent']?.startsWith('Mozilla/') || req.headers.referer === undefined) return send(403, '{"error":"Access denied"}');
+    if (!req.headers['user-agent']?.startsWith('Mozilla/') || req.headers.referer === undefined)
+      return send(403, '{"error":"Access denied"}');
     const body = statsAnswer(m[1], url.searchParams);
     return body === undefined ? send(400, '{"message":"An error has occurred."}') : send(200, body);
   }

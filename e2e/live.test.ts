@@ -5,11 +5,25 @@ import { TEAMS } from '../src/pages/home/teams';
 import { E2E_LIVE_CAPTURES } from '../playwright.config';
 import { openApp, waitEntered } from './helpers';
 import { cards, dayLabel, gamesScreen, shownLoaders } from './games-helpers';
-import { expectedProfileCards, expectedSeasonCards, NBSP2, playerScreen, playerTab, playerTabs, shownCards, type FeedProfile } from './player-helpers';
+import {
+  expectedProfileCards,
+  expectedSeasonCards,
+  NBSP2,
+  playerScreen,
+  playerTab,
+  playerTabs,
+  shownCards,
+  type FeedProfile,
+} from './player-helpers';
 import { detail, expectedLines, expectRanked, shownLines, type FeedBoxScore, type FeedPlayerInfo, type FeedRoster } from './teams-helpers';
 
 const origin = (which: keyof typeof E2E_LIVE_CAPTURES) => `http://127.0.0.1:${E2E_LIVE_CAPTURES[which].port}`;
-const statsHeaders = { 'x-nba-stats-origin': 'stats', 'x-nba-stats-token': 'true', 'User-Agent': 'Firefox/55.0', Referer: 'http://127.0.0.1/' };
+const statsHeaders = {
+  'x-nba-stats-origin': 'stats',
+  'x-nba-stats-token': 'true',
+  'User-Agent': 'Firefox/55.0',
+  Referer: 'http://127.0.0.1/',
+};
 
 /** A translated document, straight from a live host. */
 async function liveDoc<T>(page: Page, base: string, path: string): Promise<T> {
@@ -60,7 +74,9 @@ test.describe('live source', () => {
     await page.locator('page-home [data-tile="standings"]').tap();
     const screen = await waitEntered(page, 'page-classement-nba');
     const rows = () =>
-      screen.locator('.standings-team').evaluateAll((list) => list.map((r) => [...r.querySelectorAll(':scope > span')].map((c) => (c.textContent ?? '').trim())));
+      screen
+        .locator('.standings-team')
+        .evaluateAll((list) => list.map((r) => [...r.querySelectorAll(':scope > span')].map((c) => (c.textContent ?? '').trim())));
     const name = (id: string) => TEAMS.find((t) => Number(t.id) === Number(id))?.name;
     const west = await rows();
     expect(west).toHaveLength(15);
@@ -74,7 +90,9 @@ test.describe('live source', () => {
     expect(east.map((r) => r[0])).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
   });
 
-  test('19 May 2026, final after overtime: both sides ranked by KORVAX score; Mitchell opens with his profile and season', async ({ page }) => {
+  test('19 May 2026, final after overtime: both sides ranked by KORVAX score; Mitchell opens with his profile and season', async ({
+    page,
+  }) => {
     const base = origin('finalAfterOvertime');
     const [box, cle, nyk, info, profile] = await Promise.all([
       liveDoc<FeedBoxScore>(page, base, '/live/feed/prod/v1/20260519/0042500301_boxscore.json'),

@@ -48,7 +48,9 @@ test.describe('offline after one visit', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     // The shell is kept once the worker has installed: every built file is in its cache.
     await expect
-      .poll(() => page.evaluate(async () => (await caches.keys()).length && (await (await caches.open((await caches.keys())[0]!)).keys()).length))
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).length && (await (await caches.open((await caches.keys())[0]!)).keys()).length),
+      )
       .toBeGreaterThan(10);
 
     await context.setOffline(true);

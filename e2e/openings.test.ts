@@ -52,7 +52,13 @@ async function recordOrder(page: Page): Promise<() => Promise<string[]>> {
           for (const n of m.removedNodes) if (n instanceof Element && n.tagName === 'ION-LOADING') events.push('gone ' + loaderText(n));
         }
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'data-entered'] });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ['class', 'data-entered'],
+    });
   });
   return () => page.evaluate(() => (window as unknown as { __order: string[] }).__order.slice());
 }

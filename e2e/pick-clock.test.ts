@@ -4,7 +4,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_CLOCK_PORT, E2E_REPLAY_START } from '../playwright.config';
 import { openApp, waitEntered } from './helpers';
 import { replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
-import { boxscoreRequests, goBack, replayBoxscore, replayRoster, setReplayClock, settle, type DetailGame, type FeedBoxScore } from './teams-helpers';
+import {
+  boxscoreRequests,
+  goBack,
+  replayBoxscore,
+  replayRoster,
+  setReplayClock,
+  settle,
+  type DetailGame,
+  type FeedBoxScore,
+} from './teams-helpers';
 import { expectedLineCards, infoOf, playedLine, shownCards, type FullLine } from './player-helpers';
 
 test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });

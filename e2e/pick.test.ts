@@ -17,7 +17,17 @@ import {
   type FeedBoxScore,
   type FeedPlayerInfo,
 } from './teams-helpers';
-import { displayName, expectedLineCards, headshotOf, infoOf, infoRow, playedLine, pullScreen, shownCards, type FullLine } from './player-helpers';
+import {
+  displayName,
+  expectedLineCards,
+  headshotOf,
+  infoOf,
+  infoRow,
+  playedLine,
+  pullScreen,
+  shownCards,
+  type FullLine,
+} from './player-helpers';
 import { quirkyGames } from '../server/replay/quirks';
 
 const NOT_STARTED = "Le match n'a pas commencé";
@@ -53,13 +63,23 @@ const stale = (l: FullLine): FullLine => {
 };
 
 /** A pick saved from the player screen: the box score's game and his line. */
-async function linePick(page: Page, pickGame: (g: FeedGame, day: string) => boolean, pickLine?: (l: FullLine) => boolean): Promise<Setup & { line: FullLine }> {
+async function linePick(
+  page: Page,
+  pickGame: (g: FeedGame, day: string) => boolean,
+  pickLine?: (l: FullLine) => boolean,
+): Promise<Setup & { line: FullLine }> {
   const { day, games } = await feedDay(page);
   const game = games.find((g) => pickGame(g, day))!;
   const box = await replayBoxscore(page, day, game.gameId);
   const line = playedLine(linesOf(box), game.hTeam.teamId, (l) => Number(l.tpa) > 0 && (pickLine?.(l) ?? true));
   const info = await infoOf(page, line);
-  return { pick: { game: box.basicGameData, player: stale(line), playerInfo: info }, gameId: game.gameId, shows: line, state: box.basicGameData.statusNum as 2 | 3, line };
+  return {
+    pick: { game: box.basicGameData, player: stale(line), playerInfo: info },
+    gameId: game.gameId,
+    shows: line,
+    state: box.basicGameData.statusNum as 2 | 3,
+    line,
+  };
 }
 
 /** Opens the pick screen from the home tile. */
@@ -71,13 +91,19 @@ async function openPick(page: Page) {
 
 const cardsOf = (page: Page) => shownCards(page.locator('page-pick[data-entered] .pick-cards'));
 const expectedCards = (s: Setup) =>
-  s.state === 1 ? [{ title: '', cards: [NOT_STARTED], green: [] }] : expectedLineCards(s.shows, { onCourt: s.state === 2, twoPointTirs: true, greenScore: false });
+  s.state === 1
+    ? [{ title: '', cards: [NOT_STARTED], green: [] }]
+    : expectedLineCards(s.shows, { onCourt: s.state === 2, twoPointTirs: true, greenScore: false });
 
 test('"MY NBA PICK" with no pick: the no-pick dialog, no screen, nothing asked', async ({ page }) => {
   const requests = boxscoreRequests(page);
   const home = await openApp(page);
   await home.locator('[data-tile="pick"]').tap();
-  expect(await alertTexts(page)).toMatchObject({ title: 'Aucun pick enregistré', subtitle: "Vous n'avez pas ajouté de pick", buttons: ['OK'] });
+  expect(await alertTexts(page)).toMatchObject({
+    title: 'Aucun pick enregistré',
+    subtitle: "Vous n'avez pas ajouté de pick",
+    buttons: ['OK'],
+  });
   await tapAlertButton(page, 'OK');
   await expect(page.locator('page-pick')).toHaveCount(0);
   expect(await stackLength(page)).toBe(1);
@@ -89,7 +115,10 @@ test.describe('pick screen', () => {
   const cases: { name: string; setup: (page: Page) => Promise<Setup> }[] = [
     { name: 'live, on the court: his fresh line with the on-court card', setup: (page) => linePick(page, inQ4, (l) => l.isOnCourt) },
     { name: 'live, on the bench', setup: (page) => linePick(page, inQ4, (l) => !l.isOnCourt) },
-    { name: 'final: his line, no on-court card', setup: (page) => linePick(page, (g, day) => finalIn4(g) && g.gameId !== quirkyGames(day).numericPersonIds.gameId) },
+    {
+      name: 'final: his line, no on-court card',
+      setup: (page) => linePick(page, (g, day) => finalIn4(g) && g.gameId !== quirkyGames(day).numericPersonIds.gameId),
+    },
     {
       name: 'final, the box score giving numeric ids: his line found by value',
       setup: async (page) => {
@@ -111,7 +140,9 @@ test.describe('pick screen', () => {
       setup: async (page) => {
         const s = await linePick(page, inQ4);
         const game = s.pick.game as { hTeam: { teamId: string } };
-        const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet.find((r) => String(r[12]) === String(s.line.personId))!;
+        const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet.find(
+          (r) => String(r[12]) === String(s.line.personId),
+        )!;
         return { ...s, pick: { ...s.pick, game: { ...(s.pick.game as object), statusNum: 1 }, player: row } };
       },
     },
@@ -121,7 +152,11 @@ test.describe('pick screen', () => {
         const { games } = await feedDay(page);
         const game = games.find((g) => g.statusNum === 1)!;
         const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet[0]!;
-        return { pick: { game, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) }, gameId: game.gameId, state: 1 };
+        return {
+          pick: { game, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) },
+          gameId: game.gameId,
+          state: 1,
+        };
       },
     },
     {
@@ -133,7 +168,11 @@ test.describe('pick screen', () => {
         const other = games.find((g) => g.statusNum === 1)!;
         const row = (await replayRoster(page, other.hTeam.teamId)).resultSets[0]!.rowSet[0]!;
         const box = await replayBoxscore(page, day, live.gameId);
-        return { pick: { game: box.basicGameData, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) }, gameId: live.gameId, state: 2 };
+        return {
+          pick: { game: box.basicGameData, player: row, playerInfo: await infoOf(page, { personId: String(row[12]) }) },
+          gameId: live.gameId,
+          state: 2,
+        };
       },
     },
   ];
@@ -206,7 +245,14 @@ test.describe('pick screen refresh', () => {
     let served: FullLine | undefined;
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
       const l = linesOf(box).find((x) => String(x.personId) === String(s.line.personId))!;
-      Object.assign(l, { points: String(Number(l.points) + 3), fgm: String(Number(l.fgm) + 1), fga: String(Number(l.fga) + 1), tpm: String(Number(l.tpm) + 1), tpa: String(Number(l.tpa) + 1), isOnCourt: !l.isOnCourt });
+      Object.assign(l, {
+        points: String(Number(l.points) + 3),
+        fgm: String(Number(l.fgm) + 1),
+        fga: String(Number(l.fga) + 1),
+        tpm: String(Number(l.tpm) + 1),
+        tpa: String(Number(l.tpa) + 1),
+        isOnCourt: !l.isOnCourt,
+      });
       // The game ends: the screen keeps showing it as it was first shown, live.
       box.basicGameData.statusNum = 3;
       served = l;
@@ -260,7 +306,16 @@ test.describe('pick screen on a 320 px wide phone', () => {
     await seedStored(page, 'GameInfoPick', s.pick);
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
       const l = linesOf(box).find((x) => String(x.personId) === String(s.line.personId))!;
-      Object.assign(l, { points: '100', totReb: '100', assists: '100', steals: '100', blocks: '100', turnovers: '100', pFouls: '6', min: '48:00' });
+      Object.assign(l, {
+        points: '100',
+        totReb: '100',
+        assists: '100',
+        steals: '100',
+        blocks: '100',
+        turnovers: '100',
+        pFouls: '6',
+        min: '48:00',
+      });
       Object.assign(l, { fgm: '200', fga: '300', fgp: '66.7', tpm: '100', tpa: '100', tpp: '100.0', ftm: '100', fta: '100', ftp: '100.0' });
     });
     const screen = await openPick(page);
@@ -269,7 +324,9 @@ test.describe('pick screen on a 320 px wide phone', () => {
     await expect(box.locator('.stat-label', { hasText: 'CONTRES' })).toBeVisible();
     await expect(box.locator('.stat-counts').first()).toHaveText('100 sur 200');
     expect(await sidewaysOverflow(box)).toEqual([]);
-    const cut = await box.locator('.stat-card > span').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+    const cut = await box
+      .locator('.stat-card > span')
+      .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
     expect(cut).toEqual([]);
     expect(await sidewaysOverflow(screen.locator('ion-header'))).toEqual([]);
   });

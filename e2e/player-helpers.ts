@@ -11,9 +11,29 @@ export const NBSP2 = '\u00a0\u00a0';
 export type FullLine = FeedLine & { isOnCourt: boolean; pFouls: string; fgp: string; tpp: string; ftp: string };
 
 export type SeasonFigures = Record<
-  | 'gamesPlayed' | 'points' | 'totReb' | 'assists' | 'steals' | 'blocks' | 'turnovers'
-  | 'fgm' | 'fga' | 'tpm' | 'tpa' | 'ftm' | 'fta'
-  | 'mpg' | 'ppg' | 'rpg' | 'apg' | 'spg' | 'bpg' | 'topg' | 'fgp' | 'tpp' | 'ftp',
+  | 'gamesPlayed'
+  | 'points'
+  | 'totReb'
+  | 'assists'
+  | 'steals'
+  | 'blocks'
+  | 'turnovers'
+  | 'fgm'
+  | 'fga'
+  | 'tpm'
+  | 'tpa'
+  | 'ftm'
+  | 'fta'
+  | 'mpg'
+  | 'ppg'
+  | 'rpg'
+  | 'apg'
+  | 'spg'
+  | 'bpg'
+  | 'topg'
+  | 'fgp'
+  | 'tpp'
+  | 'ftp',
   string
 >;
 export interface FeedProfile {
@@ -91,7 +111,15 @@ export function expectedLineCards(l: FullLine | undefined, o: LineCardsOptions):
   const out: ShownSection[] = [];
   if (o.onCourt && l) out.push({ title: '', cards: [l.isOnCourt ? 'Sur le terrain' : 'Sur le banc'], green: [] });
   out.push(
-    { title: 'Impact', cards: [[score, 'SCORE'], [v(f.min), 'MIN'], [v(f.pFouls), 'FAUTES']], green: o.greenScore ? ['SCORE'] : [] },
+    {
+      title: 'Impact',
+      cards: [
+        [score, 'SCORE'],
+        [v(f.min), 'MIN'],
+        [v(f.pFouls), 'FAUTES'],
+      ],
+      green: o.greenScore ? ['SCORE'] : [],
+    },
     {
       title: 'Statistiques clés du match',
       cards: [
@@ -126,7 +154,15 @@ export function expectedSeasonCards(profile: FeedProfile, info: FeedPlayerInfo):
   const total = korvaxScore(s as unknown as FeedLine);
   const average = halfUp(total / n(s.gamesPlayed));
   return [
-    { title: 'Impact', cards: [[String(average), 'SCORE'], [s.mpg, 'MIN'], [expectedPie(infoRow(info, 1)[6]), 'PIE']], green: ['SCORE'] },
+    {
+      title: 'Impact',
+      cards: [
+        [String(average), 'SCORE'],
+        [s.mpg, 'MIN'],
+        [expectedPie(infoRow(info, 1)[6]), 'PIE'],
+      ],
+      green: ['SCORE'],
+    },
     {
       title: 'Statistiques clés',
       cards: [
@@ -168,7 +204,10 @@ export function expectedProfileCards(info: FeedPlayerInfo): ShownSection[] {
   // 2.54 cm an inch; integer arithmetic keeps the halves exact.
   const cm = Math.floor((254 * (12 * feet + inches) + 50) / 100);
   const kg = Math.floor((45 * n(r[11]) + 50) / 100);
-  const poste = String(r[14]).split('-').map((p) => POSTE[p] ?? p).join('-');
+  const poste = String(r[14])
+    .split('-')
+    .map((p) => POSTE[p] ?? p)
+    .join('-');
   const draft = r[27] === 'Undrafted' ? 'Non drafté' : `N°${r[29]} en ${r[27]}`;
   return [
     {
@@ -187,14 +226,17 @@ export function expectedProfileCards(info: FeedPlayerInfo): ShownSection[] {
 }
 
 /** The headshot address of a player id on the replay host. */
-export const headshotOf = (id: string | number) => new RegExp(`/replay/headshots/wp-content/uploads/headshots/nba/latest/260x190/${id}\\.png$`);
+export const headshotOf = (id: string | number) =>
+  new RegExp(`/replay/headshots/wp-content/uploads/headshots/nba/latest/260x190/${id}\\.png$`);
 
 /** Tab labels of the player screen, no-break spaces included, and the one selected. */
 export async function playerTabs(page: Page): Promise<{ labels: string[]; selected: string[] }> {
   const tabs = playerScreen(page).locator('.player-tabs [role="tab"]');
   return {
     labels: await tabs.locator('.tab-bar-label').allTextContents(),
-    selected: await playerScreen(page).locator('.player-tabs [role="tab"][aria-selected="true"]').evaluateAll((ts) => ts.map((t) => t.getAttribute('data-tab') ?? '')),
+    selected: await playerScreen(page)
+      .locator('.player-tabs [role="tab"][aria-selected="true"]')
+      .evaluateAll((ts) => ts.map((t) => t.getAttribute('data-tab') ?? '')),
   };
 }
 
@@ -204,7 +246,12 @@ export const playerTab = (page: Page, value: string) => playerScreen(page).locat
  * From home to the player screen of `personId`, tapped in the detail of game `index` of the
  * replay day: his box-score line once the game has begun, his roster row before.
  */
-export async function openPlayer(page: Page, index: number, personId: string | number, opts: { notStarted?: boolean; side?: 'homeTeam' | 'awayTeam' } = {}): Promise<Locator> {
+export async function openPlayer(
+  page: Page,
+  index: number,
+  personId: string | number,
+  opts: { notStarted?: boolean; side?: 'homeTeam' | 'awayTeam' } = {},
+): Promise<Locator> {
   const screen = await openDetail(page, index, { side: opts.side });
   if (opts.notStarted) await screen.locator(`.roster-row[data-person="${personId}"] .roster-headshot`).tap();
   else {

@@ -104,13 +104,17 @@ test.describe('player screen by game state', () => {
     });
   }
 
-  test('not started: no LIVE tab, opens on Saison with the roster row\'s id; the pick stores that row', async ({ page }) => {
+  test("not started: no LIVE tab, opens on Saison with the roster row's id; the pick stores that row", async ({ page }) => {
     const { day, games } = await feedDay(page);
     const index = games.findIndex((g) => g.statusNum === 1);
     const game = games[index]!;
     const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet[1]!;
     const id = String(row[12]);
-    const [info, profile, box] = await Promise.all([infoOf(page, { personId: id }), replayProfile(page, id), replayBoxscore(page, day, game.gameId)]);
+    const [info, profile, box] = await Promise.all([
+      infoOf(page, { personId: id }),
+      replayProfile(page, id),
+      replayBoxscore(page, day, game.gameId),
+    ]);
     const requests = boxscoreRequests(page, game.gameId);
     const screen = await openPlayer(page, index, id, { notStarted: true });
 
@@ -173,11 +177,17 @@ test.describe('player profile', () => {
 });
 
 test.describe('Ajouter au deck', () => {
-  test('stores the pick, confirms it, offers the league site; a second pick replaces it and the tile opens it', async ({ page, baseURL }) => {
+  test('stores the pick, confirms it, offers the league site; a second pick replaces it and the tile opens it', async ({
+    page,
+    baseURL,
+  }) => {
     const s = appSettings(baseURL);
     const opened = await recordWindowOpen(page);
     const { index, box, game } = await gameAndLine(page, inQ4);
-    const picked = [playedLine(linesOf(box), game.hTeam.teamId, (l) => l.isOnCourt), playedLine(linesOf(box), game.hTeam.teamId, (l) => !l.isOnCourt)];
+    const picked = [
+      playedLine(linesOf(box), game.hTeam.teamId, (l) => l.isOnCourt),
+      playedLine(linesOf(box), game.hTeam.teamId, (l) => !l.isOnCourt),
+    ];
     const infos = await Promise.all(picked.map((l) => infoOf(page, l)));
     await openPlayer(page, index, picked[0]!.personId);
 
@@ -198,7 +208,11 @@ test.describe('Ajouter au deck', () => {
       expect(await alertTexts(page)).toMatchObject({ subtitle: `Ouvrir ${s.leagueSiteName} ?`, buttons: ['Non', 'Ouvrir'] });
       await tapAlertButton(page, k === 0 ? 'Ouvrir' : 'Non');
       await expect(alerts(page)).toHaveCount(0);
-      const stored = JSON.parse((await storedText(page, 'GameInfoPick')) ?? 'null') as { game: unknown; player: unknown; playerInfo: unknown };
+      const stored = JSON.parse((await storedText(page, 'GameInfoPick')) ?? 'null') as {
+        game: unknown;
+        player: unknown;
+        playerInfo: unknown;
+      };
       expect(stored.game).toEqual(box.basicGameData);
       expect(stored.player).toMatchObject({ ...line, korvaxScore: korvaxScore(line) });
       expect(stored.playerInfo).toEqual(infos[k]);
@@ -214,7 +228,9 @@ test.describe('Ajouter au deck', () => {
     await expect(pick.locator('ion-title')).toHaveText(`Pick | ${displayName(infos[1]!)}`);
     await expect(pickScreen(page).locator('.pick-headshot')).toHaveAttribute('src', headshotOf(picked[1]!.personId));
     await expect(pick.locator('.pick-cards[data-state="2"]')).toBeVisible();
-    expect(await shownCards(pick.locator('.pick-cards'))).toEqual(expectedLineCards(picked[1], { onCourt: true, twoPointTirs: true, greenScore: false }));
+    expect(await shownCards(pick.locator('.pick-cards'))).toEqual(
+      expectedLineCards(picked[1], { onCourt: true, twoPointTirs: true, greenScore: false }),
+    );
   });
 
   test('a failed write shows nothing and keeps the earlier pick', async ({ page }) => {
@@ -260,7 +276,16 @@ test.describe('player screen of a live game', () => {
       name: 'a pull brings his new line and score',
       edit: (box, id) => {
         const l = linesOf(box).find((x) => String(x.personId) === id)!;
-        Object.assign(l, { points: bump(l.points, 5), fgm: bump(l.fgm, 1), fga: bump(l.fga, 1), tpm: bump(l.tpm, 1), tpa: bump(l.tpa, 1), isOnCourt: !l.isOnCourt, min: '47:59', pFouls: '5' });
+        Object.assign(l, {
+          points: bump(l.points, 5),
+          fgm: bump(l.fgm, 1),
+          fga: bump(l.fga, 1),
+          tpm: bump(l.tpm, 1),
+          tpa: bump(l.tpa, 1),
+          isOnCourt: !l.isOnCourt,
+          min: '47:59',
+          pFouls: '5',
+        });
       },
       shows: 'served',
       live: true,
@@ -318,7 +343,8 @@ test.describe('player screen of a live game', () => {
       // Back on the detail: it refreshes once as it is shown again.
       await goBack(page, 'page-player', 'page-teams');
       await expect.poll(() => requests.length).toBe(4);
-      if (c.shows === 'served') await expect(detail(page).locator(`.box-line[data-person="${id}"] .line-pts`)).toHaveText(served!.points as string);
+      if (c.shows === 'served')
+        await expect(detail(page).locator(`.box-line[data-person="${id}"] .line-pts`)).toHaveText(served!.points as string);
       await settle(page);
       expect(requests).toHaveLength(4);
     });
@@ -350,8 +376,27 @@ test.describe('player screen on a 320 px wide phone', () => {
     const id = String(line.personId);
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
       const l = linesOf(box).find((x) => String(x.personId) === id)!;
-      Object.assign(l, { points: '100', totReb: '100', assists: '100', steals: '100', blocks: '100', turnovers: '100', pFouls: '6', min: '48:00' });
-      Object.assign(l, { fgm: '100', fga: '100', fgp: '100.0', tpm: '100', tpa: '100', tpp: '100.0', ftm: '100', fta: '100', ftp: '100.0' });
+      Object.assign(l, {
+        points: '100',
+        totReb: '100',
+        assists: '100',
+        steals: '100',
+        blocks: '100',
+        turnovers: '100',
+        pFouls: '6',
+        min: '48:00',
+      });
+      Object.assign(l, {
+        fgm: '100',
+        fga: '100',
+        fgp: '100.0',
+        tpm: '100',
+        tpa: '100',
+        tpp: '100.0',
+        ftm: '100',
+        fta: '100',
+        ftp: '100.0',
+      });
     });
     const screen = await openPlayer(page, index, id);
     for (const tab of ['live', 'profil', 'saison']) {
@@ -364,7 +409,9 @@ test.describe('player screen on a 320 px wide phone', () => {
       }
       expect(await sidewaysOverflow(box), tab).toEqual([]);
       // Nothing is cut inside a card either.
-      const cut = await box.locator('.stat-card > span').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+      const cut = await box
+        .locator('.stat-card > span')
+        .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
       expect(cut, tab).toEqual([]);
     }
     expect(await sidewaysOverflow(screen.locator('.player-block'))).toEqual([]);

@@ -19,7 +19,20 @@ async function typeLine(sim: Locator, line: Partial<Record<Field, number>>): Pro
   }
 }
 
-const example = { points: 26, rebounds: 8, assists: 5, steals: 2, blocks: 1, to: 3, made: 10, try: 18, tmade: 2, ttry: 6, lfmade: 4, lftry: 5 };
+const example = {
+  points: 26,
+  rebounds: 8,
+  assists: 5,
+  steals: 2,
+  blocks: 1,
+  to: 3,
+  made: 10,
+  try: 18,
+  tmade: 2,
+  ttry: 6,
+  lfmade: 4,
+  lftry: 5,
+};
 
 test.describe('score simulator', () => {
   test('shows its title, card, labelled fields and buttons', async ({ page }) => {
@@ -28,9 +41,9 @@ test.describe('score simulator', () => {
     await expect(sim.locator('ion-back-button')).toBeVisible();
     await expect(sim.locator('ion-card-title')).toHaveText('Fantasy Simulator');
     await expect(sim.locator('ion-card-content')).toHaveText('Entre les stats pour simuler un score de fantasy league');
-    const rows = await sim.locator('.manuel-row').evaluateAll((rs) =>
-      rs.map((r) => [...r.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))),
-    );
+    const rows = await sim
+      .locator('.manuel-row')
+      .evaluateAll((rs) => rs.map((r) => [...r.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'))));
     expect(rows).toEqual([
       ['Points', 'Rebounds', 'Assists'],
       ['Steals', 'Blocks', 'Turnovers'],
@@ -115,7 +128,11 @@ test.describe('score simulator', () => {
   test('an empty form scores 0', async ({ page }) => {
     const sim = await openSimulator(page);
     await sim.locator('ion-button.manuel-calculer').tap();
-    expect(await alertTexts(page)).toMatchObject({ title: 'Ton score = 0', subtitle: 'Tu devrais arrêter KORVAX', buttons: ['Je démissionne'] });
+    expect(await alertTexts(page)).toMatchObject({
+      title: 'Ton score = 0',
+      subtitle: 'Tu devrais arrêter KORVAX',
+      buttons: ['Je démissionne'],
+    });
   });
 
   test('"RAZ" leaves a fresh, empty simulator as the only screen', async ({ page }) => {

@@ -46,10 +46,16 @@ function sidewaysOut(page: Page): Promise<string[]> {
       for (const e of root.querySelectorAll<HTMLElement>('*')) {
         if (e.shadowRoot) visit(e.shadowRoot);
         // Screen-reader text and a tap's ripple are clipped by their own boxes.
-        if (e.classList.contains('sr-only') || e.classList.contains('ripple-effect') || e.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden="true"].ion-page')) continue;
+        if (
+          e.classList.contains('sr-only') ||
+          e.classList.contains('ripple-effect') ||
+          e.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden="true"].ion-page')
+        )
+          continue;
         const r = e.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
-        if (r.left < -0.5 || r.right > width + 0.5) out.push(`${e.tagName.toLowerCase()}.${e.className} ${Math.round(r.left)}-${Math.round(r.right)}`);
+        if (r.left < -0.5 || r.right > width + 0.5)
+          out.push(`${e.tagName.toLowerCase()}.${e.className} ${Math.round(r.left)}-${Math.round(r.right)}`);
       }
     };
     visit(document);
@@ -70,11 +76,14 @@ test.describe('a 320 px wide phone', () => {
     });
     await openGames(page);
     await expect(cards(page).first().locator('.game-home-score')).toHaveText('148');
-    const scored = await cards(page).evaluateAll((cs) => cs.map((c, i) => (c.getAttribute('data-state') === '1' ? -1 : i)).filter((i) => i >= 0));
+    const scored = await cards(page).evaluateAll((cs) =>
+      cs.map((c, i) => (c.getAttribute('data-state') === '1' ? -1 : i)).filter((i) => i >= 0),
+    );
     expect(scored.length).toBeGreaterThan(0);
     for (const i of scored) {
       const g = await cardGaps(cards(page).nth(i));
-      for (const [between, gap] of Object.entries(g).filter(([k]) => k !== 'state')) expect(gap, `card ${i} (state ${g.state}) ${between}`).toBeGreaterThanOrEqual(4);
+      for (const [between, gap] of Object.entries(g).filter(([k]) => k !== 'state'))
+        expect(gap, `card ${i} (state ${g.state}) ${between}`).toBeGreaterThanOrEqual(4);
     }
   });
 
@@ -85,7 +94,9 @@ test.describe('a 320 px wide phone', () => {
     const labels = screen.locator('ion-input .label-text');
     await expect(labels).toHaveCount(12);
     const cut = await labels.evaluateAll((ls) =>
-      ls.filter((l) => l.scrollWidth > l.clientWidth || l.parentElement!.scrollWidth > l.parentElement!.clientWidth).map((l) => l.textContent),
+      ls
+        .filter((l) => l.scrollWidth > l.clientWidth || l.parentElement!.scrollWidth > l.parentElement!.clientWidth)
+        .map((l) => l.textContent),
     );
     expect(cut).toEqual([]);
   });
@@ -98,7 +109,14 @@ for (const width of [320, 430]) {
       test(place.name, async ({ page }) => {
         await place.reach(page);
         // Page and overlay transitions have ended.
-        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+        );
         expect(await sidewaysOut(page)).toEqual([]);
       });
     }

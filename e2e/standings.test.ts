@@ -29,9 +29,9 @@ function expected(rows: Row[]): string[][] {
 }
 
 async function shownRows(page: Page): Promise<string[][]> {
-  return page.locator('page-classement-nba .standings-team').evaluateAll((rows) =>
-    rows.map((r) => [...r.querySelectorAll(':scope > span')].map((c) => (c.textContent ?? '').trim())),
-  );
+  return page
+    .locator('page-classement-nba .standings-team')
+    .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll(':scope > span')].map((c) => (c.textContent ?? '').trim())));
 }
 
 const isStandings = (url: URL) => relayTarget(url).endsWith('/prod/v1/current/standings_conference.json');
@@ -75,7 +75,7 @@ test.describe('standings screen', () => {
     expect(await stackLength(page)).toBe(1);
   });
 
-  test('rows of unknown teams are left out, the others keep the feed\'s ranks and order', async ({ page }) => {
+  test("rows of unknown teams are left out, the others keep the feed's ranks and order", async ({ page }) => {
     const west: Row[] = [
       { teamId: '1610612762', confRank: '3', win: '44', loss: '28', winPctV2: '61.1' },
       { teamId: '1610612799', confRank: '1', win: '60', loss: '10', winPctV2: '85.7' },
@@ -84,10 +84,12 @@ test.describe('standings screen', () => {
     const doc = { league: { standard: { conference: { west, east: [] } } } };
     await page.route(isStandings, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer(doc) }));
     const screen = await openStandings(page);
-    await expect.poll(() => shownRows(page)).toEqual([
-      ['3', 'Utah Jazz', '44', '28', '61.1 %'],
-      ['2', 'Los Angeles Lakers', '52', '19', '73.2 %'],
-    ]);
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        ['3', 'Utah Jazz', '44', '28', '61.1 %'],
+        ['2', 'Los Angeles Lakers', '52', '19', '73.2 %'],
+      ]);
     await screen.locator('ion-segment-button[value="est"]').tap();
     await expect(screen.locator('.standings-team')).toHaveCount(0);
     await expect(screen.locator('.standings-head')).toBeVisible();

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { appSettings, consoleLines, openApp, stackLength, storedText } from './helpers';
 
 /** What src/main.ts exposes of the web push layer. */
-type WithPush = { korvax: { services: { push: { appId?: string; senderId?: string; ended: boolean; handler?: unknown; deliver(d: unknown): void } } } };
+type WithPush = {
+  korvax: { services: { push: { appId?: string; senderId?: string; ended: boolean; handler?: unknown; deliver(d: unknown): void } } };
+};
 
 test.describe('start-up', () => {
   test('the first start writes the marker, a later start leaves it alone', async ({ page }) => {
@@ -36,7 +38,10 @@ test.describe('start-up', () => {
       .toEqual([s.pushAppId, s.pushSenderId, true, 'function']);
 
     await page.evaluate(() => {
-      (window as unknown as WithPush).korvax.services.push.deliver({ isAppInFocus: true, payload: { title: 'Match', additionalData: { gameId: '0021900171' } } });
+      (window as unknown as WithPush).korvax.services.push.deliver({
+        isAppInFocus: true,
+        payload: { title: 'Match', additionalData: { gameId: '0021900171' } },
+      });
     });
     await expect
       .poll(() => lines)

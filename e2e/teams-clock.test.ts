@@ -39,7 +39,15 @@ const periodButtons = (page: Page) => detail(page).locator('.period-tabs [role="
  * Sets the clock to the first instant, from `fromS` to `toS` seconds after the game's scheduled
  * start, at which its box score passes `wanted`; the tip-off comes a few minutes after the start.
  */
-async function clockWhen(page: Page, day: string, g: FeedGame, fromS: number, toS: number, stepS: number, wanted: (b: Basic) => boolean): Promise<Basic> {
+async function clockWhen(
+  page: Page,
+  day: string,
+  g: FeedGame,
+  fromS: number,
+  toS: number,
+  stepS: number,
+  wanted: (b: Basic) => boolean,
+): Promise<Basic> {
   const start = Date.parse(g.startTimeUTC);
   for (let s = fromS; s <= toS; s += stepS) {
     await setReplayClock(page, { now: new Date(start + s * 1000).toISOString() });
@@ -113,7 +121,9 @@ test.describe('game detail on a moving clock', () => {
     await pullDetail(page);
     await expect(screen.locator('.banner-centre')).toHaveText('FINAL');
     await expect(screen.locator('.banner-attendance')).toHaveText(`${after.basicGameData.attendance} spectateurs`);
-    await expect(screen.locator('.banner-length')).toHaveText(`${after.basicGameData.gameDuration.hours}H${after.basicGameData.gameDuration.minutes}`);
+    await expect(screen.locator('.banner-length')).toHaveText(
+      `${after.basicGameData.gameDuration.hours}H${after.basicGameData.gameDuration.minutes}`,
+    );
     await expect(screen.locator('ion-refresher, .live-marker')).toHaveCount(0);
     await expectLinesOf(page, after, rosters);
   });
@@ -124,7 +134,15 @@ test.describe('game detail on a moving clock', () => {
     // The day's overtime game is final by then; go back to its overtime.
     const i = games.findIndex((g) => g.statusNum === 3 && g.period.current === 5);
     expect(i).toBeGreaterThanOrEqual(0);
-    const b = await clockWhen(page, day, games[i]!, OVERTIMES_FROM, OVERTIMES_TO, 60, (x) => x.statusNum === 2 && x.period.current === 5 && !x.period.isEndOfPeriod);
+    const b = await clockWhen(
+      page,
+      day,
+      games[i]!,
+      OVERTIMES_FROM,
+      OVERTIMES_TO,
+      60,
+      (x) => x.statusNum === 2 && x.period.current === 5 && !x.period.isEndOfPeriod,
+    );
     const screen = await openDetail(page, i);
     await expect(screen.locator('.banner-centre-text')).toHaveText('OT1');
     await expect(screen.locator('.banner-clock')).toHaveText(b.clock);
@@ -134,8 +152,18 @@ test.describe('game detail on a moving clock', () => {
   });
 
   const secondOvertime: [string, (b: Basic) => boolean, string, boolean][] = [
-    ['after the first overtime: "Fin du Q5", no clock', (b) => b.statusNum === 2 && b.period.current === 5 && b.period.isEndOfPeriod, 'Fin du Q5', false],
-    ['in the second overtime: OT2 and its clock', (b) => b.statusNum === 2 && b.period.current === 6 && !b.period.isEndOfPeriod, 'OT2', true],
+    [
+      'after the first overtime: "Fin du Q5", no clock',
+      (b) => b.statusNum === 2 && b.period.current === 5 && b.period.isEndOfPeriod,
+      'Fin du Q5',
+      false,
+    ],
+    [
+      'in the second overtime: OT2 and its clock',
+      (b) => b.statusNum === 2 && b.period.current === 6 && !b.period.isEndOfPeriod,
+      'OT2',
+      true,
+    ],
   ];
   for (const [name, wanted, text, clock] of secondOvertime) {
     test(`the two-overtime game ${name}`, async ({ page }) => {

@@ -2,7 +2,17 @@
 // card, its lines as shown, and the expectations computed from the feed.
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { waitEntered } from './helpers';
-import { cards, dayLabel, gamesScreen, openGames, refreshStartForm, relayAnswer, relayTarget, touchDrag, type FeedGame } from './games-helpers';
+import {
+  cards,
+  dayLabel,
+  gamesScreen,
+  openGames,
+  refreshStartForm,
+  relayAnswer,
+  relayTarget,
+  touchDrag,
+  type FeedGame,
+} from './games-helpers';
 
 type Figure = string | number;
 
@@ -28,7 +38,22 @@ export interface FeedLine {
 }
 
 export type FeedTotals = Record<
-  'points' | 'fgm' | 'fga' | 'fgp' | 'tpm' | 'tpa' | 'tpp' | 'ftm' | 'fta' | 'ftp' | 'totReb' | 'assists' | 'steals' | 'blocks' | 'turnovers' | 'pFouls',
+  | 'points'
+  | 'fgm'
+  | 'fga'
+  | 'fgp'
+  | 'tpm'
+  | 'tpa'
+  | 'tpp'
+  | 'ftm'
+  | 'fta'
+  | 'ftp'
+  | 'totReb'
+  | 'assists'
+  | 'steals'
+  | 'blocks'
+  | 'turnovers'
+  | 'pFouls',
   string
 >;
 
@@ -66,7 +91,12 @@ export function detail(page: Page): Locator {
 
 /** The headers the replay's stats service requires of any caller. */
 export const STATS_REQUIRED = ['x-nba-stats-origin', 'x-nba-stats-token', 'User-Agent', 'Referer'];
-const statsHeaders = { 'x-nba-stats-origin': 'stats', 'x-nba-stats-token': 'true', 'User-Agent': 'Firefox/55.0', Referer: 'http://127.0.0.1/' };
+const statsHeaders = {
+  'x-nba-stats-origin': 'stats',
+  'x-nba-stats-token': 'true',
+  'User-Agent': 'Firefox/55.0',
+  Referer: 'http://127.0.0.1/',
+};
 
 async function getJson<T>(page: Page, path: string, stats = false): Promise<T> {
   const res = await page.request.get(path, stats ? { headers: statsHeaders } : undefined);
@@ -96,7 +126,15 @@ const n = (v: unknown) => (v === '' || v === undefined || v === null ? 0 : Numbe
 export function korvaxScore(l: FeedLine): number {
   const rate = (made: Figure, att: Figure) => 2 * n(made) - n(att);
   return (
-    n(l.points) + n(l.totReb) + n(l.assists) + n(l.blocks) + n(l.steals) - n(l.turnovers) + rate(l.fgm, l.fga) + rate(l.ftm, l.fta) + rate(l.tpm, l.tpa)
+    n(l.points) +
+    n(l.totReb) +
+    n(l.assists) +
+    n(l.blocks) +
+    n(l.steals) -
+    n(l.turnovers) +
+    rate(l.fgm, l.fga) +
+    rate(l.ftm, l.fta) +
+    rate(l.tpm, l.tpa)
   );
 }
 
@@ -153,7 +191,9 @@ export function expectedLines(box: FeedBoxScore, rosters: FeedRoster[], side: 'h
         name,
         score,
         dnp: l.dnp ? l.dnp : undefined,
-        figures: l.dnp ? [] : [l.min, String(l.points), String(l.totReb), String(l.assists), String(l.turnovers), score === undefined ? '' : String(score)],
+        figures: l.dnp
+          ? []
+          : [l.min, String(l.points), String(l.totReb), String(l.assists), String(l.turnovers), score === undefined ? '' : String(score)],
       };
     });
 }
@@ -167,16 +207,26 @@ export function expectRanked(shown: ShownLine[], expected: ExpectedLine[]): void
   expect(shown.map((s) => s.person).sort()).toEqual(expected.map((e) => e.person).sort());
   for (const s of shown) {
     const e = byPerson.get(s.person)!;
-    expect({ person: s.person, name: s.name, dnp: s.dnp, figures: s.figures }).toEqual({ person: e.person, name: e.name, dnp: e.dnp, figures: e.figures });
+    expect({ person: s.person, name: s.name, dnp: s.dnp, figures: s.figures }).toEqual({
+      person: e.person,
+      name: e.name,
+      dnp: e.dnp,
+      figures: e.figures,
+    });
   }
   const scores = shown.map((s) => byPerson.get(s.person)!.score);
   const firstUnscored = scores.findIndex((v) => v === undefined);
-  if (firstUnscored >= 0) expect(scores.slice(firstUnscored).every((v) => v === undefined), `unscored lines last: ${scores}`).toBe(true);
+  if (firstUnscored >= 0)
+    expect(
+      scores.slice(firstUnscored).every((v) => v === undefined),
+      `unscored lines last: ${scores}`,
+    ).toBe(true);
   const scored = scores.filter((v): v is number => v !== undefined);
   expect(scored, 'best score first').toEqual([...scored].sort((a, b) => b - a));
 }
 
-const isBoxscore = (t: string, gameId?: string) => /\/prod\/v1\/\d{8}\/\d+_boxscore\.json$/.test(t) && (!gameId || t.includes(`/${gameId}_`));
+const isBoxscore = (t: string, gameId?: string) =>
+  /\/prod\/v1\/\d{8}\/\d+_boxscore\.json$/.test(t) && (!gameId || t.includes(`/${gameId}_`));
 
 /** Every box-score address asked of the relay from now on (of one game, or any). */
 export function boxscoreRequests(page: Page, gameId?: string): string[] {
@@ -196,7 +246,11 @@ export const feedKinds = {
 };
 
 /** Answers the relay requests whose feed address passes `match` through `handle`. */
-export async function routeFeed(page: Page, match: (target: string) => boolean, handle: (route: Route, target: string) => Promise<void> | void): Promise<void> {
+export async function routeFeed(
+  page: Page,
+  match: (target: string) => boolean,
+  handle: (route: Route, target: string) => Promise<void> | void,
+): Promise<void> {
   await page.route(
     (url) => match(relayTarget(url)),
     (route) => handle(route, relayTarget(route.request().url())),
@@ -204,7 +258,8 @@ export async function routeFeed(page: Page, match: (target: string) => boolean, 
 }
 
 /** The upstream answered 503, as a flaky CDN does. */
-export const answer503 = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer({ error: 'unavailable' }, 503) });
+export const answer503 = (route: Route) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer({ error: 'unavailable' }, 503) });
 
 /** Lets the replay answer, then rewrites the feed document before the app reads it. */
 export async function rewriteFeed<T>(page: Page, match: (target: string) => boolean, edit: (doc: T) => void): Promise<void> {
@@ -221,7 +276,11 @@ export async function rewriteFeed<T>(page: Page, match: (target: string) => bool
  * From home to the detail of game `index` of the feed day (or of days before it), tapped on
  * the home team's side (the card's middle) or on the visitors' column.
  */
-export async function openDetail(page: Page, index: number, opts: { side?: 'homeTeam' | 'awayTeam'; daysBack?: number; game?: FeedGame } = {}): Promise<Locator> {
+export async function openDetail(
+  page: Page,
+  index: number,
+  opts: { side?: 'homeTeam' | 'awayTeam'; daysBack?: number; game?: FeedGame } = {},
+): Promise<Locator> {
   await openGames(page);
   for (let k = 0; k < (opts.daysBack ?? 0); k++) {
     const label = await dayLabel(page).textContent();
@@ -263,9 +322,11 @@ export function sidewaysOverflow(root: Locator): Promise<string[]> {
       const r = e.getBoundingClientRect();
       // Text for screen readers only is clipped on purpose.
       if (r.width === 0 || e.classList.contains('sr-only')) continue;
-      if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(`${e.className || e.tagName} ${Math.round(r.left)}-${Math.round(r.right)}`);
+      if (r.left < box.left - 0.5 || r.right > box.right + 0.5)
+        out.push(`${e.className || e.tagName} ${Math.round(r.left)}-${Math.round(r.right)}`);
       // Content wider than its own box, clipped or spilling over its neighbours.
-      if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1) out.push(`wider content ${e.className || e.tagName} ${e.scrollWidth}>${e.clientWidth}`);
+      if (e.clientWidth > 0 && e.scrollWidth > e.clientWidth + 1)
+        out.push(`wider content ${e.className || e.tagName} ${e.scrollWidth}>${e.clientWidth}`);
     }
     if (box.right > document.documentElement.clientWidth + 0.5) out.push('root ' + Math.round(box.right));
     return out;
@@ -287,8 +348,9 @@ export async function goBack(page: Page, from: string, to: string): Promise<Loca
 /** The web advert layer's record of what it was asked. */
 export function advertRecord(page: Page): Promise<{ configured?: { autoShow: boolean; unitId: string }; prepared: number }> {
   return page.evaluate(() => {
-    const a = (window as unknown as { korvax: { services: { advert: { configured?: { autoShow: boolean; unitId: string }; prepared: number } } } }).korvax.services
-      .advert;
+    const a = (
+      window as unknown as { korvax: { services: { advert: { configured?: { autoShow: boolean; unitId: string }; prepared: number } } } }
+    ).korvax.services.advert;
     return { configured: a.configured, prepared: a.prepared };
   });
 }

@@ -85,8 +85,14 @@ test.describe('game detail before the game', () => {
     await expect(screen.locator('.banner-home-value')).toHaveText(`(${g.hTeam.win}-${g.hTeam.loss})`);
     await expect(screen.locator('.banner-away-value')).toHaveText(`(${g.vTeam.win}-${g.vTeam.loss})`);
     await expect(screen.locator('.banner-centre')).toHaveText(refreshStartForm(g.startTimeUTC));
-    await expect(screen.locator('.banner-home-logo img')).toHaveAttribute('src', new RegExp(`/replay/site/media/img/teams/00/logos/${g.hTeam.triCode}_logo\\.svg$`));
-    await expect(screen.locator('.banner-away-logo img')).toHaveAttribute('src', new RegExp(`/replay/site/media/img/teams/00/logos/${g.vTeam.triCode}_logo\\.svg$`));
+    await expect(screen.locator('.banner-home-logo img')).toHaveAttribute(
+      'src',
+      new RegExp(`/replay/site/media/img/teams/00/logos/${g.hTeam.triCode}_logo\\.svg$`),
+    );
+    await expect(screen.locator('.banner-away-logo img')).toHaveAttribute(
+      'src',
+      new RegExp(`/replay/site/media/img/teams/00/logos/${g.vTeam.triCode}_logo\\.svg$`),
+    );
     await expect(screen.locator('.live-marker, .banner-info, ion-refresher')).toHaveCount(0);
     expect(await tabLabels(page)).toEqual([NBSP2 + g.hTeam.triCode, NBSP2 + g.vTeam.triCode]);
     await expect(tabOf(page, 'awayTeam')).toHaveAttribute('aria-selected', 'true');
@@ -102,7 +108,9 @@ test.describe('game detail before the game', () => {
       await expect(list.locator('.pick-button ion-icon[name="archive"]')).toHaveCount(rows(roster).length);
       // Every headshot has loaded.
       await expect
-        .poll(() => list.locator('.roster-headshot img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+        .poll(() =>
+          list.locator('.roster-headshot img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+        )
         .toBe(rows(roster).length);
       const shown = await list.locator('.roster-row').evaluateAll((rs) =>
         rs.map((r) => ({
@@ -148,7 +156,11 @@ test.describe('game detail before the game', () => {
       await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
       await expect(alerts(page).last().locator('.alert-title')).toHaveText(`Enregistrement sur ${site}`);
       await expect(alerts(page)).toHaveCount(1);
-      expect(await alertTexts(page)).toMatchObject({ title: `Enregistrement sur ${site}`, subtitle: `Ouvrir ${site} ?`, buttons: ['Non', 'Ouvrir'] });
+      expect(await alertTexts(page)).toMatchObject({
+        title: `Enregistrement sur ${site}`,
+        subtitle: `Ouvrir ${site} ?`,
+        buttons: ['Non', 'Ouvrir'],
+      });
       await tapAlertButton(page, 'Non');
       await expect(alerts(page)).toHaveCount(0);
       const stored = JSON.parse((await storedText(page, 'GameInfoPick')) ?? 'null') as unknown;
@@ -329,7 +341,9 @@ test.describe('game detail of a live game', () => {
 });
 
 test.describe('game detail refresh timer', () => {
-  test('"30 secondes": a tick refreshes with its indicator; a player screen and back refresh once; none from the games screen', async ({ page }) => {
+  test('"30 secondes": a tick refreshes with its indicator; a player screen and back refresh once; none from the games screen', async ({
+    page,
+  }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
     const { games } = await feedDay(page);
@@ -379,7 +393,9 @@ test.describe('game detail of a final game', () => {
     const screen = await openDetail(page, i);
     await expect(screen.locator('.banner-centre')).toHaveText('FINAL');
     await expect(screen.locator('.banner-attendance')).toHaveText(`${box.basicGameData.attendance} spectateurs`);
-    await expect(screen.locator('.banner-length')).toHaveText(`${box.basicGameData.gameDuration.hours}H${box.basicGameData.gameDuration.minutes}`);
+    await expect(screen.locator('.banner-length')).toHaveText(
+      `${box.basicGameData.gameDuration.hours}H${box.basicGameData.gameDuration.minutes}`,
+    );
     await expect(screen.locator('.banner-home-value')).toHaveText(box.basicGameData.hTeam.score);
     await expect(screen.locator('.banner-away-value')).toHaveText(box.basicGameData.vTeam.score);
     await expect(screen.locator('ion-refresher, .live-marker')).toHaveCount(0);
@@ -405,7 +421,8 @@ test.describe('game detail: team statistics and actions', () => {
     await tabOf(page, 'stats').tap();
     const h = box.stats!.hTeam;
     const v = box.stats!.vTeam;
-    const two = (t: typeof h) => `${t.totals.fgp}% (${Number(t.totals.fgm) - Number(t.totals.tpm)}/${Number(t.totals.fga) - Number(t.totals.tpa)})`;
+    const two = (t: typeof h) =>
+      `${t.totals.fgp}% (${Number(t.totals.fgm) - Number(t.totals.tpm)}/${Number(t.totals.fga) - Number(t.totals.tpa)})`;
     const pair = (label: string, f: (t: typeof h) => string) => [f(h), label, f(v)];
     const expected = [
       {
@@ -572,7 +589,10 @@ test.describe('game tap failures', () => {
 });
 
 test.describe('player tap', () => {
-  test('a line opens the player screen with that line; the draw logs its number; a 5 prepares the interstitial', async ({ page, baseURL }) => {
+  test('a line opens the player screen with that line; the draw logs its number; a 5 prepares the interstitial', async ({
+    page,
+    baseURL,
+  }) => {
     const { games } = await feedDay(page);
     const i = games.findIndex(inQ4);
     const log = consoleLines(page);
@@ -610,7 +630,7 @@ test.describe('player tap', () => {
     expect((await loaders()).filter((t) => t === 'Chargement du joueur...')).toHaveLength(2);
   });
 
-  test('before the game, the visitors\' name opens the player screen with his roster row', async ({ page }) => {
+  test("before the game, the visitors' name opens the player screen with his roster row", async ({ page }) => {
     const { games } = await feedDay(page);
     const i = games.findIndex((g) => g.statusNum === 1);
     const g = games[i]!;
@@ -688,19 +708,24 @@ test.describe('a 320 px wide phone', () => {
     expect(await sidewaysOverflow(lines)).toEqual([]);
     expect(await sidewaysOverflow(screen.locator('ion-header'))).toEqual([]);
     // Names wrap or fit: none is cut, and the long surname is not broken inside.
-    const cut = await lines.locator('.line-name').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+    const cut = await lines
+      .locator('.line-name')
+      .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
     expect(cut).toEqual([]);
-    const surnameLines = await lines.locator('.line-name').first().evaluate((el) => {
-      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      let text = walk.nextNode();
-      while (text && !(text.textContent ?? '').includes('Antetokounmpo')) text = walk.nextNode();
-      if (!text) return 0;
-      const at = (text.textContent ?? '').indexOf('Antetokounmpo');
-      const range = document.createRange();
-      range.setStart(text, at);
-      range.setEnd(text, at + 'Antetokounmpo'.length);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
+    const surnameLines = await lines
+      .locator('.line-name')
+      .first()
+      .evaluate((el) => {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let text = walk.nextNode();
+        while (text && !(text.textContent ?? '').includes('Antetokounmpo')) text = walk.nextNode();
+        if (!text) return 0;
+        const at = (text.textContent ?? '').indexOf('Antetokounmpo');
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 'Antetokounmpo'.length);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
     expect(surnameLines).toBe(1);
   });
 
@@ -720,7 +745,9 @@ test.describe('a 320 px wide phone', () => {
     await expect(list.locator('.roster-name').first()).toHaveText(LONG);
     expect(await sidewaysOverflow(list)).toEqual([]);
     expect(await sidewaysOverflow(screen.locator('ion-header'))).toEqual([]);
-    const cut = await list.locator('.roster-name').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+    const cut = await list
+      .locator('.roster-name')
+      .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
     expect(cut).toEqual([]);
   });
 });

@@ -52,7 +52,8 @@ const probe = () => {
 };
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-const context = (opts = {}) => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...opts });
+const context = (opts = {}) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...opts });
 
 async function tapCard(page) {
   await page.locator('page-games[data-entered] .game-card').nth(LIVE_CARD).locator('.game-centre').tap();
@@ -93,7 +94,11 @@ const refreshMs = [];
   const ctx = await context();
   const page = await ctx.newPage();
   await openDetail(page);
-  const reply = await (await page.request.get(`${base}/replay/feed/prod/v1/20191112/${await page.evaluate(() => document.querySelector('page-teams').game.gameId)}_boxscore.json`)).text();
+  const reply = await (
+    await page.request.get(
+      `${base}/replay/feed/prod/v1/20191112/${await page.evaluate(() => document.querySelector('page-teams').game.gameId)}_boxscore.json`,
+    )
+  ).text();
   const answer = JSON.stringify({ status: 200, headers: { 'content-type': 'application/json' }, body: reply });
   await page.route(isBoxScore, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
   const cdp = await ctx.newCDPSession(page);
@@ -150,9 +155,15 @@ stop();
 const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
 const growth = (heap.end - heap.start) / heap.start;
 console.log('game detail, POR–NYK live:');
-console.log(`card tap → detail shown, first opening      ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
-console.log(`card tap → detail shown, later opening      ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
-console.log(`one live refresh (main thread)              ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`);
+console.log(
+  `card tap → detail shown, first opening      ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
+);
+console.log(
+  `card tap → detail shown, later opening      ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
+);
+console.log(
+  `one live refresh (main thread)              ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`,
+);
 console.log(
   `JS heap after GC over ${REFRESHES} refreshes       ${kb(heap.start)} → ${kb(heap.end)}   ${(growth * 100).toFixed(1)} %   (budget ≤ ${HEAP_GROWTH_BUDGET * 100} % growth)`,
 );

@@ -24,43 +24,44 @@ try {
 async function run(label, args) {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  await page.addInitScript(() => {
-    for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => undefined;
-  });
-  await page.goto(base + '/');
-  await page.locator('page-home[data-entered]').waitFor();
-  const cdp = await ctx.newCDPSession(page);
-  const measure = async () => {
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    const dom = await cdp.send('Memory.getDOMCounters');
-    return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
-  };
-  const round = async () => {
-    await page.locator('page-home[data-entered] [data-tile="games"]').tap();
-    await page.locator('page-games[data-entered]').waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.locator('page-games[data-entered] ion-back-button').tap();
-    await page.locator('page-games').waitFor({ state: 'detached' });
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await ctx.newPage();
+    await page.addInitScript(() => {
+      for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => undefined;
+    });
+    await page.goto(base + '/');
     await page.locator('page-home[data-entered]').waitFor();
-  };
-  const marks = {};
-  for (let i = 1; i <= ROUNDS; i++) {
-    await round();
-    if (i === WARM || i === ROUNDS || i === 30) marks[i] = await measure();
-  }
-  const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
-  const a = marks[WARM];
-  const b = marks[ROUNDS];
-  const growth = (b.heap - a.heap) / a.heap;
-  console.log(`games screen open-and-back, JS heap after GC (console muted), ${label}:`);
-  for (const [n, m] of Object.entries(marks)) console.log(`  after round ${String(n).padStart(2)}: ${kb(m.heap).padStart(8)}   ${m.nodes} DOM nodes, ${m.listeners} listeners`);
-  console.log(
-    `  growth rounds ${WARM} → ${ROUNDS}: ${(growth * 100).toFixed(1)} % (${((b.heap - a.heap) / (ROUNDS - WARM) / 1024).toFixed(1)} KB per round; budget within ${BUDGET * 100} %: ${Math.abs(growth) <= BUDGET ? 'within' : 'OVER'})`,
-  );
-  await ctx.close();
+    const cdp = await ctx.newCDPSession(page);
+    const measure = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const round = async () => {
+      await page.locator('page-home[data-entered] [data-tile="games"]').tap();
+      await page.locator('page-games[data-entered]').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.locator('page-games[data-entered] ion-back-button').tap();
+      await page.locator('page-games').waitFor({ state: 'detached' });
+      await page.locator('page-home[data-entered]').waitFor();
+    };
+    const marks = {};
+    for (let i = 1; i <= ROUNDS; i++) {
+      await round();
+      if (i === WARM || i === ROUNDS || i === 30) marks[i] = await measure();
+    }
+    const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+    const a = marks[WARM];
+    const b = marks[ROUNDS];
+    const growth = (b.heap - a.heap) / a.heap;
+    console.log(`games screen open-and-back, JS heap after GC (console muted), ${label}:`);
+    for (const [n, m] of Object.entries(marks))
+      console.log(`  after round ${String(n).padStart(2)}: ${kb(m.heap).padStart(8)}   ${m.nodes} DOM nodes, ${m.listeners} listeners`);
+    console.log(
+      `  growth rounds ${WARM} → ${ROUNDS}: ${(growth * 100).toFixed(1)} % (${((b.heap - a.heap) / (ROUNDS - WARM) / 1024).toFixed(1)} KB per round; budget within ${BUDGET * 100} %: ${Math.abs(growth) <= BUDGET ? 'within' : 'OVER'})`,
+    );
+    await ctx.close();
   } finally {
     await browser.close();
   }

@@ -39,9 +39,18 @@ const FIRSTS = Number(process.env.BENCH_FIRSTS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8311);
 const BUDGET = 1.5;
 const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
-const BLANK = '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><h2 id="t">NBA GAMES</h2></body></html>';
+const BLANK =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><h2 id="t">NBA GAMES</h2></body></html>';
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
 const gzipped = new Map();
 /** A plain static server that gzips what it sends (compressed once, kept in memory). */
 function gzipServer(port) {
@@ -143,10 +152,13 @@ async function settle(frames, quiet, max = 8000) {
 }
 
 const rectOf = (page, selector) =>
-  page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { x: Math.floor(r.x), y: Math.floor(r.y), w: Math.ceil(r.width), h: Math.ceil(r.height) };
-  });
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.floor(r.x), y: Math.floor(r.y), w: Math.ceil(r.width), h: Math.ceil(r.height) };
+    });
 
 /** Time from the ask (`start` sent at `t0`) to the first frame where `selector` is as it ends up. */
 async function timeToVisible(page, cdp, start, ready, selector, quiet) {
@@ -157,12 +169,16 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
   await settle(rec.frames, quiet);
   await rec.stop();
   const rect = await rectOf(page, selector);
-  const { first, flashes } = await firstMatch(rec.frames.map((f) => f.data), rect);
+  const { first, flashes } = await firstMatch(
+    rec.frames.map((f) => f.data),
+    rect,
+  );
   if (first < 0) throw new Error(`${selector} never matched`);
   return { ms: rec.frames[first].t - t0, flashes };
 }
 
-const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'fr-FR' });
+const newContext = () =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'fr-FR' });
 
 async function coldLoad(url, rate, selector) {
   const ctx = await newContext();
@@ -213,7 +229,8 @@ for (const rate of ONLY === 'taps' ? [] : [1, 4]) {
 }
 staticServer.close();
 
-if (ONLY !== 'taps') console.log(`home "NBA GAMES" tile visible against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server):`);
+if (ONLY !== 'taps')
+  console.log(`home "NBA GAMES" tile visible against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server):`);
 for (const [rate, r] of Object.entries(home)) {
   const ratio = r.home / r.blank;
   console.log(
@@ -227,7 +244,12 @@ if (ONLY === 'home' || process.env.BENCH_TAPS === '0') {
   process.exit(0);
 }
 const host = await startHost(PORT + 1, { REPLAY_START: '2019-11-13T02:40:00Z' });
-const statsHeaders = { 'x-nba-stats-origin': 'stats', 'x-nba-stats-token': 'true', 'User-Agent': 'Firefox/55.0', Referer: 'http://127.0.0.1/' };
+const statsHeaders = {
+  'x-nba-stats-origin': 'stats',
+  'x-nba-stats-token': 'true',
+  'User-Agent': 'Firefox/55.0',
+  Referer: 'http://127.0.0.1/',
+};
 const getJson = async (p, headers) => (await fetch(host.base + p, { headers })).json();
 
 /** A stored pick as the player screen saves it: a final game's box score and one line of it. */

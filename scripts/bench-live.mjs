@@ -13,11 +13,21 @@ const get = async (url) => {
   upstream++;
   await new Promise((r) => setTimeout(r, UPSTREAM_MS));
   const p = url.pathname;
-  const file = p.startsWith('/cdn/liveData/') ? `${fixtures}/${capture}/${p.slice(5)}` : p === '/stats/leaguestandingsv3' ? `${fixtures}/2026-02-22_standings/stats/leaguestandingsv3.json` : undefined;
-  return file ? { status: 200, headers: { 'cache-control': 'max-age=5' }, body: readFileSync(file) } : { status: 404, headers: {}, body: Buffer.from('') };
+  const file = p.startsWith('/cdn/liveData/')
+    ? `${fixtures}/${capture}/${p.slice(5)}`
+    : p === '/stats/leaguestandingsv3'
+      ? `${fixtures}/2026-02-22_standings/stats/leaguestandingsv3.json`
+      : undefined;
+  return file
+    ? { status: 200, headers: { 'cache-control': 'max-age=5' }, body: readFileSync(file) }
+    : { status: 404, headers: {}, body: Buffer.from('') };
 };
 const settings = { ...DEFAULT_LIVE_SETTINGS, cdnUrl: 'http://cdn.bench/cdn', statsUrl: 'http://stats.bench' };
-const paths = ['/live/feed/prod/v2/20260613/scoreboard.json', '/live/feed/prod/v1/20260613/0042500405_boxscore.json', '/live/feed/prod/v1/20260613/0042500405_pbp_2.json'];
+const paths = [
+  '/live/feed/prod/v2/20260613/scoreboard.json',
+  '/live/feed/prod/v1/20260613/0042500405_boxscore.json',
+  '/live/feed/prod/v1/20260613/0042500405_pbp_2.json',
+];
 const pct = (xs, q) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
 for (const path of paths) {

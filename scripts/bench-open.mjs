@@ -31,7 +31,8 @@ const probe = () => {
   document.addEventListener('touchend', (e) => (w.__tap = e.timeStamp), { capture: true });
   new MutationObserver((muts) => {
     for (const m of muts)
-      if (m.attributeName === 'data-entered' && m.target.hasAttribute('data-entered')) w.__front[m.target.tagName.toLowerCase()] = performance.now();
+      if (m.attributeName === 'data-entered' && m.target.hasAttribute('data-entered'))
+        w.__front[m.target.tagName.toLowerCase()] = performance.now();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-entered'] });
 };
 
@@ -44,7 +45,10 @@ async function fresh(rate) {
   const cdp = await ctx.newCDPSession(page);
   await page.goto(base + '/');
   await page.locator('page-home[data-entered]').waitFor();
-  await page.locator('html[data-idle-work="done"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
+  await page
+    .locator('html[data-idle-work="done"]')
+    .waitFor({ timeout: 30_000 })
+    .catch(() => undefined);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { ctx, page, cdp };
 }
@@ -85,7 +89,8 @@ const openings = [
       await page.locator('page-games[data-entered]').waitFor();
       await page.waitForLoadState('networkidle');
     },
-    run: async ({ page, cdp }) => measure(page, cdp, `page-games[data-entered] .game-card >> nth=${LIVE_CARD} >> .game-centre`, 'page-teams'),
+    run: async ({ page, cdp }) =>
+      measure(page, cdp, `page-games[data-entered] .game-card >> nth=${LIVE_CARD} >> .game-centre`, 'page-teams'),
   },
   {
     label: 'player',
@@ -107,7 +112,9 @@ const openings = [
 
 console.log(`openings that fetch, tap → first request and → next screen in front (median of ${RUNS} fresh pages):`);
 console.log(`  budgets: first request ≤ ${REQUEST_BUDGET_MS} ms, in front ≤ ${FRONT_BUDGET_MS} ms at CPU 1`);
-console.log(`  before this build's change (CPU 1): games tile today 29 ms, scoreboard 255 ms, in front 823 ms; card 264 ms, in front 826 ms`);
+console.log(
+  `  before this build's change (CPU 1): games tile today 29 ms, scoreboard 255 ms, in front 823 ms; card 264 ms, in front 826 ms`,
+);
 for (const rate of [1, 4]) {
   for (const o of openings) {
     const first = [];

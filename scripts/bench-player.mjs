@@ -132,6 +132,12 @@ await browser.close();
 stop();
 
 console.log('player and pick screens, D. Lillard of POR–NYK live:');
-console.log(`player tap → player screen, first opening   ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
-console.log(`player tap → player screen, later opening   ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`);
-console.log(`one pick screen refresh (main thread)       ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`);
+console.log(
+  `player tap → player screen, first opening   ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
+);
+console.log(
+  `player tap → player screen, later opening   ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
+);
+console.log(
+  `one pick screen refresh (main thread)       ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`,
+);

@@ -80,7 +80,9 @@ async function latency(port, label, target, headerList) {
   console.log(`\n${label} (${(size / 1024).toFixed(1)} KB, ${ROUNDS} requests each way, one at a time)`);
   console.log(`  direct   median ${fmt(quantile(direct, 0.5))}   p99 ${fmt(quantile(direct, 0.99))}`);
   console.log(`  relay    median ${fmt(quantile(relayed, 0.5))}   p99 ${fmt(quantile(relayed, 0.99))}`);
-  console.log(`  added    median ${fmt(added)}   p99 ${fmt(quantile(relayed, 0.99) - quantile(direct, 0.99))}   budget ≤ ${BUDGET_MS} ms at the median: ${added <= BUDGET_MS ? 'within' : 'OVER'}`);
+  console.log(
+    `  added    median ${fmt(added)}   p99 ${fmt(quantile(relayed, 0.99) - quantile(direct, 0.99))}   budget ≤ ${BUDGET_MS} ms at the median: ${added <= BUDGET_MS ? 'within' : 'OVER'}`,
+  );
   return { relayPath, relayHeaders, directHeaders };
 }
 
@@ -95,7 +97,11 @@ async function throughput(port, label, p, headers) {
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   const s = Number(process.hrtime.bigint() - t0) / 1e9;
-  console.log(`  ${label.padEnd(8)} ${Math.round(ROUNDS / s).toString().padStart(6)} requests/s (${ROUNDS} requests, ${CONCURRENCY} at a time)`);
+  console.log(
+    `  ${label.padEnd(8)} ${Math.round(ROUNDS / s)
+      .toString()
+      .padStart(6)} requests/s (${ROUNDS} requests, ${CONCURRENCY} at a time)`,
+  );
 }
 
 /** Latency and rate with `connections` requests in flight at once, each on its own keep-alive socket. */
@@ -109,7 +115,9 @@ async function underLoad(port, p, headers, connections, total) {
       http
         .get({ host: '127.0.0.1', port, path: p, headers, agent: pool }, (res) => {
           res.resume();
-          res.on('end', () => (res.statusCode === 200 ? resolve(Number(process.hrtime.bigint() - t0) / 1e6) : reject(new Error(`HTTP ${res.statusCode}`))));
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve(Number(process.hrtime.bigint() - t0) / 1e6) : reject(new Error(`HTTP ${res.statusCode}`)),
+          );
         })
         .on('error', reject);
     });
@@ -139,7 +147,16 @@ function rssOf(pid) {
 
 function startHost(port, env = {}) {
   return spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
-    env: { ...process.env, PORT: String(port), REPLAY_SPEED: '0', REPLAY_CONTROL: '', VITE_FEED_BASE_URL: '', VITE_STATS_BASE_URL: '', DIST_DIR: path.join(root, 'dist'), ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      REPLAY_SPEED: '0',
+      REPLAY_CONTROL: '',
+      VITE_FEED_BASE_URL: '',
+      VITE_STATS_BASE_URL: '',
+      DIST_DIR: path.join(root, 'dist'),
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -148,13 +165,17 @@ const port = await freePort();
 const host = startHost(port);
 try {
   await waitUp(port);
-  const board = JSON.parse(await new Promise((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port, path: '/replay/feed/prod/v2/20191112/scoreboard.json' }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve(body));
-    }).on('error', reject);
-  }));
+  const board = JSON.parse(
+    await new Promise((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: '/replay/feed/prod/v2/20191112/scoreboard.json' }, (res) => {
+          let body = '';
+          res.on('data', (c) => (body += c));
+          res.on('end', () => resolve(body));
+        })
+        .on('error', reject);
+    }),
+  );
   const final = board.games.find((g) => g.statusNum === 3) ?? board.games[0];
   const statsSet = [
     ['Host', `127.0.0.1:${port}`],
@@ -168,7 +189,12 @@ try {
   ];
   console.log(`Relay benchmark on 127.0.0.1:${port} (host from ${path.relative(root, serverDist) || serverDist})`);
   await latency(port, 'today', '/replay/feed/prod/v3/today.json', []);
-  await latency(port, 'team roster with the stats header set', '/replay/stats/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00', statsSet);
+  await latency(
+    port,
+    'team roster with the stats header set',
+    '/replay/stats/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00',
+    statsSet,
+  );
   const box = await latency(port, 'final box score', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, []);
   console.log('\nthroughput, final box score');
   await throughput(port, 'direct', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, {});
@@ -205,17 +231,29 @@ try {
     await waitUp(port2);
     const waiting = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     const calls = Array.from({ length: 100 }, (_, i) =>
-      http.get({ host: '127.0.0.1', port: port2, path: `/relay?url=${encodeURIComponent(`http://127.0.0.1:${stallPort}/stall/${i}`)}`, agent: waiting }).on('error', () => undefined),
+      http
+        .get({
+          host: '127.0.0.1',
+          port: port2,
+          path: `/relay?url=${encodeURIComponent(`http://127.0.0.1:${stallPort}/stall/${i}`)}`,
+          agent: waiting,
+        })
+        .on('error', () => undefined),
     );
     while (stalled.length < 100) await new Promise((r) => setTimeout(r, 5));
     const normal = [];
-    for (let i = 0; i < 20; i++) normal.push((await get(port2, `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port2}${todayPath}`)}`)).ms);
+    for (let i = 0; i < 20; i++)
+      normal.push((await get(port2, `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port2}${todayPath}`)}`)).ms);
     normal.sort((a, b) => a - b);
-    console.log(`a normal request while 100 wait on a stalled upstream: median ${fmt(quantile(normal, 0.5))}, worst ${fmt(normal[normal.length - 1])}`);
+    console.log(
+      `a normal request while 100 wait on a stalled upstream: median ${fmt(quantile(normal, 0.5))}, worst ${fmt(normal[normal.length - 1])}`,
+    );
     for (const c of calls) c.destroy();
     const t0 = Date.now();
     while (stalled.some((r) => !r.destroyed && !r.socket?.destroyed) && Date.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 5));
-    console.log(`upstream exchanges cancelled after their callers left: ${stalled.filter((r) => r.socket?.destroyed ?? true).length} of 100 within ${Date.now() - t0} ms`);
+    console.log(
+      `upstream exchanges cancelled after their callers left: ${stalled.filter((r) => r.socket?.destroyed ?? true).length} of 100 within ${Date.now() - t0} ms`,
+    );
     waiting.destroy();
   } finally {
     host2.kill();

@@ -2,7 +2,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const benches = ['scripts/bench-home.mjs', 'scripts/bench-open.mjs', 'scripts/bench-relay.mjs', 'scripts/bench-games.mjs', 'scripts/bench-games-memory.mjs', 'scripts/bench-detail.mjs', 'scripts/bench-player.mjs', 'scripts/bench-live.mjs'];
+const benches = [
+  'scripts/bench-home.mjs',
+  'scripts/bench-open.mjs',
+  'scripts/bench-relay.mjs',
+  'scripts/bench-games.mjs',
+  'scripts/bench-games-memory.mjs',
+  'scripts/bench-detail.mjs',
+  'scripts/bench-player.mjs',
+  'scripts/bench-live.mjs',
+];
 for (const b of benches) {
   if (!existsSync(b)) continue;
   console.log(`\n== ${b}`);

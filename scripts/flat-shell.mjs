@@ -31,7 +31,11 @@ export function readLive(selector) {
     const svg = n.namespaceURI === 'http://www.w3.org/2000/svg';
     const node = { tag: n.localName, svg, i: nodes.length, attrs: {}, kids: [] };
     nodes.push(n);
-    const keep = svg ? [...n.attributes].map((a) => a.name).filter((a) => a !== 'class' && a !== 'style') : n.localName === 'img' ? ['src', 'alt'] : [];
+    const keep = svg
+      ? [...n.attributes].map((a) => a.name).filter((a) => a !== 'class' && a !== 'style')
+      : n.localName === 'img'
+        ? ['src', 'alt']
+        : [];
     for (const a of keep) if (n.hasAttribute(a)) node.attrs[a] = n.getAttribute(a);
     // What the app's code finds the copy's tiles and gear by stays: the classes of the app's own
     // markup (outside any shadow root) and the tiles' names.
@@ -66,7 +70,9 @@ export function buildCopy({ tree, styles }) {
     if ('text' in node && /^\s+$/.test(node.text) && /flex|grid/.test(parent?.display ?? '')) return [];
     if ('text' in node) return [document.createTextNode(/^\s+$/.test(node.text) ? ' ' : node.text)];
     // Controls and Ionic's elements become plain boxes: the copy is a picture, nothing in it acts.
-    const el = node.svg ? document.createElementNS('http://www.w3.org/2000/svg', node.tag) : document.createElement(TAGS.test(node.tag) ? node.tag : 'div');
+    const el = node.svg
+      ? document.createElementNS('http://www.w3.org/2000/svg', node.tag)
+      : document.createElement(TAGS.test(node.tag) ? node.tag : 'div');
     for (const [k, v] of Object.entries(node.attrs)) el.setAttribute(k, v);
     copies.push({ el, i: node.i, set: {} });
     for (const k of node.kids) el.append(...make(k, styles[node.i]));

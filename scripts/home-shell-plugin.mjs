@@ -14,7 +14,15 @@ import { buildCopy, copyDiffs, readLive, readStyles, serialise } from './flat-sh
 const ORIGIN = 'http://shell.invalid';
 // The copy is made at the first width and checked at each.
 const WIDTHS = [390, 320, 430];
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
 
 /** The built page as it is before any script runs: its head and an empty shell host. */
 function bareShellPage(page, hostStyle) {
@@ -81,7 +89,10 @@ export async function renderHomeShell(dir, executablePath, hostStyle) {
     }
     const { css, body } = await bare.evaluate(serialise);
     if (/<\/style/i.test(css)) return { reason: 'a value closes the style element' };
-    return { head, html: `<div id="home-shell" aria-hidden="true"><template shadowrootmode="open"><style>${css}</style>${body}</template></div>` };
+    return {
+      head,
+      html: `<div id="home-shell" aria-hidden="true"><template shadowrootmode="open"><style>${css}</style>${body}</template></div>`,
+    };
   } finally {
     await browser.close();
   }

@@ -61,7 +61,10 @@ if (liveBuilt !== 0) {
   console.log(`${passed} passed, ${failed + 1} failed`);
   process.exit(liveBuilt);
 }
-const status = run('npx', ['playwright', 'test', '--reporter=list,json'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_JSON });
+const status = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_JSON,
+});
 const e2e = readJson(E2E_JSON)?.stats;
 passed += (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
 failed += e2e?.unexpected ?? (status === 0 ? 0 : 1);

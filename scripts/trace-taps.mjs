@@ -33,7 +33,15 @@ const pick = JSON.stringify({ game: box.basicGameData, player: { ...line, name: 
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 
-const CATS = ['devtools.timeline', 'v8.execute', 'v8', 'blink', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.compile'];
+const CATS = [
+  'devtools.timeline',
+  'v8.execute',
+  'v8',
+  'blink',
+  'loading',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.compile',
+];
 
 async function traced(cdp, fn) {
   const events = [];
@@ -71,7 +79,9 @@ function summarize({ events, profile, wall }) {
     }
     by.set(e.name, (by.get(e.name) ?? 0) + ms);
   }
-  const reqs = events.filter((e) => e.name === 'ResourceSendRequest').map((e) => new URL(e.args.data.url).pathname.replace(/^\/relay.*/, '/relay'));
+  const reqs = events
+    .filter((e) => e.name === 'ResourceSendRequest')
+    .map((e) => new URL(e.args.data.url).pathname.replace(/^\/relay.*/, '/relay'));
   // Self time per function from the samples.
   const self = new Map();
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -82,8 +92,20 @@ function summarize({ events, profile, wall }) {
     const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
   });
-  const top = (m, k) => [...m].filter(([n]) => !/^\(idle\)|^\(program\)/.test(n)).sort((a, b) => b[1] - a[1]).slice(0, k);
-  return { wall, tasks, longest, kinds: top(by, Number(process.env.TRACE_KINDS ?? 30)), reqs, self: top(self, 25), idleProgram: [...self].filter(([n]) => /^\(idle\)|^\(program\)/.test(n)) };
+  const top = (m, k) =>
+    [...m]
+      .filter(([n]) => !/^\(idle\)|^\(program\)/.test(n))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k);
+  return {
+    wall,
+    tasks,
+    longest,
+    kinds: top(by, Number(process.env.TRACE_KINDS ?? 30)),
+    reqs,
+    self: top(self, 25),
+    idleProgram: [...self].filter(([n]) => /^\(idle\)|^\(program\)/.test(n)),
+  };
 }
 
 for (const name of pickTiles) {
@@ -91,7 +113,9 @@ for (const name of pickTiles) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fr-FR' });
   await ctx.addInitScript((v) => localStorage.setItem('CapacitorStorage.GameInfoPick', v), pick);
   const page = await ctx.newPage();
-  page.on('console', (m) => m.type() === 'error' || m.type() === 'warning' ? console.log(`  [page ${m.type()}] ${m.text().slice(0, 200)}`) : undefined);
+  page.on('console', (m) =>
+    m.type() === 'error' || m.type() === 'warning' ? console.log(`  [page ${m.type()}] ${m.text().slice(0, 200)}`) : undefined,
+  );
   page.on('pageerror', (e) => console.log(`  [page error] ${e.message}`));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -129,7 +153,9 @@ for (const name of pickTiles) {
   await back();
   const later = summarize(await traced(cdp, tap));
   await ctx.close();
-  console.log(`\n===== ${name}: wall first ${first.wall} / later ${later.wall} ms; main-thread tasks ${first.tasks.toFixed(0)} / ${later.tasks.toFixed(0)} ms; longest task ${first.longest.toFixed(0)} / ${later.longest.toFixed(0)}`);
+  console.log(
+    `\n===== ${name}: wall first ${first.wall} / later ${later.wall} ms; main-thread tasks ${first.tasks.toFixed(0)} / ${later.tasks.toFixed(0)} ms; longest task ${first.longest.toFixed(0)} / ${later.longest.toFixed(0)}`,
+  );
   console.log(`  requests first: ${first.reqs.join(' ')}`);
   console.log(`  requests later: ${later.reqs.join(' ')}`);
   const laterKinds = new Map(later.kinds);
@@ -137,7 +163,8 @@ for (const name of pickTiles) {
   for (const [k, v] of first.kinds) console.log(`    ${k.padEnd(40)} ${v.toFixed(1).padStart(7)} / ${(laterKinds.get(k) ?? 0).toFixed(1)}`);
   const laterSelf = new Map(later.self);
   console.log('  self time, first tap (first / later, ms):');
-  for (const [k, v] of first.self) console.log(`    ${k.slice(0, 70).padEnd(70)} ${v.toFixed(1).padStart(7)} / ${(laterSelf.get(k) ?? 0).toFixed(1)}`);
+  for (const [k, v] of first.self)
+    console.log(`    ${k.slice(0, 70).padEnd(70)} ${v.toFixed(1).padStart(7)} / ${(laterSelf.get(k) ?? 0).toFixed(1)}`);
   console.log('  later tap top:');
   for (const [k, v] of later.self.slice(0, 10)) console.log(`    ${k.slice(0, 70).padEnd(70)} ${v.toFixed(1).padStart(7)}`);
 }

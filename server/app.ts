@@ -13,7 +13,9 @@ const isUnder = (pathname: string, prefix: string) => pathname === prefix || pat
 export function createHost(config: HostConfig): http.Server {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
   // while the host runs is served with its own).
-  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) => pageSecurityHeaders(config, inlineScriptHashes(html)));
+  const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) =>
+    pageSecurityHeaders(config, inlineScriptHashes(html)),
+  );
   const ownReplay = createReplay(config);
   const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
   // The relay answers both of the host's own sources in process.
@@ -27,7 +29,11 @@ export function createHost(config: HostConfig): http.Server {
     // What acts for the caller answers only names of this host: a rebound outside name is refused.
     if ((isRelay || pathname === '/replay/clock') && !isKnownHost(req, config)) {
       const body = JSON.stringify({ error: `unknown host name: ${String(req.headers.host ?? '')}`.slice(0, 300) });
-      res.writeHead(403, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
+      res.writeHead(403, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        'cache-control': 'no-store',
+      });
       res.end(body);
       return;
     }

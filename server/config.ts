@@ -56,7 +56,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
     replayDay: nonEmpty(env.REPLAY_DAY) ?? '20191112',
     replayStart: nonEmpty(env.REPLAY_START),
     // 0 freezes the clock (tests move it through the control endpoint).
-    replaySpeed: Number.isFinite(Number(env.REPLAY_SPEED)) && env.REPLAY_SPEED !== undefined && env.REPLAY_SPEED !== '' ? Number(env.REPLAY_SPEED) : 1,
+    replaySpeed:
+      Number.isFinite(Number(env.REPLAY_SPEED)) && env.REPLAY_SPEED !== undefined && env.REPLAY_SPEED !== '' ? Number(env.REPLAY_SPEED) : 1,
     live: liveSettingsFromEnv(env),
   };
 }

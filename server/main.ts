@@ -9,7 +9,10 @@ const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path
 const config = configFromEnv(process.env, distDir);
 const server = createHost(config);
 server.listen({ port: config.port, host: config.host, backlog: 2048 }, () => {
-  const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host?.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay}; live source from ${config.live?.cdnUrl} and ${config.live?.statsUrl})`);
+  const shown =
+    config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host?.includes(':') ? `[${config.host}]` : config.host;
+  console.log(
+    `KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay}; live source from ${config.live?.cdnUrl} and ${config.live?.statsUrl})`,
+  );
 });
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));

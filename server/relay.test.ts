@@ -172,7 +172,10 @@ describe('relay to configured hosts', () => {
 
   it('forwards headers a request may repeat', async () => {
     seen.length = 0;
-    const res = await call(`http://127.0.0.1:${upPort}/plain`, [['Accept', 'application/json'], ['Accept', 'text/plain']]);
+    const res = await call(`http://127.0.0.1:${upPort}/plain`, [
+      ['Accept', 'application/json'],
+      ['Accept', 'text/plain'],
+    ]);
     expect(res.status).toBe(200);
     expect(seen[0]?.rawHeaders.filter((h) => h === 'Accept')).toHaveLength(2);
   });
@@ -196,9 +199,30 @@ describe('relay to configured hosts', () => {
     ['a name with a space', null, encode([['Bad Name', 'x']])],
     ['a value with CR LF', null, encode([['X-A', 'a\r\nX-Injected: 1']])],
     ['a body length on a GET', null, encode([['Content-Length', '5']])],
-    ['two Host headers', null, encode([['Host', 'a.example'], ['host', 'b.example']])],
-    ['two User-Agent headers', null, encode([['User-Agent', 'a'], ['User-Agent', 'b']])],
-    ['two Referer headers', null, encode([['Referer', 'https://a.example/'], ['REFERER', 'https://b.example/']])],
+    [
+      'two Host headers',
+      null,
+      encode([
+        ['Host', 'a.example'],
+        ['host', 'b.example'],
+      ]),
+    ],
+    [
+      'two User-Agent headers',
+      null,
+      encode([
+        ['User-Agent', 'a'],
+        ['User-Agent', 'b'],
+      ]),
+    ],
+    [
+      'two Referer headers',
+      null,
+      encode([
+        ['Referer', 'https://a.example/'],
+        ['REFERER', 'https://b.example/'],
+      ]),
+    ],
   ])('answers 400 to %s', async (_what, path, headers) => {
     const url = path ?? `/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}/plain`)}`;
     const res = await fetch(base + url, { headers: headers ? { 'x-relay-headers': headers } : {} });
@@ -227,7 +251,13 @@ describe('relay to the host own replay', () => {
   const call = (url: string, hostHeader?: string) =>
     new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = http.request(
-        { host: '127.0.0.1', port, path: `/relay?url=${encodeURIComponent(url)}`, setHost: false, headers: { host: hostHeader ?? `127.0.0.1:${port}` } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: `/relay?url=${encodeURIComponent(url)}`,
+          setHost: false,
+          headers: { host: hostHeader ?? `127.0.0.1:${port}` },
+        },
         (res) => {
           let body = '';
           res.on('data', (c: Buffer) => (body += c.toString()));
@@ -268,7 +298,11 @@ describe('relay to the host own replay', () => {
 function selfSigned(): { key: Buffer; cert: Buffer } | undefined {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'relay-tls-'));
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'k.pem', '-out', 'c.pem', '-days', '1', '-subj', '/CN=localhost'], { cwd: dir, stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'k.pem', '-out', 'c.pem', '-days', '1', '-subj', '/CN=localhost'],
+      { cwd: dir, stdio: 'ignore' },
+    );
     return { key: readFileSync(path.join(dir, 'k.pem')), cert: readFileSync(path.join(dir, 'c.pem')) };
   } catch {
     return undefined;
@@ -292,7 +326,15 @@ describe.skipIf(!pair)('relay over HTTPS', () => {
     server.on('tlsClientError', () => undefined);
     await new Promise<void>((resolve) => server.listen(0, 'localhost', () => resolve()));
     const port = (server.address() as AddressInfo).port;
-    const config: HostConfig = { port: 0, distDir: '/nonexistent', feedBaseUrl: `https://localhost:${port}`, statsBaseUrl: `https://localhost:${port}`, replayControl: false, replayDay: '20191112', replaySpeed: 0 };
+    const config: HostConfig = {
+      port: 0,
+      distDir: '/nonexistent',
+      feedBaseUrl: `https://localhost:${port}`,
+      statsBaseUrl: `https://localhost:${port}`,
+      replayControl: false,
+      replayDay: '20191112',
+      replaySpeed: 0,
+    };
     const relay = http.createServer(relayHandler(config, { timeoutMs: 2000 }));
     const relayPort = await listen(relay);
     try {
@@ -347,7 +389,9 @@ describe('relay under stalled upstreams', () => {
 
   const start = (pathname: string) => {
     const ctrl = new AbortController();
-    const answer = fetch(`http://127.0.0.1:${relayPort}/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}${pathname}`)}`, { signal: ctrl.signal });
+    const answer = fetch(`http://127.0.0.1:${relayPort}/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}${pathname}`)}`, {
+      signal: ctrl.signal,
+    });
     return { ctrl, answer: answer.then((r) => r.json() as Promise<{ body: string }>) };
   };
   const waitFor = async (ok: () => boolean) => {

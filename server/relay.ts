@@ -16,7 +16,10 @@ export interface RelayOptions {
    * Answers the host's own sources (replay and live) in process. Without it the relay calls them on the host's
    * own socket, which under load makes the host wait on itself.
    */
-  ownSources?: (pathAndQuery: string, headers: [string, string][]) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+  ownSources?: (
+    pathAndQuery: string,
+    headers: [string, string][],
+  ) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 }
 
 export interface RelayAnswer {
@@ -152,7 +155,13 @@ function charsetOf(contentType: string | undefined): BufferEncoding {
 }
 
 /** One GET upstream with exactly the given headers (Host included), answered as status, headers and text. */
-function forward(target: Target, headers: [string, string][], timeoutMs: number, maxBytes: number, cancelled: AbortSignal): Promise<RelayAnswer> {
+function forward(
+  target: Target,
+  headers: [string, string][],
+  timeoutMs: number,
+  maxBytes: number,
+  cancelled: AbortSignal,
+): Promise<RelayAnswer> {
   const { url } = target;
   const isHttps = url.protocol === 'https:';
   // An HTTP/1.1 request needs a Host: the address's own when the caller sent none.
@@ -198,7 +207,9 @@ function forward(target: Target, headers: [string, string][], timeoutMs: number,
       res.on('error', (e) => finish(() => reject(new RelayError(502, `upstream failed: ${e.message}`))));
       res.on('end', () => {
         if (settled) return;
-        const encoding = String(res.headers['content-encoding'] ?? '').trim().toLowerCase();
+        const encoding = String(res.headers['content-encoding'] ?? '')
+          .trim()
+          .toLowerCase();
         decompress(Buffer.concat(chunks), encoding, maxBytes).then(
           (body) => {
             const out: Record<string, string | string[]> = {};
@@ -208,7 +219,9 @@ function forward(target: Target, headers: [string, string][], timeoutMs: number,
               delete out['content-encoding'];
               delete out['content-length'];
             }
-            finish(() => resolve({ status: res.statusCode ?? 0, headers: out, body: body.toString(charsetOf(res.headers['content-type'])) }));
+            finish(() =>
+              resolve({ status: res.statusCode ?? 0, headers: out, body: body.toString(charsetOf(res.headers['content-type'])) }),
+            );
           },
           (e: NodeJS.ErrnoException) =>
             finish(() =>
@@ -276,7 +289,11 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       counted = true;
       if (target.own && options.ownSources) {
         const answer = await options.ownSources(target.url.pathname + target.url.search, headers);
-        send(res, 200, { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) });
+        send(res, 200, {
+          status: answer.status,
+          headers: answer.headers,
+          body: answer.body.toString(charsetOf(answer.headers['content-type'])),
+        });
         return;
       }
       send(res, 200, await forward(target, headers, timeoutMs, maxBytes, gone.signal));

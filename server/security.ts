@@ -97,7 +97,10 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
-export function pageSecurityHeaders(config: Parameters<typeof contentSecurityPolicy>[0], scriptHashes: readonly string[] = []): Record<string, string> {
+export function pageSecurityHeaders(
+  config: Parameters<typeof contentSecurityPolicy>[0],
+  scriptHashes: readonly string[] = [],
+): Record<string, string> {
   return {
     'content-security-policy': contentSecurityPolicy(config, scriptHashes),
     'x-frame-options': 'DENY',

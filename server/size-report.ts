@@ -21,7 +21,9 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 // The page itself carries the home shell (its markup and the style rules it uses).
 let total = gz('index.html');
 for (const f of first) total += gz(f);
-console.log(`first load (home): ${kb(total)} gzip of the page, JS and CSS (budget ${BUDGET_KB} KB)${total / 1024 > BUDGET_KB ? '  OVER BUDGET' : ''}`);
+console.log(
+  `first load (home): ${kb(total)} gzip of the page, JS and CSS (budget ${BUDGET_KB} KB)${total / 1024 > BUDGET_KB ? '  OVER BUDGET' : ''}`,
+);
 console.log(`  index.html  ${kb(gz('index.html'))}`);
 for (const f of [...first].sort()) console.log(`  ${f}  ${kb(gz(f))}`);
 const others = readdirSync(path.join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f) && !first.has('assets/' + f));

@@ -63,10 +63,7 @@ function pageOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:8100';
 }
 
-export const settings: Settings = makeSettings(
-  (import.meta as { env?: SettingsEnv }).env ?? {},
-  pageOrigin(),
-);
+export const settings: Settings = makeSettings((import.meta as { env?: SettingsEnv }).env ?? {}, pageOrigin());
 
 export interface SeasonSettings {
   /** Season of the roster queries, "2019-20". */

@@ -151,7 +151,9 @@ export function translateBoxScore(doc: unknown, ctx: BoxScoreContext = {}): Doc 
     clock: state.clock,
     attendance: started ? countText(game.attendance) : '',
     gameDuration:
-      started && Number.isFinite(duration) ? { hours: String(Math.floor(duration / 60)), minutes: pad2(Math.round(duration) % 60) } : { hours: '', minutes: '' },
+      started && Number.isFinite(duration)
+        ? { hours: String(Math.floor(duration / 60)), minutes: pad2(Math.round(duration) % 60) }
+        : { hours: '', minutes: '' },
     period: state.period,
     vTeam: team(away, ctx.away),
     hTeam: team(home, ctx.home),
@@ -183,7 +185,17 @@ export function translateBoxScore(doc: unknown, ctx: BoxScoreContext = {}): Doc 
  */
 export function boxScoreFromScoreboardGame(game: Doc): Doc {
   const { gameId, statusNum, extendedStatusNum, startTimeUTC, startDateEastern, gameUrlCode, clock, period, vTeam, hTeam, arena } = game;
-  const basicGameData: Doc = { gameId, statusNum, extendedStatusNum, startTimeUTC, startDateEastern, gameUrlCode, clock, attendance: '', gameDuration: { hours: '', minutes: '' } } as Doc;
+  const basicGameData: Doc = {
+    gameId,
+    statusNum,
+    extendedStatusNum,
+    startTimeUTC,
+    startDateEastern,
+    gameUrlCode,
+    clock,
+    attendance: '',
+    gameDuration: { hours: '', minutes: '' },
+  } as Doc;
   Object.assign(basicGameData, { period, vTeam, hTeam });
   if (arena !== undefined) basicGameData.arena = arena;
   return { basicGameData };

@@ -48,7 +48,9 @@ export function arenaOf(boxArena: unknown, homeTricode: string): Doc | undefined
     };
   }
   const own = ARENAS[homeTricode];
-  return own ? { name: own.name, isDomestic: own.country === 'USA', city: own.city, stateAbbr: own.state, country: own.country } : undefined;
+  return own
+    ? { name: own.name, isDomestic: own.country === 'USA', city: own.city, stateAbbr: own.state, country: own.country }
+    : undefined;
 }
 
 export interface SeasonRecord {

@@ -32,7 +32,12 @@ export interface Live {
 
 /** The NBA day in New York at an instant, for when today's scoreboard cannot be had. */
 function dayInNewYork(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/New_York',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(ms);
   return parts.replaceAll('-', '');
 }
 
@@ -46,13 +51,21 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
     return Promise.race([quietly(p), late]).finally(() => clearTimeout(timer));
   };
 
-  const standingsOf = (season: string) => up.stats('leaguestandingsv3', [['LeagueID', '00'], ['Season', season], ['SeasonType', 'Regular Season']]);
+  const standingsOf = (season: string) =>
+    up.stats('leaguestandingsv3', [
+      ['LeagueID', '00'],
+      ['Season', season],
+      ['SeasonType', 'Regular Season'],
+    ]);
 
   /** The current scoreboard document of a day: today's from the CDN, any other from the stats service. */
   const boardDocument = async (day: string): Promise<unknown> => {
     const today = await quietly(up.cdn(TODAY));
     if (today !== undefined && scoreboardDay(today) === day) return today;
-    const doc = await up.stats('scoreboardv3', [['GameDate', dateOfDay(day)], ['LeagueID', '00']]);
+    const doc = await up.stats('scoreboardv3', [
+      ['GameDate', dateOfDay(day)],
+      ['LeagueID', '00'],
+    ]);
     if (scoreboardDay(doc) !== day) throw new LiveDocumentError(`the stats service answered another day than ${day}`);
     return doc;
   };
@@ -114,7 +127,8 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   const feed = async (path: string): Promise<Answer> => {
     let m: RegExpExecArray | null;
     if (path === '/prod/v3/today.json') return json(200, translateToday(await up.cdn(TODAY)));
-    if (path === '/prod/v1/current/standings_conference.json') return json(200, translateStandings(await standingsOf(seasonOfDay(await todayDay()))));
+    if (path === '/prod/v1/current/standings_conference.json')
+      return json(200, translateStandings(await standingsOf(seasonOfDay(await todayDay()))));
     if ((m = /^\/prod\/v[12]\/(\d{8})\/scoreboard\.json$/.exec(path))) return json(200, await dayBoard(m[1]!));
     if ((m = /^\/prod\/v1\/(\d{8})\/(\d{10})_boxscore\.json$/.exec(path))) return boxScore(m[1]!, m[2]!);
     if ((m = /^\/prod\/v1\/(\d{8})\/(\d{10})_pbp_(\d{1,2})\.json$/.exec(path))) {
@@ -123,7 +137,11 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
       return json(200, translatePlayByPlay(await up.cdn(`liveData/playbyplay/playbyplay_${m[2]}.json`), period));
     }
     if ((m = /^\/prod\/v1\/(\d{4})\/players\/(\d{1,10})_profile\.json$/.exec(path))) {
-      const doc = await up.stats('playercareerstats', [['LeagueID', '00'], ['PerMode', 'Totals'], ['PlayerID', m[2]!]]);
+      const doc = await up.stats('playercareerstats', [
+        ['LeagueID', '00'],
+        ['PerMode', 'Totals'],
+        ['PlayerID', m[2]!],
+      ]);
       return json(200, translateProfile(doc));
     }
     return failure(404, 'not found');
@@ -140,11 +158,28 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
       if (!/^\d{4}-\d{2}$/.test(season) || !/^\d{10}$/.test(teamId) || league !== '00') {
         return failure(400, 'season (yyyy-yy), teamId and leagueId=00 are required');
       }
-      return json(200, translateRoster(await up.stats('commonteamroster', [['LeagueID', '00'], ['Season', season], ['TeamID', teamId]])));
+      return json(
+        200,
+        translateRoster(
+          await up.stats('commonteamroster', [
+            ['LeagueID', '00'],
+            ['Season', season],
+            ['TeamID', teamId],
+          ]),
+        ),
+      );
     }
     const id = query.get('PlayerID') ?? '';
     if (!/^\d{1,10}$/.test(id)) return failure(400, 'PlayerID is required');
-    return json(200, translatePlayerInfo(await up.stats('commonplayerinfo', [['LeagueID', '00'], ['PlayerID', id]])));
+    return json(
+      200,
+      translatePlayerInfo(
+        await up.stats('commonplayerinfo', [
+          ['LeagueID', '00'],
+          ['PlayerID', id],
+        ]),
+      ),
+    );
   };
 
   const answer = async (method: string, pathAndQuery: string, headers: Obj): Promise<Answer> => {

@@ -6,7 +6,16 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readBoxScore, readPlayByPlay, readPlayerInfo, readPlayerProfile, readScoreboard, readTeamRoster, readToday, readConferenceStandings } from '../../src/feed/readers';
+import {
+  readBoxScore,
+  readPlayByPlay,
+  readPlayerInfo,
+  readPlayerProfile,
+  readScoreboard,
+  readTeamRoster,
+  readToday,
+  readConferenceStandings,
+} from '../../src/feed/readers';
 import { activePlayers } from '../../src/feed/records';
 import { createHost } from '../app';
 import { configFromEnv } from '../config';
@@ -36,7 +45,11 @@ interface Asked {
 /** An upstream of recorded files: CDN paths under a capture folder, stats answers by name and query. */
 function recorded(capture: string, overrides: Record<string, () => RawAnswer | Promise<RawAnswer>> = {}) {
   const asked: Asked[] = [];
-  const ok = (file: string, maxAge = 10): RawAnswer => ({ status: 200, headers: { 'cache-control': `max-age=${maxAge}` }, body: fixture(file) });
+  const ok = (file: string, maxAge = 10): RawAnswer => ({
+    status: 200,
+    headers: { 'cache-control': `max-age=${maxAge}` },
+    body: fixture(file),
+  });
   const missing: RawAnswer = { status: 403, headers: {}, body: Buffer.from('<Error>AccessDenied</Error>') };
   const get: Getter = async (url, headers) => {
     asked.push({ url: url.href, headers });
@@ -55,7 +68,9 @@ function recorded(capture: string, overrides: Record<string, () => RawAnswer | P
       case '/stats/leaguestandingsv3':
         return ok('2026-02-22_standings/stats/leaguestandingsv3.json');
       case '/stats/scoreboardv3':
-        return q.get('GameDate') === '2025-11-05' ? ok('2025-11-05_scoreboardv3_final/stats/scoreboardv3.json') : ok('2025-07-15_scoreboardv3_no-games/stats/scoreboardv3.json');
+        return q.get('GameDate') === '2025-11-05'
+          ? ok('2025-11-05_scoreboardv3_final/stats/scoreboardv3.json')
+          : ok('2025-07-15_scoreboardv3_no-games/stats/scoreboardv3.json');
       case '/stats/commonteamroster':
         return q.get('TeamID') === '1610612739' ? ok('2026-02-22_stats-2025-26/stats/commonteamroster.json') : missing;
       case '/stats/commonplayerinfo':
@@ -76,7 +91,7 @@ async function ask(live: ReturnType<typeof createLive>, pathAndQuery: string, he
 const FINALS = '2026-06-13_NYK-SAS_live-Q2';
 const FINAL_OT = '2026-05-19_CLE-NYK_final-OT';
 
-describe('the app\'s paths', () => {
+describe("the app's paths", () => {
   test('today, its scoreboard from the CDN, and the documents asked for it', async () => {
     const up = recorded(FINALS);
     const live = createLive(settings, { get: up.get });
@@ -119,7 +134,12 @@ describe('the app\'s paths', () => {
   test('box score, play-by-play and profile', async () => {
     const live = createLive(settings, { get: recorded(FINAL_OT).get });
     const box = readBoxScore((await ask(live, '/live/feed/prod/v1/20260519/0042500301_boxscore.json')).body);
-    expect([box.basicGameData.statusNum, box.basicGameData.period?.current, box.basicGameData.vTeam.win, box.basicGameData.vTeam.loss]).toEqual([3, 5, '36', '21']);
+    expect([
+      box.basicGameData.statusNum,
+      box.basicGameData.period?.current,
+      box.basicGameData.vTeam.win,
+      box.basicGameData.vTeam.loss,
+    ]).toEqual([3, 5, '36', '21']);
     expect(activePlayers(box)).toHaveLength(30);
     const profile = readPlayerProfile((await ask(live, '/live/feed/prod/v1/2025/players/1628378_profile.json')).body);
     expect(profile.league.standard.stats.latest.gamesPlayed).toBe('53');
@@ -147,7 +167,7 @@ describe('the app\'s paths', () => {
     expect((await ask(live, p)).status).toBe(status);
   });
 
-  test('a game not begun whose box score is not out yet: the scoreboard\'s game data', async () => {
+  test("a game not begun whose box score is not out yet: the scoreboard's game data", async () => {
     const live = createLive(settings, { get: recorded('2026-05-19_CLE-NYK_pregame').get });
     const a = await ask(live, '/live/feed/prod/v1/20260519/0042500301_boxscore.json');
     const box = readBoxScore(a.body);
@@ -156,12 +176,14 @@ describe('the app\'s paths', () => {
 
   describe('stats paths', () => {
     const roster = '/live/stats/stats/commonteamroster/?season=2025-26&teamId=1610612739&leagueId=00';
-    test('the roster and the player information, asked with the app\'s query keys', async () => {
+    test("the roster and the player information, asked with the app's query keys", async () => {
       const up = recorded(FINALS);
       const live = createLive(settings, { get: up.get });
       const rows = readTeamRoster((await ask(live, roster, APP_STATS_HEADERS)).body).resultSets[0]!.rowSet;
       expect(rows).toHaveLength(19);
-      const info = readPlayerInfo((await ask(live, '/live/stats/stats/commonplayerinfo/?PlayerID=1628378', APP_STATS_HEADERS)).body, { screenRows: true });
+      const info = readPlayerInfo((await ask(live, '/live/stats/stats/commonplayerinfo/?PlayerID=1628378', APP_STATS_HEADERS)).body, {
+        screenRows: true,
+      });
       expect(info.resultSets[0]!.rowSet[0]![3]).toBe('Donovan Mitchell');
       expect(up.asked.map((a) => a.url)).toEqual([
         `${STATS}/stats/commonteamroster?LeagueID=00&Season=2025-26&TeamID=1610612739`,
@@ -191,8 +213,18 @@ describe('the app\'s paths', () => {
     for (const a of cdn) expect(a.headers).toEqual([]);
     expect(stats).toHaveLength(1);
     expect(stats[0]!.headers.map(([n]) => n)).toEqual([
-      'Accept', 'Accept-Encoding', 'Accept-Language', 'Cache-Control', 'Connection', 'Host', 'Pragma', 'Referer',
-      'Sec-Ch-Ua', 'Sec-Ch-Ua-Mobile', 'Sec-Fetch-Dest', 'User-Agent',
+      'Accept',
+      'Accept-Encoding',
+      'Accept-Language',
+      'Cache-Control',
+      'Connection',
+      'Host',
+      'Pragma',
+      'Referer',
+      'Sec-Ch-Ua',
+      'Sec-Ch-Ua-Mobile',
+      'Sec-Fetch-Dest',
+      'User-Agent',
     ]);
     expect(stats[0]!.headers.find(([n]) => n === 'Host')![1]).toBe('stats.test');
     expect(stats[0]!.headers.find(([n]) => n === 'Referer')![1]).toBe('https://www.nba.com/');
@@ -200,7 +232,13 @@ describe('the app\'s paths', () => {
 
   test.each([
     ['an upstream fault', (): RawAnswer => ({ status: 500, headers: {}, body: Buffer.from('') }), 503],
-    ['an unreachable upstream', (): RawAnswer => { throw new Error('ECONNREFUSED'); }, 503],
+    [
+      'an unreachable upstream',
+      (): RawAnswer => {
+        throw new Error('ECONNREFUSED');
+      },
+      503,
+    ],
     ['an answer that is not JSON', (): RawAnswer => ({ status: 200, headers: {}, body: Buffer.from('<html>') }), 502],
     ['a document of another shape', (): RawAnswer => ({ status: 200, headers: {}, body: Buffer.from('{"game":{}}') }), 502],
   ])('%s gives the app a failure', async (_what, answer, status) => {
@@ -297,7 +335,9 @@ describe('over HTTP', () => {
     upstream = http.createServer((req, res) => {
       seen.push(req.headers);
       rawHeaders.push(req.rawHeaders);
-      const file = req.url?.startsWith('/cdn/') ? `${FINALS}/${req.url.slice('/cdn/'.length)}` : '2026-02-22_stats-2025-26/stats/commonplayerinfo.json';
+      const file = req.url?.startsWith('/cdn/')
+        ? `${FINALS}/${req.url.slice('/cdn/'.length)}`
+        : '2026-02-22_stats-2025-26/stats/commonplayerinfo.json';
       try {
         const body = fixture(file);
         res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'max-age=5' });
@@ -326,9 +366,16 @@ describe('over HTTP', () => {
     seen.length = 0;
     rawHeaders.length = 0;
     await up.cdn('liveData/scoreboard/todaysScoreboard_00.json');
-    await up.stats('commonplayerinfo', [['LeagueID', '00'], ['PlayerID', '1628378']]);
+    await up.stats('commonplayerinfo', [
+      ['LeagueID', '00'],
+      ['PlayerID', '1628378'],
+    ]);
     const names = (raw: string[]) => raw.filter((_, i) => i % 2 === 0);
-    expect(names(rawHeaders[0]!).map((n) => n.toLowerCase()).filter((n) => n !== 'connection')).toEqual(['host']);
+    expect(
+      names(rawHeaders[0]!)
+        .map((n) => n.toLowerCase())
+        .filter((n) => n !== 'connection'),
+    ).toEqual(['host']);
     expect(names(rawHeaders[1]!)).toEqual(statsHeaders(s).map(([n]) => n));
     expect(seen[1]!.host).toBe(new URL(upstreamRoot).host);
   });

@@ -47,7 +47,15 @@ export function translateStandings(doc: unknown): Doc {
       .filter((r) => r.Conference === name)
       .sort((a, b) => (numberOf(a.PlayoffRank) || 99) - (numberOf(b.PlayoffRank) || 99))
       .map(row);
-  return { league: { standard: { seasonYear: Number(text(all[0]?.SeasonID).slice(1)) || 0, seasonStageId: 2, conference: { east: conference('East'), west: conference('West') } } } };
+  return {
+    league: {
+      standard: {
+        seasonYear: Number(text(all[0]?.SeasonID).slice(1)) || 0,
+        seasonStageId: 2,
+        conference: { east: conference('East'), west: conference('West') },
+      },
+    },
+  };
 }
 
 /** Season wins and losses by team id. */

@@ -1,16 +1,69 @@
 // The stats service's current roster, player information and career figures → the older
 // documents: result sets re-laid by column name into the older columns, and the older profile.
-import { average, cell, isObj, LiveDocumentError, numberOf, objAt, resultRows, resultSet, seasonPct, type Doc, type Json, type Obj } from './forms.js';
+import {
+  average,
+  cell,
+  isObj,
+  LiveDocumentError,
+  numberOf,
+  objAt,
+  resultRows,
+  resultSet,
+  seasonPct,
+  type Doc,
+  type Json,
+  type Obj,
+} from './forms.js';
 
 /** The older roster columns: the player's name at 3 and his id at 12. */
-export const ROSTER_COLUMNS = ['TeamID', 'SEASON', 'LeagueID', 'PLAYER', 'NUM', 'POSITION', 'HEIGHT', 'WEIGHT', 'BIRTH_DATE', 'AGE', 'EXP', 'SCHOOL', 'PLAYER_ID'];
+export const ROSTER_COLUMNS = [
+  'TeamID',
+  'SEASON',
+  'LeagueID',
+  'PLAYER',
+  'NUM',
+  'POSITION',
+  'HEIGHT',
+  'WEIGHT',
+  'BIRTH_DATE',
+  'AGE',
+  'EXP',
+  'SCHOOL',
+  'PLAYER_ID',
+];
 
 /** The older player-information columns: country at 8, height 10, ..., draft number at 29. */
 export const INFO_COLUMNS = [
-  'PERSON_ID', 'FIRST_NAME', 'LAST_NAME', 'DISPLAY_FIRST_LAST', 'DISPLAY_LAST_COMMA_FIRST', 'DISPLAY_FI_LAST', 'BIRTHDATE', 'SCHOOL',
-  'COUNTRY', 'LAST_AFFILIATION', 'HEIGHT', 'WEIGHT', 'SEASON_EXP', 'JERSEY', 'POSITION', 'ROSTERSTATUS', 'TEAM_ID', 'TEAM_NAME',
-  'TEAM_ABBREVIATION', 'TEAM_CODE', 'TEAM_CITY', 'PLAYERCODE', 'FROM_YEAR', 'TO_YEAR', 'DLEAGUE_FLAG', 'NBA_FLAG', 'GAMES_PLAYED_FLAG',
-  'DRAFT_YEAR', 'DRAFT_ROUND', 'DRAFT_NUMBER',
+  'PERSON_ID',
+  'FIRST_NAME',
+  'LAST_NAME',
+  'DISPLAY_FIRST_LAST',
+  'DISPLAY_LAST_COMMA_FIRST',
+  'DISPLAY_FI_LAST',
+  'BIRTHDATE',
+  'SCHOOL',
+  'COUNTRY',
+  'LAST_AFFILIATION',
+  'HEIGHT',
+  'WEIGHT',
+  'SEASON_EXP',
+  'JERSEY',
+  'POSITION',
+  'ROSTERSTATUS',
+  'TEAM_ID',
+  'TEAM_NAME',
+  'TEAM_ABBREVIATION',
+  'TEAM_CODE',
+  'TEAM_CITY',
+  'PLAYERCODE',
+  'FROM_YEAR',
+  'TO_YEAR',
+  'DLEAGUE_FLAG',
+  'NBA_FLAG',
+  'GAMES_PLAYED_FLAG',
+  'DRAFT_YEAR',
+  'DRAFT_ROUND',
+  'DRAFT_NUMBER',
 ];
 
 const HEADLINE_COLUMNS = ['PLAYER_ID', 'PLAYER_NAME', 'TimeFrame', 'PTS', 'AST', 'REB', 'PIE'];
@@ -35,7 +88,11 @@ export function translatePlayerInfo(doc: unknown): Doc {
   const info = relaid(resultRows(doc, 'CommonPlayerInfo', 'player info'), 'CommonPlayerInfo', INFO_COLUMNS);
   const headline = relaid(resultRows(doc, 'PlayerHeadlineStats', 'player info'), 'PlayerHeadlineStats', HEADLINE_COLUMNS);
   const seasons = resultSet(doc, 'AvailableSeasons');
-  return { resource: 'commonplayerinfo', parameters: parametersOf(doc), resultSets: seasons ? [info, headline, seasons as Json] : [info, headline] };
+  return {
+    resource: 'commonplayerinfo',
+    parameters: parametersOf(doc),
+    resultSets: seasons ? [info, headline, seasons as Json] : [info, headline],
+  };
 }
 
 /** A season's (or a career's) totals row in the older profile fields. */
@@ -74,7 +131,26 @@ function seasonFigures(r: Obj): Doc {
   };
 }
 
-const ZERO: Obj = { GP: 0, GS: 0, MIN: 0, PTS: 0, REB: 0, AST: 0, TOV: 0, STL: 0, BLK: 0, FGM: 0, FGA: 0, FG3M: 0, FG3A: 0, FTM: 0, FTA: 0, OREB: 0, DREB: 0, PF: 0 };
+const ZERO: Obj = {
+  GP: 0,
+  GS: 0,
+  MIN: 0,
+  PTS: 0,
+  REB: 0,
+  AST: 0,
+  TOV: 0,
+  STL: 0,
+  BLK: 0,
+  FGM: 0,
+  FGA: 0,
+  FG3M: 0,
+  FG3A: 0,
+  FTM: 0,
+  FTA: 0,
+  OREB: 0,
+  DREB: 0,
+  PF: 0,
+};
 
 /**
  * The older profile from the career figures: `latest` is the last regular season. A player traded

@@ -71,39 +71,157 @@ describe('scoreboard', () => {
   const board = (file: string) => readScoreboard(wire(translateScoreboard(load(file), { records })));
   // game id, status, start (UTC), day, period, half-time, end of period, clock, visitors, home,
   // each as tricode, id, win, loss, score.
-  type Row = [string, number, string, string, number, boolean, boolean, string, [string, string, string, string, string], [string, string, string, string, string]];
+  type Row = [
+    string,
+    number,
+    string,
+    string,
+    number,
+    boolean,
+    boolean,
+    string,
+    [string, string, string, string, string],
+    [string, string, string, string, string],
+  ];
   const cases: [string, Row[]][] = [
     // The Finals, live: the series is 3-1 but the record shown is the season's (standings).
     [
       `${FINALS}/scoreboard/todaysScoreboard_00.json`,
-      [['0042500405', 2, '2026-06-14T00:30:00.000Z', '20260613', 2, false, false, '1:18', ['NYK', '1610612752', '36', '21', '34'], ['SAS', '1610612759', '40', '16', '40']]],
+      [
+        [
+          '0042500405',
+          2,
+          '2026-06-14T00:30:00.000Z',
+          '20260613',
+          2,
+          false,
+          false,
+          '1:18',
+          ['NYK', '1610612752', '36', '21', '34'],
+          ['SAS', '1610612759', '40', '16', '40'],
+        ],
+      ],
     ],
     [
       `${FINAL_OT}/scoreboard/todaysScoreboard_00.json`,
-      [['0042500301', 3, '2026-05-20T00:00:00.000Z', '20260519', 5, false, false, '', ['CLE', '1610612739', '36', '21', '104'], ['NYK', '1610612752', '36', '21', '115']]],
+      [
+        [
+          '0042500301',
+          3,
+          '2026-05-20T00:00:00.000Z',
+          '20260519',
+          5,
+          false,
+          false,
+          '',
+          ['CLE', '1610612739', '36', '21', '104'],
+          ['NYK', '1610612752', '36', '21', '115'],
+        ],
+      ],
     ],
     [
       '2026-05-19_CLE-NYK_pregame/liveData/scoreboard/todaysScoreboard_00.json',
-      [['0042500301', 1, '2026-05-20T00:00:00.000Z', '20260519', 0, false, false, '', ['CLE', '1610612739', '36', '21', ''], ['NYK', '1610612752', '36', '21', '']]],
+      [
+        [
+          '0042500301',
+          1,
+          '2026-05-20T00:00:00.000Z',
+          '20260519',
+          0,
+          false,
+          false,
+          '',
+          ['CLE', '1610612739', '36', '21', ''],
+          ['NYK', '1610612752', '36', '21', ''],
+        ],
+      ],
     ],
     [
       '2026-05-16_pregame-TBD/liveData/scoreboard/todaysScoreboard_00.json',
-      [['0042500226', 1, '2026-05-16T04:00:00.000Z', '20260516', 0, false, false, '', ['OKC', '1610612760', '43', '14', ''], ['LAL', '1610612747', '34', '21', '']]],
+      [
+        [
+          '0042500226',
+          1,
+          '2026-05-16T04:00:00.000Z',
+          '20260516',
+          0,
+          false,
+          false,
+          '',
+          ['OKC', '1610612760', '43', '14', ''],
+          ['LAL', '1610612747', '34', '21', ''],
+        ],
+      ],
     ],
     // The older clock form, regular season: the documents' own records.
     [
       '2025-01-24_live_legacy-clock/liveData/scoreboard/todaysScoreboard_00.json',
       [
-        ['0022400630', 2, '2025-01-25T00:00:00.000Z', '20250124', 3, false, false, '3:37', ['POR', '1610612757', '16', '28', '65'], ['CHA', '1610612766', '11', '29', '69']],
-        ['0022400631', 2, '2025-01-25T00:00:00.000Z', '20250124', 3, false, false, '5:04', ['CLE', '1610612739', '36', '7', '85'], ['PHI', '1610612755', '15', '27', '83']],
-        ['0022400632', 2, '2025-01-25T01:00:00.000Z', '20250124', 2, false, false, '10:37', ['NOP', '1610612740', '12', '32', '31'], ['MEM', '1610612763', '29', '15', '33']],
+        [
+          '0022400630',
+          2,
+          '2025-01-25T00:00:00.000Z',
+          '20250124',
+          3,
+          false,
+          false,
+          '3:37',
+          ['POR', '1610612757', '16', '28', '65'],
+          ['CHA', '1610612766', '11', '29', '69'],
+        ],
+        [
+          '0022400631',
+          2,
+          '2025-01-25T00:00:00.000Z',
+          '20250124',
+          3,
+          false,
+          false,
+          '5:04',
+          ['CLE', '1610612739', '36', '7', '85'],
+          ['PHI', '1610612755', '15', '27', '83'],
+        ],
+        [
+          '0022400632',
+          2,
+          '2025-01-25T01:00:00.000Z',
+          '20250124',
+          2,
+          false,
+          false,
+          '10:37',
+          ['NOP', '1610612740', '12', '32', '31'],
+          ['MEM', '1610612763', '29', '15', '33'],
+        ],
       ],
     ],
     [
       '2025-11-05_scoreboardv3_final/stats/scoreboardv3.json',
       [
-        ['0022500171', 3, '2025-11-06T00:00:00.000Z', '20251105', 4, false, false, '', ['PHI', '1610612755', '5', '3', '121'], ['CLE', '1610612739', '5', '3', '132']],
-        ['0022500180', 3, '2025-11-06T03:00:00.000Z', '20251105', 4, false, false, '', ['OKC', '1610612760', '8', '1', '119'], ['POR', '1610612757', '5', '3', '121']],
+        [
+          '0022500171',
+          3,
+          '2025-11-06T00:00:00.000Z',
+          '20251105',
+          4,
+          false,
+          false,
+          '',
+          ['PHI', '1610612755', '5', '3', '121'],
+          ['CLE', '1610612739', '5', '3', '132'],
+        ],
+        [
+          '0022500180',
+          3,
+          '2025-11-06T03:00:00.000Z',
+          '20251105',
+          4,
+          false,
+          false,
+          '',
+          ['OKC', '1610612760', '8', '1', '119'],
+          ['POR', '1610612757', '5', '3', '121'],
+        ],
       ],
     ],
   ];
@@ -112,16 +230,16 @@ describe('scoreboard', () => {
     for (const [gameId, status, start, day, current, half, end, clock, visitors, home] of rows) {
       const g = read.games.find((x) => x.gameId === gameId);
       expect(g, gameId).toBeDefined();
-      expect([g!.statusNum, g!.startTimeUTC, g!.startDateEastern, g!.period?.current, g!.period?.isHalftime, g!.period?.isEndOfPeriod, g!.clock]).toEqual([
-        status,
-        start,
-        day,
-        current,
-        half,
-        end,
-        clock,
-      ]);
-      const side = (t: NonNullable<typeof g>["vTeam"]) => [t.triCode, t.teamId, t.win, t.loss, t.score];
+      expect([
+        g!.statusNum,
+        g!.startTimeUTC,
+        g!.startDateEastern,
+        g!.period?.current,
+        g!.period?.isHalftime,
+        g!.period?.isEndOfPeriod,
+        g!.clock,
+      ]).toEqual([status, start, day, current, half, end, clock]);
+      const side = (t: NonNullable<typeof g>['vTeam']) => [t.triCode, t.teamId, t.win, t.loss, t.score];
       expect(side(g!.vTeam)).toEqual(visitors);
       expect(side(g!.hTeam)).toEqual(home);
     }
@@ -163,11 +281,15 @@ describe('scoreboard', () => {
     expect([g.period?.isHalftime, g.period?.isEndOfPeriod, g.clock]).toEqual([half, end, shown]);
   });
 
-  test('the arena: the box score\'s, else the home club\'s', () => {
+  test("the arena: the box score's, else the home club's", () => {
     const doc = load(`${FINALS}/scoreboard/todaysScoreboard_00.json`);
     const box = load(`${FINALS}/boxscore/boxscore_0042500405.json`) as { game: { arena: unknown } };
     const fromBox = translateScoreboard(doc, { records, arenas: new Map([['0042500405', box.game.arena]]) });
-    expect(readScoreboard(wire(fromBox)).games[0]!.arena).toMatchObject({ name: 'Frost Bank Center', city: 'San Antonio', stateAbbr: 'TX' });
+    expect(readScoreboard(wire(fromBox)).games[0]!.arena).toMatchObject({
+      name: 'Frost Bank Center',
+      city: 'San Antonio',
+      stateAbbr: 'TX',
+    });
     const own = readScoreboard(wire(translateScoreboard(load('2025-11-05_scoreboardv3_final/stats/scoreboardv3.json')))).games[0]!;
     expect(own.arena).toMatchObject({ city: 'Cleveland', stateAbbr: 'OH' });
   });
@@ -205,30 +327,98 @@ describe('box score', () => {
 
   test('the live Finals game: lines, on-court flags and team figures', () => {
     const read = box(`${FINALS}/boxscore/boxscore_0042500405.json`, { home: { win: '40', loss: '16' }, away: { win: '36', loss: '21' } });
-    expect([read.basicGameData.startDateEastern, read.basicGameData.hTeam.win, read.basicGameData.vTeam.loss]).toEqual(['20260613', '40', '21']);
+    expect([read.basicGameData.startDateEastern, read.basicGameData.hTeam.win, read.basicGameData.vTeam.loss]).toEqual([
+      '20260613',
+      '40',
+      '21',
+    ]);
     const lines = activePlayers(read);
     // Visitors first, as the older documents listed them.
     expect(lines[0]!.personId).toBe('1628404');
-    expect(lines.filter((l) => l.isOnCourt === true).map((l) => l.personId).sort()).toEqual(
-      ['1628404', '1628384', '1626157', '1628969', '1628973', '1630170', '1630577', '1641705', '1642264', '1628368'].sort(),
-    );
-    const fields = ['teamId', 'min', 'points', 'fgm', 'fga', 'fgp', 'tpm', 'tpa', 'tpp', 'ftm', 'fta', 'ftp', 'totReb', 'assists', 'steals', 'blocks', 'turnovers', 'pFouls', 'dnp'] as const;
+    expect(
+      lines
+        .filter((l) => l.isOnCourt === true)
+        .map((l) => l.personId)
+        .sort(),
+    ).toEqual(['1628404', '1628384', '1626157', '1628969', '1628973', '1630170', '1630577', '1641705', '1642264', '1628368'].sort());
+    const fields = [
+      'teamId',
+      'min',
+      'points',
+      'fgm',
+      'fga',
+      'fgp',
+      'tpm',
+      'tpa',
+      'tpp',
+      'ftm',
+      'fta',
+      'ftp',
+      'totReb',
+      'assists',
+      'steals',
+      'blocks',
+      'turnovers',
+      'pFouls',
+      'dnp',
+    ] as const;
     const wemby = line(lines, '1641705');
-    expect(fields.map((f) => wemby[f])).toEqual(['1610612759', '15:58', '9', '3', '10', '30.0', '1', '3', '33.3', '2', '2', '100.0', '9', '2', '0', '5', '1', '2', '']);
+    expect(fields.map((f) => wemby[f])).toEqual([
+      '1610612759',
+      '15:58',
+      '9',
+      '3',
+      '10',
+      '30.0',
+      '1',
+      '3',
+      '33.3',
+      '2',
+      '2',
+      '100.0',
+      '9',
+      '2',
+      '0',
+      '5',
+      '1',
+      '2',
+      '',
+    ]);
     const brunson = line(lines, '1628973');
-    expect(fields.map((f) => brunson[f])).toEqual(['1610612752', '19:17', '16', '6', '12', '50.0', '3', '4', '75.0', '1', '2', '50.0', '2', '1', '1', '0', '2', '0', '']);
+    expect(fields.map((f) => brunson[f])).toEqual([
+      '1610612752',
+      '19:17',
+      '16',
+      '6',
+      '12',
+      '50.0',
+      '3',
+      '4',
+      '75.0',
+      '1',
+      '2',
+      '50.0',
+      '2',
+      '1',
+      '1',
+      '0',
+      '2',
+      '0',
+      '',
+    ]);
     const stats = read.stats!;
     expect([stats.timesTied, stats.leadChanges]).toEqual(['2', '4']);
     const team = (t: typeof stats.hTeam) => [t!.biggestLead, t!.longestRun, t!.pointsInPaint, t!.pointsOffTurnovers, t!.secondChancePoints];
     expect(team(stats.hTeam)).toEqual(['16', '8', '16', '10', '9']);
     expect(team(stats.vTeam)).toEqual(['1', '7', '4', '8', '3']);
-    const totals = (t: typeof stats.hTeam) => ['points', 'fgm', 'fga', 'fgp', 'tpm', 'tpa', 'ftm', 'fta', 'totReb', 'assists', 'turnovers', 'pFouls'].map((k) => t!.totals![k]);
+    const totals = (t: typeof stats.hTeam) =>
+      ['points', 'fgm', 'fga', 'fgp', 'tpm', 'tpa', 'ftm', 'fta', 'totReb', 'assists', 'turnovers', 'pFouls'].map((k) => t!.totals![k]);
     expect(totals(stats.hTeam)).toEqual(['40', '14', '41', '34.1', '6', '20', '6', '6', '29', '5', '7', '6']);
     expect(totals(stats.vTeam)).toEqual(['34', '12', '42', '28.6', '7', '19', '3', '6', '31', '5', '7', '7']);
     expect(stats.hTeam!.totals!.min).toBe('113:30');
   });
 
-  test('the final after overtime: Mitchell\'s line, fractional seconds dropped', () => {
+  test("the final after overtime: Mitchell's line, fractional seconds dropped", () => {
     const lines = activePlayers(box(`${FINAL_OT}/boxscore/boxscore_0042500301.json`));
     expect([line(lines, '1628378').min, line(lines, '1628378').points, line(lines, '1629731').min]).toEqual(['40:40', '29', '29:18']);
     // The five of each side on the floor at the end stay flagged, as in the older final documents.
@@ -261,28 +451,28 @@ describe('box score', () => {
     const read = box('2024-01-31_DEN-OKC_pregame/liveData/boxscore/boxscore_0022300682.json');
     expect(read.stats).toBeUndefined();
     const g = read.basicGameData;
-    expect([g.statusNum, g.period?.current, g.clock, g.attendance, g.startDateEastern, g.vTeam.triCode, g.hTeam.triCode, g.hTeam.score]).toEqual([
-      1,
-      0,
-      '',
-      '',
-      '20240131',
-      'DEN',
-      'OKC',
-      '',
-    ]);
+    expect([
+      g.statusNum,
+      g.period?.current,
+      g.clock,
+      g.attendance,
+      g.startDateEastern,
+      g.vTeam.triCode,
+      g.hTeam.triCode,
+      g.hTeam.score,
+    ]).toEqual([1, 0, '', '', '20240131', 'DEN', 'OKC', '']);
   });
 
   test('a game whose box score is not out yet takes its game data from the scoreboard', () => {
     const board = translateScoreboard(load('2026-05-19_CLE-NYK_pregame/liveData/scoreboard/todaysScoreboard_00.json'), { records });
     const game = (board.games as Record<string, never>[])[0]!;
     const read = readBoxScore(wire(boxScoreFromScoreboardGame(game)));
-    expect([read.basicGameData.gameId, read.basicGameData.statusNum, read.basicGameData.startDateEastern, read.basicGameData.hTeam.win]).toEqual([
-      '0042500301',
-      1,
-      '20260519',
-      '36',
-    ]);
+    expect([
+      read.basicGameData.gameId,
+      read.basicGameData.statusNum,
+      read.basicGameData.startDateEastern,
+      read.basicGameData.hTeam.win,
+    ]).toEqual(['0042500301', 1, '20260519', '36']);
     expect(read.stats).toBeUndefined();
   });
 });
@@ -366,16 +556,44 @@ describe('roster, player information and profile', () => {
     expect(infoRow(info, 1)![HEADLINE_PIE]).toBe(0);
   });
 
-  test('the profile: the last regular season\'s totals and averages', () => {
+  test("the profile: the last regular season's totals and averages", () => {
     const latest = readPlayerProfile(wire(translateProfile(load(`${STATS}/playercareerstats.json`)))).league.standard.stats.latest;
-    const fields = ['gamesPlayed', 'points', 'totReb', 'assists', 'steals', 'blocks', 'turnovers', 'fgm', 'fga', 'tpm', 'tpa', 'ftm', 'fta'] as const;
-    expect(fields.map((f) => latest[f])).toEqual(['53', '1527', '235', '311', '81', '15', '164', '532', '1094', '189', '503', '274', '320']);
+    const fields = [
+      'gamesPlayed',
+      'points',
+      'totReb',
+      'assists',
+      'steals',
+      'blocks',
+      'turnovers',
+      'fgm',
+      'fga',
+      'tpm',
+      'tpa',
+      'ftm',
+      'fta',
+    ] as const;
+    expect(fields.map((f) => latest[f])).toEqual([
+      '53',
+      '1527',
+      '235',
+      '311',
+      '81',
+      '15',
+      '164',
+      '532',
+      '1094',
+      '189',
+      '503',
+      '274',
+      '320',
+    ]);
     const averages = ['mpg', 'ppg', 'rpg', 'apg', 'spg', 'bpg', 'topg', 'fgp', 'tpp', 'ftp'] as const;
     expect(averages.map((f) => latest[f])).toEqual(['33.5', '28.8', '4.4', '5.9', '1.5', '0.3', '3.1', '48.6', '37.6', '85.6']);
     expect(latest.seasonYear).toBe(2025);
   });
 
-  test('a traded player\'s season counts whole; a player without a season has zeros', () => {
+  test("a traded player's season counts whole; a player without a season has zeros", () => {
     const doc = load(`${STATS}/playercareerstats.json`) as { resultSets: { name: string; headers: string[]; rowSet: unknown[][] }[] };
     const set = doc.resultSets.find((s) => s.name === 'SeasonTotalsRegularSeason')!;
     const last = set.rowSet.at(-1)!;

@@ -56,8 +56,13 @@ export const nodeGet: Getter = (url, headers, timeoutMs) =>
         res.on('error', fail);
         res.on('end', () => {
           clearTimeout(timer);
-          const encoding = String(res.headers['content-encoding'] ?? '').trim().toLowerCase();
-          decompress(Buffer.concat(chunks), encoding, MAX_BYTES).then((body) => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }), reject);
+          const encoding = String(res.headers['content-encoding'] ?? '')
+            .trim()
+            .toLowerCase();
+          decompress(Buffer.concat(chunks), encoding, MAX_BYTES).then(
+            (body) => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }),
+            reject,
+          );
         });
       },
     );
@@ -117,7 +122,8 @@ export function createUpstream(settings: LiveSettings, options: UpstreamOptions 
       throw new UpstreamError(503, `service unavailable: ${url.host} could not be reached (${e instanceof Error ? e.message : String(e)})`);
     }
     if (answer.status === 403 || answer.status === 404) throw new UpstreamError(404, `not found upstream (${answer.status})`);
-    if (answer.status < 200 || answer.status >= 300) throw new UpstreamError(503, `service unavailable: upstream answered ${answer.status}`);
+    if (answer.status < 200 || answer.status >= 300)
+      throw new UpstreamError(503, `service unavailable: upstream answered ${answer.status}`);
     let doc: unknown;
     try {
       doc = JSON.parse(answer.body.toString('utf8').replace(/^\uFEFF/, ''));

@@ -20,8 +20,12 @@ export function layoutDiff(generated: Json, recorded: Json, path = '$', ignore: 
     const rec = recorded as Json[];
     if (rec.length === 0) return [];
     // Records beyond the recording's length are held against its first one, when it lists alike records.
-    const alike = rec.every((x) => kind(x) === kind(rec[0]) && (kind(x) !== 'object' || Object.keys(x as object).join() === Object.keys(rec[0] as object).join()));
-    return (generated as Json[]).flatMap((g, i) => (i < rec.length ? layoutDiff(g, rec[i], `${path}[${i}]`, ignore) : alike ? layoutDiff(g, rec[0], `${path}[${i}]`, ignore) : []));
+    const alike = rec.every(
+      (x) => kind(x) === kind(rec[0]) && (kind(x) !== 'object' || Object.keys(x as object).join() === Object.keys(rec[0] as object).join()),
+    );
+    return (generated as Json[]).flatMap((g, i) =>
+      i < rec.length ? layoutDiff(g, rec[i], `${path}[${i}]`, ignore) : alike ? layoutDiff(g, rec[0], `${path}[${i}]`, ignore) : [],
+    );
   }
   if (kr === 'object') {
     const g = generated as Record<string, Json>;
@@ -58,7 +62,11 @@ export function boxscoreFaults(doc: { basicGameData: Record<string, any>; stats?
       continue;
     }
     if (n(l.points) !== 2 * (n(l.fgm) - n(l.tpm)) + 3 * n(l.tpm) + n(l.ftm)) faults.push(`${who}: points ${l.points} do not add up`);
-    for (const [m, a] of [['fgm', 'fga'], ['tpm', 'tpa'], ['ftm', 'fta']] as const) {
+    for (const [m, a] of [
+      ['fgm', 'fga'],
+      ['tpm', 'tpa'],
+      ['ftm', 'fta'],
+    ] as const) {
       if (n(l[m]) > n(l[a])) faults.push(`${who}: ${m} over ${a}`);
       if (l[m.replace('m', 'p')] !== pct(n(l[m]), n(l[a]))) faults.push(`${who}: ${m.replace('m', 'p')} is ${l[m.replace('m', 'p')]}`);
     }
@@ -69,12 +77,33 @@ export function boxscoreFaults(doc: { basicGameData: Record<string, any>; stats?
     const teamId = doc.basicGameData[side].teamId;
     const own = lines.filter((l) => l.teamId === teamId);
     const totals = stats[side].totals as Record<string, string>;
-    for (const k of ['points', 'fgm', 'fga', 'ftm', 'fta', 'tpm', 'tpa', 'offReb', 'defReb', 'totReb', 'assists', 'pFouls', 'steals', 'turnovers', 'blocks']) {
+    for (const k of [
+      'points',
+      'fgm',
+      'fga',
+      'ftm',
+      'fta',
+      'tpm',
+      'tpa',
+      'offReb',
+      'defReb',
+      'totReb',
+      'assists',
+      'pFouls',
+      'steals',
+      'turnovers',
+      'blocks',
+    ]) {
       const sum = own.reduce((s, l) => s + n(l[k]), 0);
       if (n(totals[k]) !== sum) faults.push(`${side}: total ${k} ${totals[k]} is not the sum ${sum}`);
     }
-    for (const [m, a] of [['fgm', 'fga'], ['tpm', 'tpa'], ['ftm', 'fta']] as const) {
-      if (totals[m.replace('m', 'p')] !== pct(n(totals[m]), n(totals[a]))) faults.push(`${side}: ${m.replace('m', 'p')} is ${totals[m.replace('m', 'p')]}`);
+    for (const [m, a] of [
+      ['fgm', 'fga'],
+      ['tpm', 'tpa'],
+      ['ftm', 'fta'],
+    ] as const) {
+      if (totals[m.replace('m', 'p')] !== pct(n(totals[m]), n(totals[a])))
+        faults.push(`${side}: ${m.replace('m', 'p')} is ${totals[m.replace('m', 'p')]}`);
     }
     if (seconds(totals.min) !== own.reduce((s, l) => s + seconds(l.min), 0)) faults.push(`${side}: minutes do not add up`);
     const score = doc.basicGameData[side].score;

@@ -35,7 +35,9 @@ const withNumericFlags = (doc: unknown): any =>
   Array.isArray(doc)
     ? doc.map(withNumericFlags)
     : doc && typeof doc === 'object'
-      ? Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, NUMERIC_FLAGS.has(k) && typeof v === 'boolean' ? Number(v) : withNumericFlags(v)]))
+      ? Object.fromEntries(
+          Object.entries(doc).map(([k, v]) => [k, NUMERIC_FLAGS.has(k) && typeof v === 'boolean' ? Number(v) : withNumericFlags(v)]),
+        )
       : doc;
 
 describe('today follows the virtual clock, in New York', () => {
@@ -272,7 +274,8 @@ describe('the quirky games', () => {
     });
 
     it('keeps booleans in every other game', () => {
-      for (const other of board(ctx, day).games.filter((x) => x.gameId !== gameId)) expect(typeof other.period.isEndOfPeriod).toBe('boolean');
+      for (const other of board(ctx, day).games.filter((x) => x.gameId !== gameId))
+        expect(typeof other.period.isEndOfPeriod).toBe('boolean');
     });
   });
 
@@ -405,7 +408,11 @@ describe('layouts of the recorded documents', () => {
       const doc = boxscoreDocument(ctx, DAY, g.gameId);
       const ignore = g.statusNum === 2 ? ['$.basicGameData.endTimeUTC'] : [];
       const expected =
-        g.gameId === QUIRKY.numericPersonIds.gameId ? withNumericPersonIds(recorded) : g.gameId === QUIRKY.numericFlags.gameId ? withNumericFlags(recorded) : recorded;
+        g.gameId === QUIRKY.numericPersonIds.gameId
+          ? withNumericPersonIds(recorded)
+          : g.gameId === QUIRKY.numericFlags.gameId
+            ? withNumericFlags(recorded)
+            : recorded;
       expect(layoutDiff(doc, expected, '$', ignore), g.gameId).toEqual([]);
     }
   });
@@ -436,9 +443,18 @@ describe('layouts of the recorded documents', () => {
     const headers = doc.resultSets[0].headers as string[];
     const row = doc.resultSets[0].rowSet[0] as unknown[];
     const at = (name: string) => headers.indexOf(name);
-    expect([at('PERSON_ID'), at('DISPLAY_FIRST_LAST'), at('COUNTRY'), at('HEIGHT'), at('WEIGHT'), at('SEASON_EXP'), at('POSITION'), at('PLAYERCODE'), at('DRAFT_YEAR'), at('DRAFT_NUMBER')]).toEqual([
-      0, 3, 8, 10, 11, 12, 14, 21, 27, 29,
-    ]);
+    expect([
+      at('PERSON_ID'),
+      at('DISPLAY_FIRST_LAST'),
+      at('COUNTRY'),
+      at('HEIGHT'),
+      at('WEIGHT'),
+      at('SEASON_EXP'),
+      at('POSITION'),
+      at('PLAYERCODE'),
+      at('DRAFT_YEAR'),
+      at('DRAFT_NUMBER'),
+    ]).toEqual([0, 3, 8, 10, 11, 12, 14, 21, 27, 29]);
     // The recorded columns keep their places and kinds; the newer ones come after them.
     const recordedHeaders = recorded.resultSets[0].headers as string[];
     expect(headers.slice(0, 25)).toEqual(recordedHeaders.slice(0, 25));
@@ -449,7 +465,9 @@ describe('layouts of the recorded documents', () => {
   });
 
   it('player info of an undrafted player says so in the draft columns', () => {
-    const undrafted = [...PEOPLE.keys()].map((id) => playerInfoDocument(id) as Game).find((d) => d.resultSets[0].rowSet[0][27] === 'Undrafted');
+    const undrafted = [...PEOPLE.keys()]
+      .map((id) => playerInfoDocument(id) as Game)
+      .find((d) => d.resultSets[0].rowSet[0][27] === 'Undrafted');
     expect(undrafted?.resultSets[0].rowSet[0].slice(27)).toEqual(['Undrafted', 'Undrafted', 'Undrafted']);
   });
 

@@ -166,7 +166,13 @@ function zoneOffset(team: TeamFacts, ms: number): number {
   const dst = usDst(ms);
   const st = team.arena.stateAbbr;
   if (st === 'AZ') return -7;
-  const base = ['TX', 'IL', 'WI', 'MN', 'LA', 'OK', 'TN'].includes(st) ? -6 : ['CO', 'UT'].includes(st) ? -7 : ['CA', 'OR'].includes(st) ? -8 : -5;
+  const base = ['TX', 'IL', 'WI', 'MN', 'LA', 'OK', 'TN'].includes(st)
+    ? -6
+    : ['CO', 'UT'].includes(st)
+      ? -7
+      : ['CA', 'OR'].includes(st)
+        ? -8
+        : -5;
   return base + (dst ? 1 : 0);
 }
 
@@ -274,8 +280,21 @@ function linescores(sim: SimGame, fold: GameFold | undefined, state: GameState):
 
 function watch(game: ScheduledGame): Doc {
   const national = hash('tv' + game.gameId) % 4 === 0 ? [{ shortName: 'NBA TV', longName: 'NBA TV' }] : [];
-  const stream = (streamType: string) => ({ streamType, isOnAir: false, doesArchiveExist: false, isArchiveAvailToWatch: false, streamId: '', duration: 0 });
-  const audio = () => ({ streams: [{ language: 'English', isOnAir: false, streamId: '' }, { language: 'Spanish', isOnAir: false, streamId: '' }], broadcasters: [] });
+  const stream = (streamType: string) => ({
+    streamType,
+    isOnAir: false,
+    doesArchiveExist: false,
+    isArchiveAvailToWatch: false,
+    streamId: '',
+    duration: 0,
+  });
+  const audio = () => ({
+    streams: [
+      { language: 'English', isOnAir: false, streamId: '' },
+      { language: 'Spanish', isOnAir: false, streamId: '' },
+    ],
+    broadcasters: [],
+  });
   return {
     broadcast: {
       broadcasters: {
@@ -329,7 +348,13 @@ function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'bo
     seasonYear: String(seasonStartYear(game.day)),
     leagueName: 'standard',
     gameId: game.gameId,
-    arena: { name: game.home.arena.name, isDomestic: game.home.arena.country === 'USA', city: game.home.arena.city, stateAbbr: game.home.arena.stateAbbr, country: game.home.arena.country },
+    arena: {
+      name: game.home.arena.name,
+      isDomestic: game.home.arena.country === 'USA',
+      city: game.home.arena.city,
+      stateAbbr: game.home.arena.stateAbbr,
+      country: game.home.arena.country,
+    },
     isGameActivated: flagOf(state.statusNum === 2, numericFlags),
     statusNum: state.statusNum,
     extendedStatusNum: 0,
@@ -375,7 +400,13 @@ function gameRecord(game: ScheduledGame, nowMs: number, kind: 'scoreboard' | 'bo
     linescore: lines,
   });
   Object.assign(out, {
-    period: { current: state.period, type: 0, maxRegular: 4, isHalftime: flagOf(state.isHalftime, numericFlags), isEndOfPeriod: flagOf(state.isEndOfPeriod, numericFlags) },
+    period: {
+      current: state.period,
+      type: 0,
+      maxRegular: 4,
+      isHalftime: flagOf(state.isHalftime, numericFlags),
+      isEndOfPeriod: flagOf(state.isEndOfPeriod, numericFlags),
+    },
     vTeam: team(game.visitor, 0, vLines),
     hTeam: team(game.home, 1, hLines),
     watch: watch(game),
@@ -469,19 +500,55 @@ export function scoreboardDocument(ctx: ReplayContext, day: string): Doc | undef
   const games = schedule(day, ctx.replayDay);
   if (!games) return undefined;
   return {
-    _internal: internal(ctx.nowMs, 'NBA/xsl/date/scoreboard/marty_daily_scoreboard.xsl', { routeName: 'game_update', routeValue: `S3::${day}` }),
+    _internal: internal(ctx.nowMs, 'NBA/xsl/date/scoreboard/marty_daily_scoreboard.xsl', {
+      routeName: 'game_update',
+      routeValue: `S3::${day}`,
+    }),
     numGames: games.length,
     games: games.map((g) => gameRecord(g, ctx.nowMs, 'scoreboard', hasQuirk('numericFlags', ctx.replayDay, day, g.gameId))),
   };
 }
 
-const POSITION_FULL: Record<string, string> = { PG: 'Point Guard', SG: 'Shooting Guard', SF: 'Small Forward', PF: 'Power Forward', C: 'Center' };
+const POSITION_FULL: Record<string, string> = {
+  PG: 'Point Guard',
+  SG: 'Shooting Guard',
+  SF: 'Small Forward',
+  PF: 'Power Forward',
+  C: 'Center',
+};
 
-function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, { numericIds, numericFlags }: { numericIds: boolean; numericFlags: boolean }): Doc {
+function boxStats(
+  game: ScheduledGame,
+  sim: SimGame,
+  fold: GameFold,
+  state: GameState,
+  { numericIds, numericFlags }: { numericIds: boolean; numericFlags: boolean },
+): Doc {
   const n = sim.lines.length;
   const k = (s: (typeof STATS)[number]) => STATS.indexOf(s);
   const val = (i: number, s: (typeof STATS)[number]) => fold.lineStats[i]?.[k(s)] ?? 0;
-  const sortKeyStats = ['points', 'min', 'fgm', 'fga', 'fgp', 'ftm', 'fta', 'ftp', 'tpm', 'tpa', 'tpp', 'offReb', 'defReb', 'totReb', 'assists', 'pFouls', 'steals', 'turnovers', 'blocks', 'plusMinus'];
+  const sortKeyStats = [
+    'points',
+    'min',
+    'fgm',
+    'fga',
+    'fgp',
+    'ftm',
+    'fta',
+    'ftp',
+    'tpm',
+    'tpa',
+    'tpp',
+    'offReb',
+    'defReb',
+    'totReb',
+    'assists',
+    'pFouls',
+    'steals',
+    'turnovers',
+    'blocks',
+    'plusMinus',
+  ];
   const metric = (i: number, name: string): number => {
     if (sim.lines[i]?.dnp) return -Infinity;
     switch (name) {
@@ -587,7 +654,11 @@ function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: Game
         value: String(best),
         players: idx
           .filter((i) => best > 0 && metricOf(i) === best)
-          .map((i) => ({ personId: sim.lines[i]?.person.personId ?? '', firstName: sim.lines[i]?.person.first ?? '', lastName: sim.lines[i]?.person.last ?? '' })),
+          .map((i) => ({
+            personId: sim.lines[i]?.person.personId ?? '',
+            firstName: sim.lines[i]?.person.first ?? '',
+            lastName: sim.lines[i]?.person.last ?? '',
+          })),
       };
     };
     return {
@@ -645,7 +716,10 @@ export function boxscoreDocument(ctx: ReplayContext, day: string, gameId: string
   };
   if (state.statusNum !== 1) {
     const sim = simulation(game);
-    doc.stats = boxStats(game, sim, foldGame(sim, state.t), state, { numericIds: hasQuirk('numericPersonIds', ctx.replayDay, day, gameId), numericFlags });
+    doc.stats = boxStats(game, sim, foldGame(sim, state.t), state, {
+      numericIds: hasQuirk('numericPersonIds', ctx.replayDay, day, gameId),
+      numericFlags,
+    });
   }
   return doc;
 }
@@ -698,7 +772,15 @@ export function rosterDocument(teamId: string, season: string): Doc | undefined 
 // ---- players ----
 
 const ROSTER_SEASON = 2017;
-const POSITION_WORD: Record<string, string> = { G: 'Guard', F: 'Forward', C: 'Center', 'G-F': 'Guard-Forward', 'F-G': 'Forward-Guard', 'F-C': 'Forward-Center', 'C-F': 'Center-Forward' };
+const POSITION_WORD: Record<string, string> = {
+  G: 'Guard',
+  F: 'Forward',
+  C: 'Center',
+  'G-F': 'Guard-Forward',
+  'F-G': 'Forward-Guard',
+  'F-C': 'Forward-Center',
+  'C-F': 'Center-Forward',
+};
 
 function fromYear(p: Person): number {
   return p.onRoster ? ROSTER_SEASON - p.exp : 2019;
@@ -767,7 +849,27 @@ function seasonLine(p: Person, year: number, current: number): SeasonLine {
 
 /** The season of a player who has not played yet: every figure 0. */
 function notPlayed(): SeasonLine {
-  return { gamesPlayed: 0, gamesStarted: 0, min: 0, fgm: 0, fga: 0, tpm: 0, tpa: 0, ftm: 0, fta: 0, offReb: 0, defReb: 0, assists: 0, steals: 0, blocks: 0, turnovers: 0, pFouls: 0, plusMinus: 0, dd2: 0, td3: 0 };
+  return {
+    gamesPlayed: 0,
+    gamesStarted: 0,
+    min: 0,
+    fgm: 0,
+    fga: 0,
+    tpm: 0,
+    tpa: 0,
+    ftm: 0,
+    fta: 0,
+    offReb: 0,
+    defReb: 0,
+    assists: 0,
+    steals: 0,
+    blocks: 0,
+    turnovers: 0,
+    pFouls: 0,
+    plusMinus: 0,
+    dd2: 0,
+    td3: 0,
+  };
 }
 
 const avg = (total: number, gp: number) => (gp ? (total / gp).toFixed(1) : '0');
@@ -824,7 +926,9 @@ export function profileDocument(ctx: ReplayContext, personId: string, seasonYear
   const first = Math.min(fromYear(p), seasonYear);
   const years: number[] = [];
   for (let y = seasonYear; y >= Math.max(first, seasonYear - 19); y--) years.push(y);
-  const lines = years.map((y) => (y === seasonYear && personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, y, seasonYear)));
+  const lines = years.map((y) =>
+    y === seasonYear && personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, y, seasonYear),
+  );
   const latest = lines[0] as SeasonLine;
   const career = lines.reduce<SeasonLine>((acc, s) => {
     for (const key of Object.keys(acc) as (keyof SeasonLine)[]) acc[key] += s[key];
@@ -838,7 +942,18 @@ export function profileDocument(ctx: ReplayContext, personId: string, seasonYear
         teamId: p.teamId,
         stats: {
           latest: { seasonYear, seasonStageId: 2, ...averages(latest), ...totals(latest) },
-          careerSummary: { tpp: ca.tpp, ftp: ca.ftp, fgp: ca.fgp, ppg: ca.ppg, rpg: ca.rpg, apg: ca.apg, bpg: ca.bpg, mpg: ca.mpg, spg: ca.spg, ...totals(career) },
+          careerSummary: {
+            tpp: ca.tpp,
+            ftp: ca.ftp,
+            fgp: ca.fgp,
+            ppg: ca.ppg,
+            rpg: ca.rpg,
+            apg: ca.apg,
+            bpg: ca.bpg,
+            mpg: ca.mpg,
+            spg: ca.spg,
+            ...totals(career),
+          },
           regularSeason: {
             season: years.map((y, i) => {
               const s = lines[i] as SeasonLine;
@@ -867,7 +982,38 @@ export function playerInfoDocument(personId: string, currentSeason = 2019): Doc 
     resultSets: [
       {
         name: 'CommonPlayerInfo',
-        headers: ['PERSON_ID', 'FIRST_NAME', 'LAST_NAME', 'DISPLAY_FIRST_LAST', 'DISPLAY_LAST_COMMA_FIRST', 'DISPLAY_FI_LAST', 'BIRTHDATE', 'SCHOOL', 'COUNTRY', 'LAST_AFFILIATION', 'HEIGHT', 'WEIGHT', 'SEASON_EXP', 'JERSEY', 'POSITION', 'ROSTERSTATUS', 'TEAM_ID', 'TEAM_NAME', 'TEAM_ABBREVIATION', 'TEAM_CODE', 'TEAM_CITY', 'PLAYERCODE', 'FROM_YEAR', 'TO_YEAR', 'DLEAGUE_FLAG', 'NBA_FLAG', 'GAMES_PLAYED_FLAG', 'DRAFT_YEAR', 'DRAFT_ROUND', 'DRAFT_NUMBER'],
+        headers: [
+          'PERSON_ID',
+          'FIRST_NAME',
+          'LAST_NAME',
+          'DISPLAY_FIRST_LAST',
+          'DISPLAY_LAST_COMMA_FIRST',
+          'DISPLAY_FI_LAST',
+          'BIRTHDATE',
+          'SCHOOL',
+          'COUNTRY',
+          'LAST_AFFILIATION',
+          'HEIGHT',
+          'WEIGHT',
+          'SEASON_EXP',
+          'JERSEY',
+          'POSITION',
+          'ROSTERSTATUS',
+          'TEAM_ID',
+          'TEAM_NAME',
+          'TEAM_ABBREVIATION',
+          'TEAM_CODE',
+          'TEAM_CITY',
+          'PLAYERCODE',
+          'FROM_YEAR',
+          'TO_YEAR',
+          'DLEAGUE_FLAG',
+          'NBA_FLAG',
+          'GAMES_PLAYED_FLAG',
+          'DRAFT_YEAR',
+          'DRAFT_ROUND',
+          'DRAFT_NUMBER',
+        ],
         rowSet: [
           [
             Number(personId),
@@ -906,7 +1052,17 @@ export function playerInfoDocument(personId: string, currentSeason = 2019): Doc 
       {
         name: 'PlayerHeadlineStats',
         headers: ['PLAYER_ID', 'PLAYER_NAME', 'TimeFrame', 'PTS', 'AST', 'REB', 'PIE'],
-        rowSet: [[Number(personId), p.full, `${currentSeason}-${pad((currentSeason + 1) % 100)}`, Number(avg(pointsOf(s), gp)), Number(avg(s.assists, gp)), Number(avg(s.offReb + s.defReb, gp)), pie]],
+        rowSet: [
+          [
+            Number(personId),
+            p.full,
+            `${currentSeason}-${pad((currentSeason + 1) % 100)}`,
+            Number(avg(pointsOf(s), gp)),
+            Number(avg(s.assists, gp)),
+            Number(avg(s.offReb + s.defReb, gp)),
+            pie,
+          ],
+        ],
       },
     ],
   };

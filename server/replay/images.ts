@@ -57,7 +57,12 @@ export function png(width: number, height: number, pixel: (u: number, v: number)
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function rgb(hex: string): [number, number, number] {
@@ -69,7 +74,12 @@ function rgb(hex: string): [number, number, number] {
 export function headshotPng(team: TeamFacts | undefined, variant: number): Buffer {
   const bg = rgb(team?.colors[0] ?? '#8899AA');
   const shirt = rgb(team?.colors[1] ?? '#DDDDDD');
-  const skin: [number, number, number] = [[94, 62, 45], [141, 85, 60], [198, 134, 96], [224, 172, 132]][variant % 4] as [number, number, number];
+  const skin: [number, number, number] = [
+    [94, 62, 45],
+    [141, 85, 60],
+    [198, 134, 96],
+    [224, 172, 132],
+  ][variant % 4] as [number, number, number];
   const W = 260;
   const H = 190;
   return png(W, H, (u, v) => {

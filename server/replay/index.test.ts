@@ -96,7 +96,9 @@ describe('the replay through the relay', () => {
     expect(JSON.parse(info.body).resultSets[0].rowSet[0][3]).toBe('Russell Westbrook');
     // The pick action asks for player info without headers, and the service turns that away.
     expect((await relayed('/replay/stats/stats/commonplayerinfo/?PlayerID=201566')).status).toBe(403);
-    expect((await relayed('/replay/stats/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00', STATS_SET().slice(0, 5))).status).toBe(403);
+    expect(
+      (await relayed('/replay/stats/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00', STATS_SET().slice(0, 5))).status,
+    ).toBe(403);
   });
 
   it.each([

@@ -174,7 +174,10 @@ export function createReplay(config: HostConfig): Replay {
     if (req.method === 'POST') {
       // A page of another origin may post a form or a simple request here: only our own JSON counts.
       if (isForeignOrigin(req)) return json(403, { error: 'clock control does not take requests from other origins' });
-      const type = String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+      const type = String(req.headers['content-type'] ?? '')
+        .split(';')[0]!
+        .trim()
+        .toLowerCase();
       if (type !== 'application/json') return json(415, { error: 'clock control takes application/json only' });
       const raw = await readBody(req, 1024).catch(() => undefined);
       let body: unknown;
@@ -228,11 +231,19 @@ export function createReplay(config: HostConfig): Replay {
       headers[key] = headers[key] === undefined ? value : `${String(headers[key])}, ${value}`;
     }
     // The clock control is for tests calling the host itself, never for relayed callers.
-    const answer = new URL(pathAndQuery, 'http://replay').pathname === '/replay/clock' ? notFound() : documents({ method: 'GET', url: pathAndQuery, headers });
+    const answer =
+      new URL(pathAndQuery, 'http://replay').pathname === '/replay/clock'
+        ? notFound()
+        : documents({ method: 'GET', url: pathAndQuery, headers });
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
     return {
       status: answer.status,
-      headers: { 'content-type': answer.type, 'cache-control': answer.cache ?? 'no-cache', 'x-content-type-options': 'nosniff', 'content-length': String(body.length) },
+      headers: {
+        'content-type': answer.type,
+        'cache-control': answer.cache ?? 'no-cache',
+        'x-content-type-options': 'nosniff',
+        'content-length': String(body.length),
+      },
       body,
     };
   };

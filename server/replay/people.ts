@@ -37,16 +37,100 @@ export const ROSTERS = rosterDocs as unknown as Record<string, RosterDocument>;
 const ROSTER_SEASON_START = 2017;
 
 // Players whose team builds around them: they start and carry the scoring.
-const STARS = new Set(['2544', '201939', '201142', '201935', '203507', '201566', '203076', '202695', '202331', '203954', '203081', '202681', '202710', '201950', '203999', '1626157', '202689', '203078', '1626164', '201942', '200768', '203497', '201933', '101108', '200746', '203083', '1627732', '1628369', '1628378', '203114', '201143', '204001', '201567', '202691', '203110', '202696', '203506', '201144', '201188', '1627783', '1627759', '203944', '202326', '203109', '201599']);
+const STARS = new Set([
+  '2544',
+  '201939',
+  '201142',
+  '201935',
+  '203507',
+  '201566',
+  '203076',
+  '202695',
+  '202331',
+  '203954',
+  '203081',
+  '202681',
+  '202710',
+  '201950',
+  '203999',
+  '1626157',
+  '202689',
+  '203078',
+  '1626164',
+  '201942',
+  '200768',
+  '203497',
+  '201933',
+  '101108',
+  '200746',
+  '203083',
+  '1627732',
+  '1628369',
+  '1628378',
+  '203114',
+  '201143',
+  '204001',
+  '201567',
+  '202691',
+  '203110',
+  '202696',
+  '203506',
+  '201144',
+  '201188',
+  '1627783',
+  '1627759',
+  '203944',
+  '202326',
+  '203109',
+  '201599',
+]);
 
-const MONTHS: Record<string, string> = { JAN: '01', FEB: '02', MAR: '03', APR: '04', MAY: '05', JUN: '06', JUL: '07', AUG: '08', SEP: '09', OCT: '10', NOV: '11', DEC: '12' };
-const COUNTRIES = ['France', 'Germany', 'Turkey', 'Greece', 'Croatia', 'Spain', 'Italy', 'Slovenia', 'Russia', 'Brazil', 'Argentina', 'Lithuania', 'Sweden', 'Switzerland', 'Poland', 'Georgia', 'DR Congo', 'Rep. of Congo'];
+const MONTHS: Record<string, string> = {
+  JAN: '01',
+  FEB: '02',
+  MAR: '03',
+  APR: '04',
+  MAY: '05',
+  JUN: '06',
+  JUL: '07',
+  AUG: '08',
+  SEP: '09',
+  OCT: '10',
+  NOV: '11',
+  DEC: '12',
+};
+const COUNTRIES = [
+  'France',
+  'Germany',
+  'Turkey',
+  'Greece',
+  'Croatia',
+  'Spain',
+  'Italy',
+  'Slovenia',
+  'Russia',
+  'Brazil',
+  'Argentina',
+  'Lithuania',
+  'Sweden',
+  'Switzerland',
+  'Poland',
+  'Georgia',
+  'DR Congo',
+  'Rep. of Congo',
+];
 
 function countryOf(personId: string, school: string): string {
   if (COUNTRY_BY_PERSON[personId]) return COUNTRY_BY_PERSON[personId];
   if (school === 'Anadolu Efes') return 'Turkey';
   const tail = school.includes(', ') ? school.slice(school.lastIndexOf(', ') + 2) : school;
-  return COUNTRIES.includes(tail) ? (tail === 'Rep. of Congo' ? 'Republic of the Congo' : tail === 'DR Congo' ? 'Democratic Republic of the Congo' : tail) : 'USA';
+  return COUNTRIES.includes(tail)
+    ? tail === 'Rep. of Congo'
+      ? 'Republic of the Congo'
+      : tail === 'DR Congo'
+        ? 'Democratic Republic of the Congo'
+        : tail
+    : 'USA';
 }
 
 function draftOf(personId: string, exp: number, rating: number): Person['draft'] {
@@ -65,7 +149,10 @@ function build(): Map<string, Person> {
       const full = String(row[3]);
       const space = full.indexOf(' ');
       const exp = row[10] === 'R' ? 0 : Number(row[10]) || 0;
-      const rating = Math.min(1, 0.45 * (hash('rating' + personId) / 4294967296) + 0.4 * Math.min(exp, 10) / 10 + (STARS.has(personId) ? 0.45 : 0));
+      const rating = Math.min(
+        1,
+        0.45 * (hash('rating' + personId) / 4294967296) + (0.4 * Math.min(exp, 10)) / 10 + (STARS.has(personId) ? 0.45 : 0),
+      );
       const bd = /^([A-Z]{3}) (\d{2}), (\d{4})$/.exec(String(row[8] ?? ''));
       const school = row[11] == null ? '' : String(row[11]);
       people.set(personId, {
@@ -119,5 +206,10 @@ export function teamPeople(teamId: string): Person[] {
 
 /** The feed's player code: first and last name, lower case, joined by underscores. */
 export function playerCode(p: Person): string {
-  return p.full.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '');
+  return p.full
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
 }

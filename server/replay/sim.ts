@@ -9,7 +9,23 @@ export const SCALE = 2.4;
 export const BREAK_SECONDS = 130;
 export const HALFTIME_SECONDS = 900;
 
-export const STATS = ['points', 'fgm', 'fga', 'ftm', 'fta', 'tpm', 'tpa', 'offReb', 'defReb', 'assists', 'pFouls', 'steals', 'turnovers', 'blocks', 'plusMinus'] as const;
+export const STATS = [
+  'points',
+  'fgm',
+  'fga',
+  'ftm',
+  'fta',
+  'tpm',
+  'tpa',
+  'offReb',
+  'defReb',
+  'assists',
+  'pFouls',
+  'steals',
+  'turnovers',
+  'blocks',
+  'plusMinus',
+] as const;
 export type StatName = (typeof STATS)[number];
 const S = Object.fromEntries(STATS.map((s, i) => [s, i])) as Record<StatName, number>;
 
@@ -75,7 +91,15 @@ export interface SimGame {
   officials: string[];
 }
 
-const PAINT_SHOTS = ['Layup Shot', 'Driving Layup Shot', 'Dunk Shot', 'Hook Shot', 'Floating Jump shot', 'Cutting Layup Shot', 'Putback Layup Shot'];
+const PAINT_SHOTS = [
+  'Layup Shot',
+  'Driving Layup Shot',
+  'Dunk Shot',
+  'Hook Shot',
+  'Floating Jump shot',
+  'Cutting Layup Shot',
+  'Putback Layup Shot',
+];
 const MID_SHOTS = ['Jump Shot', 'Pullup Jump shot', 'Turnaround Jump Shot', 'Step Back Jump shot', 'Fadeaway Jump Shot'];
 const THREES = ['3pt Shot', 'Pullup 3pt Shot', 'Step Back 3pt Shot', 'Running 3pt Shot'];
 const TURNOVERS = ['Bad Pass', 'Lost Ball', 'Traveling', 'Out of Bounds Lost Ball Turnover', 'Offensive Foul'];
@@ -119,7 +143,13 @@ function teamLines(teamId: string, side: Side, r: Rng): SimLine[] {
   const labels = ['PG', 'SG', 'SF', 'PF', 'C'];
   const bench = rotation.filter((p) => !starters.includes(p));
   const benchShares = [22, 18, 15, 12, 9];
-  const lines: SimLine[] = starters.map((person, i) => ({ person, side, starterPos: labels[i] as string, dnp: '', target: 33 + r() * 4 - i * 0.6 }));
+  const lines: SimLine[] = starters.map((person, i) => ({
+    person,
+    side,
+    starterPos: labels[i] as string,
+    dnp: '',
+    target: 33 + r() * 4 - i * 0.6,
+  }));
   bench.forEach((person, i) => lines.push({ person, side, starterPos: '', dnp: '', target: (benchShares[i] ?? 6) + r() * 3 }));
   sitters.forEach((person, i) => lines.push({ person, side, starterPos: '', dnp: i === 1 ? '' : "DNP - Coach's decision", target: 0 }));
   return lines;
@@ -152,7 +182,15 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
   let vStart = 0;
   let length = 720;
 
-  const emit = (type: string, side: Side | -1, personLine: number, text: string, effects: number[] = [], team?: SimPlay['team'], formattedOverride?: string) => {
+  const emit = (
+    type: string,
+    side: Side | -1,
+    personLine: number,
+    text: string,
+    effects: number[] = [],
+    team?: SimPlay['team'],
+    formattedOverride?: string,
+  ) => {
     const change = effects.some((_, i) => i % 3 === 1 && effects[i] === S.points && (effects[i + 1] ?? 0) > 0);
     const bracket = side === -1 ? '' : change ? `[${tri[side]} ${score[side]}-${score[1 - side]}] ` : `[${tri[side]}] `;
     plays.push({
@@ -163,7 +201,7 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
       description: bracket + text,
       formatted: formattedOverride ?? (side === -1 ? text : `${tri[side]} - ${text}`),
       personId: personLine >= 0 ? (lines[personLine]?.person.personId ?? '') : '',
-      teamId: side === -1 ? (personLine >= 0 ? teamIds[lines[personLine]?.side ?? 0] ?? '' : '') : (teamIds[side] ?? ''),
+      teamId: side === -1 ? (personLine >= 0 ? (teamIds[lines[personLine]?.side ?? 0] ?? '') : '') : (teamIds[side] ?? ''),
       vScore: score[0] ?? 0,
       hScore: score[1] ?? 0,
       isScoreChange: change,
@@ -235,7 +273,14 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
     const offTo = offTurnoverNext;
     fastBreakNext = false;
     offTurnoverNext = false;
-    const credit = (pts: number, paint: boolean): SimPlay['team'] => [A, paint ? pts : 0, fast ? pts : 0, second ? pts : 0, offTo ? pts : 0, 0];
+    const credit = (pts: number, paint: boolean): SimPlay['team'] => [
+      A,
+      paint ? pts : 0,
+      fast ? pts : 0,
+      second ? pts : 0,
+      offTo ? pts : 0,
+      0,
+    ];
     for (let attempt = 0; attempt < 4; attempt++) {
       const x = r();
       const offense = onCourt[A] as number[];
@@ -284,7 +329,13 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
         return lastMade;
       };
       if (made) {
-        const helper = r() < 0.6 ? r.weighted(offense.filter((i) => i !== shooter), assistWeight) : -1;
+        const helper =
+          r() < 0.6
+            ? r.weighted(
+                offense.filter((i) => i !== shooter),
+                assistWeight,
+              )
+            : -1;
         const fx = [shooter, S.fgm, 1, shooter, S.fga, 1, shooter, S.points, pts, ...score2(A, pts)];
         if (three) fx.push(shooter, S.tpm, 1, shooter, S.tpa, 1);
         let text = `${last(shooter)} ${shot}: Made (${addPts(shooter, pts)} PTS)`;

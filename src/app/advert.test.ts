@@ -33,7 +33,12 @@ describe('the advert draw', () => {
     fake.randoms.push(0.3, 4.5 / 7, 0.99);
     const drawn = [randomPub(fake.services, 'unit/1'), randomPub(fake.services, 'unit/1'), randomPub(fake.services, 'unit/1')];
     expect(drawn).toEqual([3, 5, 7]);
-    expect(fake.logs).toEqual([['Tirage au sort PUB 3 5'], ['Tirage au sort PUB 5 5'], ['Affichage de la pub'], ['Tirage au sort PUB 7 5']]);
+    expect(fake.logs).toEqual([
+      ['Tirage au sort PUB 3 5'],
+      ['Tirage au sort PUB 5 5'],
+      ['Affichage de la pub'],
+      ['Tirage au sort PUB 7 5'],
+    ]);
     expect(fake.adverts).toEqual({ configured: [{ autoShow: true, unitId: 'unit/1' }], prepared: 1 });
   });
 

@@ -5,10 +5,12 @@ describe('prefetchInIdle', () => {
   it('runs one loader per idle period, in order, and goes on past a failed one', async () => {
     const idle: (() => void)[] = [];
     const started: string[] = [];
-    const loader = (name: string, fails = false) => () => {
-      started.push(name);
-      return fails ? Promise.reject(new Error(name)) : Promise.resolve();
-    };
+    const loader =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name);
+        return fails ? Promise.reject(new Error(name)) : Promise.resolve();
+      };
     const done = prefetchInIdle([loader('games'), loader('pick', true), loader('manuel')], (cb) => idle.push(cb));
     const runIdle = async () => {
       idle.shift()!();
@@ -57,7 +59,12 @@ describe('idle work gives way to the user', () => {
         await settle();
       },
       start: (steps: IdleStep[]) =>
-        prefetchInIdle(steps, (cb) => idle.push(cb), way, (cb, ms) => timers.push({ at: now + ms, cb })),
+        prefetchInIdle(
+          steps,
+          (cb) => idle.push(cb),
+          way,
+          (cb, ms) => timers.push({ at: now + ms, cb }),
+        ),
     };
   }
 

@@ -27,10 +27,15 @@ const line: BoxScoreLine = {
   korvaxScore: 52,
 };
 
-const text = (c: Card) => (c.kind === 'value' ? `${c.value} ${c.label}${c.green ? ' (green)' : ''}` : c.kind === 'shoot' ? `${c.label} ${c.pct} ${c.counts}` : c.text);
+const text = (c: Card) =>
+  c.kind === 'value'
+    ? `${c.value} ${c.label}${c.green ? ' (green)' : ''}`
+    : c.kind === 'shoot'
+      ? `${c.label} ${c.pct} ${c.counts}`
+      : c.text;
 const shown = (sections: ReturnType<typeof lineSections>) => sections.map((s) => [s.title ?? '', ...s.rows.map((r) => r.map(text))]);
 
-describe('a line\'s cards', () => {
+describe("a line's cards", () => {
   it('player screen while live: on-court card, the score on green, TIRS counting every field goal', () => {
     expect(shown(lineSections(line, { onCourt: true, twoPointTirs: false, greenScore: true }))).toEqual([
       ['', ['Sur le terrain']],
@@ -55,8 +60,12 @@ describe('a line\'s cards', () => {
   });
 
   it('a roster row with no line: every value empty, never "undefined", NaN or " sur "', () => {
-    const all = lineSections([1, '2019', '00', 'X'], { onCourt: true, twoPointTirs: true, greenScore: false }).flatMap((s) => s.rows.flat());
-    expect(all.every((c) => (c.kind === 'value' ? c.value === '' : c.kind === 'shoot' ? c.pct === '' && c.counts === '' : false))).toBe(true);
+    const all = lineSections([1, '2019', '00', 'X'], { onCourt: true, twoPointTirs: true, greenScore: false }).flatMap((s) =>
+      s.rows.flat(),
+    );
+    expect(all.every((c) => (c.kind === 'value' ? c.value === '' : c.kind === 'shoot' ? c.pct === '' && c.counts === '' : false))).toBe(
+      true,
+    );
     expect(all).toHaveLength(12);
   });
 

@@ -79,7 +79,24 @@ export const REHEARSAL_LINE: BoxScoreLine = Object.freeze({
   korvaxScore: 0,
   min: '0',
   ...Object.fromEntries(
-    ['points', 'fgm', 'fga', 'fgp', 'tpm', 'tpa', 'tpp', 'ftm', 'fta', 'ftp', 'totReb', 'assists', 'steals', 'blocks', 'turnovers', 'pFouls'].map((k) => [k, '0']),
+    [
+      'points',
+      'fgm',
+      'fga',
+      'fgp',
+      'tpm',
+      'tpa',
+      'tpp',
+      'ftm',
+      'fta',
+      'ftp',
+      'totReb',
+      'assists',
+      'steals',
+      'blocks',
+      'turnovers',
+      'pFouls',
+    ].map((k) => [k, '0']),
   ),
 });
 
@@ -103,9 +120,7 @@ export function lineSections(record: BoxScoreLine | LineFigures | unknown[] | un
       title: 'Pourcentage aux tirs',
       rows: [
         [
-          o.twoPointTirs
-            ? shoot('TIRS', l.fgp, twoPoint(l.fgm, l.tpm), twoPoint(l.fga, l.tpa))
-            : shoot('TIRS', l.fgp, l.fgm, l.fga),
+          o.twoPointTirs ? shoot('TIRS', l.fgp, twoPoint(l.fgm, l.tpm), twoPoint(l.fga, l.tpa)) : shoot('TIRS', l.fgp, l.fgm, l.fga),
           shoot('3 POINTS', l.tpp, l.tpm, l.tpa),
           shoot('LF', l.ftp, l.ftm, l.fta),
         ],

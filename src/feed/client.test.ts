@@ -53,7 +53,15 @@ describe('FeedClient', () => {
     expect(http.calls[0].url).toBe('http://stats.test/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00');
     expect(http.calls[0].headers).toEqual(urls.statsHeaders());
     expect(http.calls[0].headers.map(([n]) => n)).toEqual([
-      'Host', 'User-Agent', 'Accept', 'Accept-Language', 'Accept-Encoding', 'Referer', 'x-nba-stats-origin', 'x-nba-stats-token', 'DNT',
+      'Host',
+      'User-Agent',
+      'Accept',
+      'Accept-Language',
+      'Accept-Encoding',
+      'Referer',
+      'x-nba-stats-origin',
+      'x-nba-stats-token',
+      'DNT',
     ]);
   });
 
@@ -101,7 +109,11 @@ describe('FeedClient', () => {
   it('logs a failure as status, error text and headers, one line each', () => {
     const lines: unknown[][] = [];
     logFailure({ log: (...a) => lines.push(a) }, { status: 504, error: 'time limit reached', headers: { a: 'b' } });
-    expect(lines).toEqual([['status', 504], ['error', 'time limit reached'], ['headers', { a: 'b' }]]);
+    expect(lines).toEqual([
+      ['status', 504],
+      ['error', 'time limit reached'],
+      ['headers', { a: 'b' }],
+    ]);
   });
 });
 

@@ -79,10 +79,7 @@ export function makeEndpoints(s: Settings): Endpoints {
       feed(`/prod/v1/${idText(seasonYear, 'season year')}/players/${idText(personId, 'player id')}_profile.json`),
     conferenceStandings: () => feed('/prod/v1/current/standings_conference.json'),
     teamRoster: (teamId, season = SEASON) =>
-      stats(
-        `/stats/commonteamroster/?season=${textValue(season, 'season')}` +
-          `&teamId=${idText(teamId, 'team id')}&leagueId=00`,
-      ),
+      stats(`/stats/commonteamroster/?season=${textValue(season, 'season')}` + `&teamId=${idText(teamId, 'team id')}&leagueId=00`),
     playerInfo: (personId) => stats(`/stats/commonplayerinfo/?PlayerID=${idText(personId, 'player id')}`),
     statsHeaders: () => [
       // Host with its port when the service is not on the scheme's default one.
@@ -96,13 +93,10 @@ export function makeEndpoints(s: Settings): Endpoints {
       ['x-nba-stats-token', 'true'],
       ['DNT', '1'],
     ],
-    teamLogo: (triCode) =>
-      join(s.globalSiteUrl, `/media/img/teams/00/logos/${encodeURIComponent(String(triCode ?? ''))}_logo.svg`),
+    teamLogo: (triCode) => join(s.globalSiteUrl, `/media/img/teams/00/logos/${encodeURIComponent(String(triCode ?? ''))}_logo.svg`),
     headshot: (personId) => {
       const id = idDigits(personId);
-      return id === undefined
-        ? ''
-        : join(s.headshotBaseUrl, `/wp-content/uploads/headshots/nba/latest/260x190/${id}.png`);
+      return id === undefined ? '' : join(s.headshotBaseUrl, `/wp-content/uploads/headshots/nba/latest/260x190/${id}.png`);
     },
     leagueSite: () => join(s.leagueSiteUrl, '/?champweek'),
     playerPage: (code) => join(s.globalSiteUrl, `/players/#!/${encodeURIComponent(String(code ?? ''))}`),

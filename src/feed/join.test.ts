@@ -10,7 +10,13 @@ function row(teamId: number, name: string, id: number | string): unknown[] {
   return [teamId, '2021', '00', name, '0', 'F', '6-11', '242', 'DEC 06, 1994', 27, '8', 'None', id];
 }
 function roster(rows: unknown[][]): TeamRoster {
-  return { resource: 'commonteamroster', resultSets: [{ name: 'CommonTeamRoster', rowSet: rows }, { name: 'Coaches', rowSet: [] }] };
+  return {
+    resource: 'commonteamroster',
+    resultSets: [
+      { name: 'CommonTeamRoster', rowSet: rows },
+      { name: 'Coaches', rowSet: [] },
+    ],
+  };
 }
 
 const MIL = 1610612749;
@@ -112,7 +118,11 @@ describe('one step of the join', () => {
     const box = game();
     const home = homeRoster(box);
     getPlayerStats(box, home, roster([]), 1, 5);
-    expect(activePlayers(box).filter((l) => 'name' in l).map((l) => l.personId)).toEqual(['203507']);
+    expect(
+      activePlayers(box)
+        .filter((l) => 'name' in l)
+        .map((l) => l.personId),
+    ).toEqual(['203507']);
   });
 
   it('a one-word name is shortened to its initial', () => {
@@ -131,10 +141,10 @@ describe('one step of the join', () => {
   });
 });
 
-describe('followLine: the followed player\'s line of a fresh box score', () => {
+describe("followLine: the followed player's line of a fresh box score", () => {
   it.each([
     ['an id given as text', '203507'],
-    ['the same id given as a number (the pick\'s player information)', 203507],
+    ["the same id given as a number (the pick's player information)", 203507],
   ])('found by %s, its score set from its figures', (_n, id) => {
     const box = game();
     const line = followLine(box, id);

@@ -111,7 +111,14 @@ describe('a missing leaf is read, the caller decides', () => {
     ['begun, without stats', (d: Record<string, any>) => delete d.stats, 0],
     ['begun, stats without lines', (d: Record<string, any>) => delete d.stats.activePlayers, 0],
     ['without a period', (d: Record<string, any>) => delete d.basicGameData.period, 27],
-    ['a line without personId or teamId', (d: Record<string, any>) => { delete d.stats.activePlayers[0].personId; delete d.stats.activePlayers[1].teamId; }, 27],
+    [
+      'a line without personId or teamId',
+      (d: Record<string, any>) => {
+        delete d.stats.activePlayers[0].personId;
+        delete d.stats.activePlayers[1].teamId;
+      },
+      27,
+    ],
   ])('box score %s: reads with %i lines', (_what, edit, lines) => {
     expect(activePlayers(readBoxScore(edited(BOX_2021, edit)))).toHaveLength(lines);
   });
@@ -178,18 +185,45 @@ describe('broken bodies are FeedErrors', () => {
     ['box score, no hTeam', () => readBoxScore(edited(BOX_2021, (d) => delete d.basicGameData.hTeam))],
     ['box score, activePlayers not a list', () => readBoxScore(edited(BOX_2021, (d) => (d.stats.activePlayers = 'x')))],
     ['box score, a line that is no object', () => readBoxScore(edited(BOX_2021, (d) => (d.stats.activePlayers[3] = null)))],
-    ['box score, not started but stats broken', () => readBoxScore(edited(BOX_2021, (d) => { d.basicGameData.statusNum = 1; d.stats = []; }))],
+    [
+      'box score, not started but stats broken',
+      () =>
+        readBoxScore(
+          edited(BOX_2021, (d) => {
+            d.basicGameData.statusNum = 1;
+            d.stats = [];
+          }),
+        ),
+    ],
     ['roster, no resultSets', () => readTeamRoster('{"resource":"commonteamroster"}')],
     ['roster, a row that is no list', () => readTeamRoster('{"resultSets":[{"rowSet":[{"a":1}]}]}')],
     ['play-by-play, truncated', () => readPlayByPlay(truncated('20170609_0041600404_pbp_2.json'))],
     ['play-by-play, plays missing', () => readPlayByPlay('{"_internal":{}}')],
-    ['player info for the screen, no headline row', () =>
-      readPlayerInfo(edited('commonplayerinfo_201566.json', (d) => (d.resultSets[1].rowSet = [])), { screenRows: true })],
-    ['player info for the screen, one result set', () =>
-      readPlayerInfo(edited('commonplayerinfo_201566.json', (d) => d.resultSets.pop()), { screenRows: true })],
-    ['profile, no latest', () => readPlayerProfile(edited('2021_players_203507_profile.json', (d) => delete d.league.standard.stats.latest))],
+    [
+      'player info for the screen, no headline row',
+      () =>
+        readPlayerInfo(
+          edited('commonplayerinfo_201566.json', (d) => (d.resultSets[1].rowSet = [])),
+          { screenRows: true },
+        ),
+    ],
+    [
+      'player info for the screen, one result set',
+      () =>
+        readPlayerInfo(
+          edited('commonplayerinfo_201566.json', (d) => d.resultSets.pop()),
+          { screenRows: true },
+        ),
+    ],
+    [
+      'profile, no latest',
+      () => readPlayerProfile(edited('2021_players_203507_profile.json', (d) => delete d.league.standard.stats.latest)),
+    ],
     ['profile, HTML error page', () => readPlayerProfile('<html>Access denied</html>')],
-    ['standings, no west', () => readConferenceStandings(edited('current_standings_conference.json', (d) => delete d.league.standard.conference.west))],
+    [
+      'standings, no west',
+      () => readConferenceStandings(edited('current_standings_conference.json', (d) => delete d.league.standard.conference.west)),
+    ],
     ['today, no anchor day', () => readToday('{"links":{}}')],
     ['today, empty body', () => readToday('')],
   ])('%s', (_name, read) => {

@@ -3,16 +3,7 @@
 // they loop over); leaves are read with `text`/`flag`/`num` where shown.
 // A body that fails is a FeedError, which the client turns into a rejection.
 
-import type {
-  BoxScore,
-  ConferenceStandings,
-  PlayByPlay,
-  PlayerInfo,
-  PlayerProfile,
-  Scoreboard,
-  TeamRoster,
-  TodayInfo,
-} from './records';
+import type { BoxScore, ConferenceStandings, PlayByPlay, PlayerInfo, PlayerProfile, Scoreboard, TeamRoster, TodayInfo } from './records';
 
 export class FeedError extends Error {
   constructor(message: string) {

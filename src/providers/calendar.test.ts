@@ -63,7 +63,9 @@ describe('getConditionDate', () => {
 
   it('never gives a day that does not exist, stepping through the whole season both ways', () => {
     const exists = (d: number) => {
-      const y = Math.floor(d / 10000), m = Math.floor(d / 100) % 100, day = d % 100;
+      const y = Math.floor(d / 10000),
+        m = Math.floor(d / 100) % 100,
+        day = d % 100;
       const date = new Date(Date.UTC(y, m - 1, day));
       return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === day;
     };

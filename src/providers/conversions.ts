@@ -56,7 +56,10 @@ export function getDraftInfo(year: unknown, number: unknown): string {
 /** "Jean Dupont" → "J. Dupont"; further words dropped; one word gives its initial ("Nene" → "N."). */
 export function getPlayerName(fullName: unknown): string {
   if (typeof fullName !== 'string') return '';
-  const words = fullName.trim().split(/\s+/).filter((w) => w !== '');
+  const words = fullName
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return '';
   const initial = `${Array.from(words[0])[0]}.`;
   return words.length > 1 ? `${initial} ${words[1]}` : initial;

@@ -12,8 +12,7 @@ export interface Refresher {
 }
 
 export const OUPS = 'oups';
-export const DATA_ERROR =
-  'Erreur lors de la récupération des données, veuillez vérifier votre connexion internet ou réessayer plus tard';
+export const DATA_ERROR = 'Erreur lors de la récupération des données, veuillez vérifier votre connexion internet ou réessayer plus tard';
 export const PLAYER_DATA_ERROR =
   'Erreur lors de la récupération des données, veuillez vérifier votre connexion des données ou réessayer plus tard';
 

@@ -28,7 +28,11 @@ describe('PropertySorter.transform', () => {
   });
 
   it('keeps the list order of equal values', () => {
-    const list = [{ id: 'x', s: 1 }, { id: 'y', s: 1 }, { id: 'z', s: 1 }];
+    const list = [
+      { id: 'x', s: 1 },
+      { id: 'y', s: 1 },
+      { id: 'z', s: 1 },
+    ];
     expect(ids(sorter.transform(list, 's', -1))).toBe('x y z');
   });
 });

@@ -7,8 +7,7 @@
 export class PropertySorter {
   transform<T>(list: T[], property: string, order: 1 | -1): T[] {
     const valueOf = (r: T): unknown => (r as Record<string, unknown> | null)?.[property];
-    const missing = (v: unknown) =>
-      v === undefined || v === null || (typeof v === 'number' && Number.isNaN(v));
+    const missing = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isNaN(v));
     return list.sort((a, b) => {
       const va = valueOf(a);
       const vb = valueOf(b);

@@ -15,7 +15,20 @@ describe('getScoreKORVAX', () => {
   });
 
   it('reads the twelve fields of a line in the formula order', () => {
-    const line = { points: '25', totReb: '10', assists: '5', blocks: '1', turnovers: '3', steals: '2', fgm: '10', fga: '20', ftm: '4', fta: '5', tpm: '1', tpa: '4' };
+    const line = {
+      points: '25',
+      totReb: '10',
+      assists: '5',
+      blocks: '1',
+      turnovers: '3',
+      steals: '2',
+      fgm: '10',
+      fga: '20',
+      ftm: '4',
+      fta: '5',
+      tpm: '1',
+      tpa: '4',
+    };
     expect(scoreOfLine(line)).toBe(41);
     // Swapping two fields that the formula weighs differently changes the score.
     expect(scoreOfLine({ ...line, blocks: '3', turnovers: '1' })).toBe(45);

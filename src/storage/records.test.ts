@@ -46,10 +46,30 @@ const pick = {
     vTeam: { teamId: '1610612744', triCode: 'GSW', score: '' },
     isBuzzerBeater: false,
   },
-  player: ['1610612747', 'Lakers', 'LeBron James', '23', 'F', '6-9', '250', 'DEC 30, 1984', 34, 'R', 'St. Vincent-St. Mary HS (OH)', null, 2544],
+  player: [
+    '1610612747',
+    'Lakers',
+    'LeBron James',
+    '23',
+    'F',
+    '6-9',
+    '250',
+    'DEC 30, 1984',
+    34,
+    'R',
+    'St. Vincent-St. Mary HS (OH)',
+    null,
+    2544,
+  ],
   playerInfo: {
     resource: 'commonplayerinfo',
-    resultSets: [{ name: 'CommonPlayerInfo', headers: ['PERSON_ID', 'FIRST_NAME', 'LAST_NAME', 'DISPLAY_FIRST_LAST'], rowSet: [[2544, 'LeBron', 'James', 'LeBron James']] }],
+    resultSets: [
+      {
+        name: 'CommonPlayerInfo',
+        headers: ['PERSON_ID', 'FIRST_NAME', 'LAST_NAME', 'DISPLAY_FIRST_LAST'],
+        rowSet: [[2544, 'LeBron', 'James', 'LeBron James']],
+      },
+    ],
   },
 } as unknown as PickRecord & { game: ScoreboardGame };
 

@@ -38,12 +38,10 @@ async function read<T>(store: Store, key: string, ok: (v: Record<string, unknown
 }
 
 export const records = {
-  readRefreshTime: (s: Store) =>
-    read<RefreshTimeRecord>(s, KEYS.refreshTime, (v) => typeof v.refreshTime === 'string'),
+  readRefreshTime: (s: Store) => read<RefreshTimeRecord>(s, KEYS.refreshTime, (v) => typeof v.refreshTime === 'string'),
   writeRefreshTime: (s: Store, refreshTime: string) => s.set(KEYS.refreshTime, { refreshTime }),
 
-  readFirstStart: (s: Store) =>
-    read<RefreshTimeRecord>(s, KEYS.firstStart, (v) => typeof v.refreshTime === 'string'),
+  readFirstStart: (s: Store) => read<RefreshTimeRecord>(s, KEYS.firstStart, (v) => typeof v.refreshTime === 'string'),
   writeFirstStart: (s: Store) => s.set(KEYS.firstStart, { refreshTime: 'jamais' }),
 
   readToday: (s: Store) => read<TodayRecord>(s, KEYS.today, (v) => typeof v.date === 'string'),

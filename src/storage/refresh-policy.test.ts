@@ -112,35 +112,29 @@ describe('no setting stored, or a label none of the five', () => {
 });
 
 describe('player screen', () => {
-  it.each([undefined, '30 secondes', 'jamais'])(
-    'never reads the store and ticks every 10,000,000 ms (stored: %s)',
-    async (label) => {
-      const { ctl, refresh } = make('player', label);
-      // Running at once, before any promise could settle.
-      expect(ctl.refreshVar).toBeDefined();
-      expect(ctl.refreshTime).toBe(10_000_000);
-      expect(await ticksWithin(refresh, 9_999_999)).toBe(0);
-      expect(await ticksWithin(refresh, 1)).toBe(1);
-      expect(fake.reads).toEqual([]);
-    },
-  );
+  it.each([undefined, '30 secondes', 'jamais'])('never reads the store and ticks every 10,000,000 ms (stored: %s)', async (label) => {
+    const { ctl, refresh } = make('player', label);
+    // Running at once, before any promise could settle.
+    expect(ctl.refreshVar).toBeDefined();
+    expect(ctl.refreshTime).toBe(10_000_000);
+    expect(await ticksWithin(refresh, 9_999_999)).toBe(0);
+    expect(await ticksWithin(refresh, 1)).toBe(1);
+    expect(fake.reads).toEqual([]);
+  });
 });
 
 describe('leaving the screen', () => {
-  it.each(['games', 'detail', 'pick'] as const)(
-    '%s: a read completing after the leave starts nothing',
-    async (screen) => {
-      let open!: () => void;
-      fake.readGate = new Promise<void>((r) => (open = r));
-      const { ctl, refresh, host } = make(screen, '30 secondes');
-      await settle();
-      host.leave();
-      open();
-      await settle();
-      expect(ctl.refreshVar).toBeUndefined();
-      expect(await ticksWithin(refresh, 20_000_000)).toBe(0);
-    },
-  );
+  it.each(['games', 'detail', 'pick'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { ctl, refresh, host } = make(screen, '30 secondes');
+    await settle();
+    host.leave();
+    open();
+    await settle();
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 20_000_000)).toBe(0);
+  });
 
   it.each([
     ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'left'] as const),

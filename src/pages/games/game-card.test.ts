@@ -28,7 +28,11 @@ describe('cardCentre', () => {
       { statusNum: 2, period: { current: 2, isHalftime: true, isEndOfPeriod: true } },
       { kind: 'live', text: 'Mi-temps' },
     ],
-    ['flags given as 1 and 0', { statusNum: 2, period: { current: 2, isHalftime: 0, isEndOfPeriod: 1 } }, { kind: 'live', text: 'Fin du Q2' }],
+    [
+      'flags given as 1 and 0',
+      { statusNum: 2, period: { current: 2, isHalftime: 0, isEndOfPeriod: 1 } },
+      { kind: 'live', text: 'Fin du Q2' },
+    ],
     ['overtime', { statusNum: 2, period: { current: 5 }, clock: '0:12.3' }, { kind: 'live', text: 'Q5', clock: '0:12.3' }],
     ['not started: the start time as held', { statusNum: 1, startTimeUTC: '1H30' }, { kind: 'start', text: '1H30' }],
     ['final', { statusNum: 3 }, { kind: 'final', text: 'FINAL' }],
@@ -109,12 +113,36 @@ describe('cardName', () => {
   ]);
   it.each([
     ['final', { statusNum: 3 }, 'New York Knicks 101, New Orleans Pelicans 99, terminé'],
-    ['live in a quarter', { statusNum: 2, period: { current: 4 } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, 4e quart-temps, 7:42 à jouer'],
-    ['live in the first', { statusNum: 2, period: { current: 1 } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, 1er quart-temps, 7:42 à jouer'],
-    ['overtime', { statusNum: 2, period: { current: 6 }, clock: '0:12.3' }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, prolongation 2, 0:12.3 à jouer'],
-    ['half-time', { statusNum: 2, period: { current: 2, isHalftime: true, isEndOfPeriod: true } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, mi-temps'],
-    ['end of the third', { statusNum: 2, period: { current: 3, isEndOfPeriod: 1 } }, 'New York Knicks 101, New Orleans Pelicans 99, en direct, fin du 3e quart-temps'],
-    ['not started: no score', { statusNum: 1, startTimeUTC: '01:30' }, 'New York Knicks contre New Orleans Pelicans, à venir, début à 01:30'],
+    [
+      'live in a quarter',
+      { statusNum: 2, period: { current: 4 } },
+      'New York Knicks 101, New Orleans Pelicans 99, en direct, 4e quart-temps, 7:42 à jouer',
+    ],
+    [
+      'live in the first',
+      { statusNum: 2, period: { current: 1 } },
+      'New York Knicks 101, New Orleans Pelicans 99, en direct, 1er quart-temps, 7:42 à jouer',
+    ],
+    [
+      'overtime',
+      { statusNum: 2, period: { current: 6 }, clock: '0:12.3' },
+      'New York Knicks 101, New Orleans Pelicans 99, en direct, prolongation 2, 0:12.3 à jouer',
+    ],
+    [
+      'half-time',
+      { statusNum: 2, period: { current: 2, isHalftime: true, isEndOfPeriod: true } },
+      'New York Knicks 101, New Orleans Pelicans 99, en direct, mi-temps',
+    ],
+    [
+      'end of the third',
+      { statusNum: 2, period: { current: 3, isEndOfPeriod: 1 } },
+      'New York Knicks 101, New Orleans Pelicans 99, en direct, fin du 3e quart-temps',
+    ],
+    [
+      'not started: no score',
+      { statusNum: 1, startTimeUTC: '01:30' },
+      'New York Knicks contre New Orleans Pelicans, à venir, début à 01:30',
+    ],
     [
       'a club the table does not know: its tricode',
       { statusNum: 3, vTeam: { teamId: '1', triCode: 'XYZ', win: '0', loss: '0', score: '80' } },

@@ -16,7 +16,17 @@ import { records } from '../../storage/records';
 import { RefreshController } from '../../storage/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
 import { openGame } from './open-game';
-import { arenaLine, cardCentre, cardName, isLive, NOT_STARTED, rehearsalGames, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
+import {
+  arenaLine,
+  cardCentre,
+  cardName,
+  isLive,
+  NOT_STARTED,
+  rehearsalGames,
+  showsScores,
+  teamRecord,
+  withDisplayStartTimes,
+} from './game-card';
 import { TEAMS } from '../home/teams';
 import './games.css';
 
@@ -178,7 +188,8 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
   async Slide(e: { direction: SwipeDirection | number }): Promise<void> {
     const { logger, gestures } = this.services;
     logger.log('e.direction = ', e.direction);
-    const move = e.direction === 2 ? { side: 'left' as const, step: 1 } : e.direction === 4 ? { side: 'right' as const, step: -1 } : undefined;
+    const move =
+      e.direction === 2 ? { side: 'left' as const, step: 1 } : e.direction === 4 ? { side: 'right' as const, step: -1 } : undefined;
     if (!move || this.changingDay) return;
     logger.log("I'm going " + move.side);
     let slid: { restore(): void } | undefined;
@@ -243,9 +254,7 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
         <span class="sr-only">${cardName(game, CLUB_NAMES)}</span>
         <div class="game-top" aria-hidden="true">
           <div class="game-live">
-            ${isLive(game)
-              ? html`<span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span>`
-              : null}
+            ${isLive(game) ? html`<span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span>` : null}
           </div>
           <div class="game-arena">${arenaParts(arenaLine(game))}</div>
           <div class="game-top-end"></div>

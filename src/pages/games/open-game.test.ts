@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 describe('a game tap', () => {
-  it('asks for the box score, then the home roster, then the visitors\' one, rosters with the stats header set', async () => {
+  it("asks for the box score, then the home roster, then the visitors' one, rosters with the stats header set", async () => {
     await expect(run(tapped())).resolves.toBe(true);
     expect(fake.requests.map((r) => r.url)).toEqual([
       'http://feed.test/replay/feed/prod/v1/20211225/0022100489_boxscore.json',
@@ -76,7 +76,7 @@ describe('a game tap', () => {
   it.each([
     ['the box score', '_boxscore.json', { fail: { status: 503, error: 'unavailable', headers: {} } }],
     ['the home roster', `teamId=${MIL}&`, { fail: { status: 403, error: 'Access denied', headers: {} } }],
-    ['the visitors\' roster', `teamId=${BOS}&`, { body: '<html>not json</html>' }],
+    ["the visitors' roster", `teamId=${BOS}&`, { body: '<html>not json</html>' }],
     ['a box score without its game', '_boxscore.json', { doc: { stats: {} } }],
   ] as const)('a failure of %s shows "oups", dismisses the indicator and opens nothing', async (_name, route, answer) => {
     fake.route(route, answer);

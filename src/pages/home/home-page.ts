@@ -103,12 +103,7 @@ export class HomePage extends KorvaxPage {
   }
 
   onClickClassementKORVAX(): void {
-    void this.fonctions.customAlert(
-      this.services.dialogs,
-      'En développement',
-      'Disponible dans une future mise à jour',
-      'ok',
-    );
+    void this.fonctions.customAlert(this.services.dialogs, 'En développement', 'Disponible dans une future mise à jour', 'ok');
   }
 
   onClickManuel(): void {
@@ -144,7 +139,13 @@ export class HomePage extends KorvaxPage {
     return [
       { id: 'games', title: 'NBA GAMES', subtitle: 'Analyse Fantasy en live', tap: () => void this.onClickGames() },
       { id: 'pick', title: 'MY NBA PICK', subtitle: 'Votre pick de la soirée', icon: 'eye', tap: () => this.onClickPick() },
-      { id: 'ranking', title: 'BEST PICKS', subtitle: 'Classement du jour', icon: 'stats-chart', tap: () => this.onClickClassementKORVAX() },
+      {
+        id: 'ranking',
+        title: 'BEST PICKS',
+        subtitle: 'Classement du jour',
+        icon: 'stats-chart',
+        tap: () => this.onClickClassementKORVAX(),
+      },
       { id: 'simulator', title: 'Score Simulator', icon: 'calculator', tap: () => this.onClickManuel() },
       { id: 'standings', title: 'Classement NBA', icon: 'trophy', tap: () => void this.onClickClassementNBA() },
     ];
@@ -169,9 +170,7 @@ export class HomePage extends KorvaxPage {
             (t) => html`
               <ion-item button detail class="home-tile" data-tile=${t.id} @click=${t.tap}>
                 <ion-thumbnail slot="start" class="home-tile-picture">
-                  ${t.icon
-                    ? html`<ion-icon name=${t.icon} aria-hidden="true"></ion-icon>`
-                    : html`<img src=${logoNba} alt="NBA" />`}
+                  ${t.icon ? html`<ion-icon name=${t.icon} aria-hidden="true"></ion-icon>` : html`<img src=${logoNba} alt="NBA" />`}
                 </ion-thumbnail>
                 <ion-label>
                   <h2>${t.title}</h2>

@@ -10,19 +10,7 @@ import './manuel.css';
 
 for (const def of [defCard, defCardHeader, defCardTitle, defCardContent, defInput]) def();
 
-type FieldName =
-  | 'points'
-  | 'rebounds'
-  | 'assists'
-  | 'steals'
-  | 'blocks'
-  | 'to'
-  | 'made'
-  | 'try'
-  | 'tmade'
-  | 'ttry'
-  | 'lfmade'
-  | 'lftry';
+type FieldName = 'points' | 'rebounds' | 'assists' | 'steals' | 'blocks' | 'to' | 'made' | 'try' | 'tmade' | 'ttry' | 'lfmade' | 'lftry';
 
 /** The fields as laid out, row by row. */
 const ROWS: readonly (readonly { field: FieldName; label: string }[])[] = [

@@ -40,11 +40,7 @@ describe('checkLine', () => {
       line({ points: 10, made: 4, tryShots: 4, tmade: 1, ttry: 1, lfmade: 3, lftry: 3 }),
       [{ kind: 'points', expected: 12 }],
     ],
-    [
-      'a negative turnover still reaches the verdict',
-      line({ turnovers: -1 }),
-      [{ kind: 'negative' }, { kind: 'verdict', score: 1 }],
-    ],
+    ['a negative turnover still reaches the verdict', line({ turnovers: -1 }), [{ kind: 'negative' }, { kind: 'verdict', score: 1 }]],
     [
       'more field goals made than attempted still reaches the verdict',
       line({ points: 10, made: 5, tryShots: 4 }),
@@ -100,7 +96,20 @@ describe('fieldValue: an empty field counts as 0', () => {
 
   it('an all-empty form gives the verdict 0', () => {
     const v = fieldValue('');
-    const l = line({ points: v, rebounds: v, assists: v, blocks: v, turnovers: v, steals: v, made: v, tryShots: v, lfmade: v, lftry: v, tmade: v, ttry: v });
+    const l = line({
+      points: v,
+      rebounds: v,
+      assists: v,
+      blocks: v,
+      turnovers: v,
+      steals: v,
+      made: v,
+      tryShots: v,
+      lfmade: v,
+      lftry: v,
+      tmade: v,
+      ttry: v,
+    });
     expect(checkLine(l)).toEqual([{ kind: 'verdict', score: 0 }]);
   });
 });

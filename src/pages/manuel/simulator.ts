@@ -18,10 +18,7 @@ export interface StatLine {
 
 /** One dialog the simulator opens, in the order it opens them. */
 export type SimulatorStep =
-  | { kind: 'negative' }
-  | { kind: 'shot' }
-  | { kind: 'points'; expected: number }
-  | { kind: 'verdict'; score: number };
+  { kind: 'negative' } | { kind: 'shot' } | { kind: 'points'; expected: number } | { kind: 'verdict'; score: number };
 
 /** A field as the simulator counts it: an empty field is 0. */
 export function fieldValue(v: unknown): number {

@@ -14,7 +14,6 @@ import { LIVE, NOT_STARTED } from '../games/game-card';
 import { gameState } from '../teams/banner';
 import './pick.css';
 
-
 const NOT_STARTED_CARD: CardSection[] = [{ rows: [[{ kind: 'note', text: "Le match n'a pas commencé" }]] }];
 
 /** The pick of the night, followed through its game. */
@@ -69,16 +68,18 @@ export class PickPage extends KorvaxPage<'PickPage'> {
   private firstBoxScore(): Promise<void> {
     const g = this.game;
     if (!g) return Promise.resolve();
-    return this.feed()
-      .boxscore(g.startDateEastern, g.gameId)
-      .then((box) => {
-        if (this.left) return;
-        this.boxscore = box;
-        this.game = box.basicGameData;
-        if (gameState(box) !== NOT_STARTED) this.takeLine(box);
-      })
-      // The stored pick stays on screen; the next opening tries again.
-      .catch((e: unknown) => logFailure(this.services.logger, e));
+    return (
+      this.feed()
+        .boxscore(g.startDateEastern, g.gameId)
+        .then((box) => {
+          if (this.left) return;
+          this.boxscore = box;
+          this.game = box.basicGameData;
+          if (gameState(box) !== NOT_STARTED) this.takeLine(box);
+        })
+        // The stored pick stays on screen; the next opening tries again.
+        .catch((e: unknown) => logFailure(this.services.logger, e))
+    );
   }
 
   private takeLine(box: BoxScore): void {

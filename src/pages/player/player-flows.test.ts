@@ -6,7 +6,9 @@ import { savePlayerPick } from './player-flows';
 
 const game = { gameId: '0021900634', startDateEastern: '20191112', statusNum: 2 } as BasicGameData;
 const line = { personId: '203081', teamId: '1610612757', points: '25', korvaxScore: 41 } as BoxScoreLine;
-const playerInfo: PlayerInfo = { resultSets: [{ rowSet: [[203081, 'Damian', 'Lillard', 'Damian Lillard']] }, { rowSet: [[203081, '', '', 0, 0, 0, 0.17]] }] };
+const playerInfo: PlayerInfo = {
+  resultSets: [{ rowSet: [[203081, 'Damian', 'Lillard', 'Damian Lillard']] }, { rowSet: [[203081, '', '', 0, 0, 0, 0.17]] }],
+};
 const f = new Fonctions();
 let fake: FakeServices;
 

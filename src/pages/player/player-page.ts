@@ -114,7 +114,10 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
   doRefresh(refresher: Refresher): void {
     this.policy.doRefresh({
       // The control may be gone by then (the game went final): completing it is harmless.
-      complete: () => void Promise.resolve().then(() => refresher.complete()).catch(() => undefined),
+      complete: () =>
+        void Promise.resolve()
+          .then(() => refresher.complete())
+          .catch(() => undefined),
     });
   }
 
@@ -161,7 +164,10 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
     const name = shown(infoRow(this.playerInfos, 0)?.[INFO.displayName]);
     const tabs: Tab[] = [];
     if (state !== NOT_STARTED) tabs.push({ value: 'live', label: NBSP2 + 'LIVE', icon: 'basketball' });
-    tabs.push({ value: 'profil', label: NBSP2 + 'Profil', icon: 'person' }, { value: 'saison', label: NBSP2 + 'Saison', icon: 'stats-chart' });
+    tabs.push(
+      { value: 'profil', label: NBSP2 + 'Profil', icon: 'person' },
+      { value: 'saison', label: NBSP2 + 'Saison', icon: 'stats-chart' },
+    );
     // A tab that is gone (none is, today) falls back to the season.
     const shownTab = tabs.some((t) => t.value === this.playerTabs) ? this.playerTabs : 'saison';
     return html`
@@ -172,20 +178,20 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        ${state === LIVE
-          ? statsRefresher((r) => this.doRefresh(r))
-          : nothing}
+        ${state === LIVE ? statsRefresher((r) => this.doRefresh(r)) : nothing}
         <div class="player-block">
           <img class="player-headshot" src=${endpoints.headshot(this.playerId)} alt=${name} decoding="async" @error=${this.hideBrokenImage} />
           <div class="player-actions">
             <ion-button class="more-stats" expand="block" @click=${() => this.OnClickMoreStats()}
               ><ion-icon name="stats-chart" aria-hidden="true"></ion-icon>${NBSP2}More stats</ion-button
             >
-            ${state !== FINAL
-              ? html`<ion-button class="pick-button" expand="block" @click=${() => void this.onClickChoose()}
+            ${
+              state !== FINAL
+                ? html`<ion-button class="pick-button" expand="block" @click=${() => void this.onClickChoose()}
                   ><ion-icon name="archive" aria-hidden="true"></ion-icon>${NBSP2}Ajouter au deck</ion-button
                 >`
-              : nothing}
+                : nothing
+            }
           </div>
         </div>
         ${tabBar({

@@ -8,7 +8,11 @@ export function latestOf(profile: PlayerProfile | undefined): SeasonTotals | und
 }
 
 /** What the player screen cannot be made without; undefined when everything is there. */
-export function missingForPlayerScreen(info: PlayerInfo | undefined, profile: PlayerProfile | undefined, box: BoxScore | undefined): string | undefined {
+export function missingForPlayerScreen(
+  info: PlayerInfo | undefined,
+  profile: PlayerProfile | undefined,
+  box: BoxScore | undefined,
+): string | undefined {
   if (!infoRow(info, 0)) return 'row 0 of the player information';
   if (!infoRow(info, 1)) return 'row 0 of the headline statistics';
   if (!latestOf(profile)) return 'the latest season of the profile';

@@ -7,7 +7,21 @@ import { profileSections, profileValues, seasonKORVAX, seasonSections } from './
 
 /** Season totals whose fantasy score is `score` over `games` games (points alone carry it). */
 const totals = (score: number | string, games: number | string): SeasonTotals =>
-  ({ gamesPlayed: games, points: score, totReb: '', assists: '', steals: '', blocks: '', turnovers: '', fgm: '', fga: '', tpm: '', tpa: '', ftm: '', fta: '' }) as SeasonTotals;
+  ({
+    gamesPlayed: games,
+    points: score,
+    totReb: '',
+    assists: '',
+    steals: '',
+    blocks: '',
+    turnovers: '',
+    fgm: '',
+    fga: '',
+    tpm: '',
+    tpa: '',
+    ftm: '',
+    fta: '',
+  }) as SeasonTotals;
 
 describe('season KORVAX average', () => {
   it.each([
@@ -31,14 +45,53 @@ describe('season KORVAX average', () => {
 
 /** A player information in the 30-column layout, row 0 changed by `edit`. */
 function info(edit: (row: unknown[]) => void = () => undefined, pie: unknown = 0.188): PlayerInfo {
-  const row: unknown[] = [201566, 'Russell', 'Westbrook', 'Russell Westbrook', '', '', '', 'UCLA', 'USA', '', '6-3', '200', 8, '0', 'Guard', 'Active', 1610612760, '', '', '', '', 'russell_westbrook', 2008, 2016, 'N', 'Y', 'Y', '2008', '1', '4'];
+  const row: unknown[] = [
+    201566,
+    'Russell',
+    'Westbrook',
+    'Russell Westbrook',
+    '',
+    '',
+    '',
+    'UCLA',
+    'USA',
+    '',
+    '6-3',
+    '200',
+    8,
+    '0',
+    'Guard',
+    'Active',
+    1610612760,
+    '',
+    '',
+    '',
+    '',
+    'russell_westbrook',
+    2008,
+    2016,
+    'N',
+    'Y',
+    'Y',
+    '2008',
+    '1',
+    '4',
+  ];
   edit(row);
   return { resultSets: [{ rowSet: [row] }, { rowSet: [[201566, 'Russell Westbrook', '2015-16', 23.5, 10.4, 7.8, pie]] }] };
 }
 
 describe('the profile as its cards show it', () => {
   it('converts height, weight, position, PIE and draft, and counts the current season', () => {
-    expect(profileValues(info())).toEqual({ poste: 'Arrière', pays: 'USA', taille: '191', poids: '90', draft: 'N°4 en 2008', saisons: '9e', pie: '18.8' });
+    expect(profileValues(info())).toEqual({
+      poste: 'Arrière',
+      pays: 'USA',
+      taille: '191',
+      poids: '90',
+      draft: 'N°4 en 2008',
+      saisons: '9e',
+      pie: '18.8',
+    });
   });
 
   it.each([
@@ -63,8 +116,14 @@ describe('the profile as its cards show it', () => {
   });
 
   it('cards in rows of up to three: Position; pays, taille, poids; draft, seasons', () => {
-    const rows = profileSections(profileValues(info()))[0]!.rows.map((r) => r.map((c) => (c.kind === 'value' ? `${c.value}|${c.label}` : '')));
-    expect(rows).toEqual([['Arrière|Position'], ['USA|pays', '191|taille (cm)', '90|poids (kg)'], ['N°4 en 2008|draft', '9e|saison(s) en NBA']]);
+    const rows = profileSections(profileValues(info()))[0]!.rows.map((r) =>
+      r.map((c) => (c.kind === 'value' ? `${c.value}|${c.label}` : '')),
+    );
+    expect(rows).toEqual([
+      ['Arrière|Position'],
+      ['USA|pays', '191|taille (cm)', '90|poids (kg)'],
+      ['N°4 en 2008|draft', '9e|saison(s) en NBA'],
+    ]);
   });
 });
 
@@ -79,7 +138,14 @@ describe('the season tab', () => {
       { kind: 'value', value: String(latest.mpg), label: 'MIN' },
       { kind: 'value', value: '18.8', label: 'PIE' },
     ]);
-    expect(sections[1]!.rows.flat().map((c) => (c.kind === 'value' ? c.label : ''))).toEqual(['POINTS', 'REBONDS', 'PASSES', 'STEALS', 'CONTRES', 'BP']);
+    expect(sections[1]!.rows.flat().map((c) => (c.kind === 'value' ? c.label : ''))).toEqual([
+      'POINTS',
+      'REBONDS',
+      'PASSES',
+      'STEALS',
+      'CONTRES',
+      'BP',
+    ]);
   });
 
   it('TIRS counts two-point shots only beside the overall percentage', () => {
@@ -97,9 +163,21 @@ describe('what the player screen needs', () => {
   const box = { basicGameData: {} } as never;
   it.each([
     ['everything', info(), profile, box, undefined],
-    ['no row 0 of the first result set', { resultSets: [{ rowSet: [] }, info().resultSets[1]!] }, profile, box, 'row 0 of the player information'],
+    [
+      'no row 0 of the first result set',
+      { resultSets: [{ rowSet: [] }, info().resultSets[1]!] },
+      profile,
+      box,
+      'row 0 of the player information',
+    ],
     ['no second result set', { resultSets: [info().resultSets[0]!] }, profile, box, 'row 0 of the headline statistics'],
-    ['a profile without latest', info(), JSON.parse(edited('2021_players_203507_profile.json', (d) => delete d.league.standard.stats.latest)), box, 'the latest season of the profile'],
+    [
+      'a profile without latest',
+      info(),
+      JSON.parse(edited('2021_players_203507_profile.json', (d) => delete d.league.standard.stats.latest)),
+      box,
+      'the latest season of the profile',
+    ],
     ['a box score without its game', info(), profile, {} as never, "the box score's game"],
   ])('%s', (_n, i, p, b, missing) => {
     expect(missingForPlayerScreen(i as PlayerInfo, p, b)).toBe(missing);

@@ -34,7 +34,12 @@ describe('period block of a live game, and the period buttons of the actions', (
       { kind: 'end', text: 'Fin du Q5' },
       ['Q1', 'Q2', 'Q3', 'Q4', 'OT5'],
     ],
-    ['flags given as 1 and 0', { current: 4, isHalftime: 0, isEndOfPeriod: 1 }, { kind: 'end', text: 'Fin du Q4' }, ['Q1', 'Q2', 'Q3', 'Q4']],
+    [
+      'flags given as 1 and 0',
+      { current: 4, isHalftime: 0, isEndOfPeriod: 1 },
+      { kind: 'end', text: 'Fin du Q4' },
+      ['Q1', 'Q2', 'Q3', 'Q4'],
+    ],
   ] as const)('%s', (_name, period, block, buttons) => {
     expect(periodBlock(game(period))).toEqual(block);
     const b = periodButtons(period.current);
@@ -68,7 +73,13 @@ describe('banner by game state', () => {
 
   it('live: the scores, the period block and the LIVE marker', () => {
     const b = banner(box({ statusNum: 2 }), scoreboardGame);
-    expect([b.live, b.home.value, b.away.value, b.centre, b.info]).toEqual([true, '101', '99', { kind: 'running', text: 'Q3', clock: '7:42' }, undefined]);
+    expect([b.live, b.home.value, b.away.value, b.centre, b.info]).toEqual([
+      true,
+      '101',
+      '99',
+      { kind: 'running', text: 'Q3', clock: '7:42' },
+      undefined,
+    ]);
   });
 
   it('final, from a recorded box score: FINAL, attendance and length', () => {

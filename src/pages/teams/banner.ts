@@ -15,9 +15,7 @@ export function bannerPeriodLabel(current: unknown): string {
 }
 
 export type PeriodBlock =
-  | { kind: 'halftime'; text: 'Mi-temps' }
-  | { kind: 'end'; text: string }
-  | { kind: 'running'; text: string; clock: string };
+  { kind: 'halftime'; text: 'Mi-temps' } | { kind: 'end'; text: string } | { kind: 'running'; text: string; clock: string };
 
 /** The middle of the banner while live: half-time wins over end of period. */
 export function periodBlock(game: BasicGameData): PeriodBlock {

@@ -39,7 +39,7 @@ describe('the tab lists of a game that has begun', () => {
     line('6', '1610612752'),
   ];
 
-  it('each tab keeps its club\'s lines, teams compared by value, best score first; an unscored line goes last', () => {
+  it("each tab keeps its club's lines, teams compared by value, best score first; an unscored line goes last", () => {
     const b = box(lines.map((l) => ({ ...l })));
     orderLines(b, 'korvaxScore', -1);
     expect(tabLines(b, 'homeTeam').map((l) => l.personId)).toEqual(['3', '1', '4', '5', '6']);
@@ -61,7 +61,11 @@ describe('the id a tap opens, read from the tapped item', () => {
   it.each([
     ['a box-score line', line('203507', '1'), '203507'],
     ['a line whose id is a number', line(203507, '1'), 203507],
-    ['a roster row (position 12)', [1610612737, '2019', '00', 'Trae Young', '11', 'G', '6-1', '180', '', 21, '1', 'Oklahoma', 1629027], 1629027],
+    [
+      'a roster row (position 12)',
+      [1610612737, '2019', '00', 'Trae Young', '11', 'G', '6-1', '180', '', 21, '1', 'Oklahoma', 1629027],
+      1629027,
+    ],
   ] as const)('%s', (_n, item, id) => {
     expect(playerIdOf(item as BoxScoreLine)).toBe(id);
   });

@@ -42,14 +42,7 @@ export function lineCells(line: BoxScoreLine): LineCells {
   if (dnp !== '') return { name, dnp, figures: ['', '', '', '', '', ''] };
   return {
     name,
-    figures: [
-      shown(line.min),
-      shown(line.points),
-      shown(line.totReb),
-      shown(line.assists),
-      shown(line.turnovers),
-      shown(line.korvaxScore),
-    ],
+    figures: [shown(line.min), shown(line.points), shown(line.totReb), shown(line.assists), shown(line.turnovers), shown(line.korvaxScore)],
   };
 }
 

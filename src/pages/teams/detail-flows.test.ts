@@ -43,13 +43,12 @@ describe('live reload', () => {
   });
 
   it('a DNP line keeps its place by its score', async () => {
-    fake.route(
-      '_boxscore.json',
-      { body: edited('20211225_0022100489_boxscore.json', (d) => {
+    fake.route('_boxscore.json', {
+      body: edited('20211225_0022100489_boxscore.json', (d) => {
         const l = (d.stats.activePlayers as BoxScoreLine[]).find((x) => x.personId === '203507')!;
         l.dnp = 'DNP - Injury/Illness';
-      }) },
-    );
+      }),
+    });
     const box = await reloadBoxScore(feed(), '20211225', '0022100489', rosterOf(MIL), rosterOf(BOS), 'korvaxScore', -1);
     // His figures are still in the line: 59 keeps him first.
     expect(activePlayers(box)[0]).toMatchObject({ personId: '203507', dnp: 'DNP - Injury/Illness' });
@@ -57,7 +56,9 @@ describe('live reload', () => {
 
   it('a failed reload rejects and the caller keeps what it holds', async () => {
     fake.route('_boxscore.json', { fail: { status: 503, error: 'unavailable', headers: {} } });
-    await expect(reloadBoxScore(feed(), '20211225', '0022100489', rosterOf(MIL), rosterOf(BOS), 'korvaxScore', -1)).rejects.toMatchObject({ status: 503 });
+    await expect(reloadBoxScore(feed(), '20211225', '0022100489', rosterOf(MIL), rosterOf(BOS), 'korvaxScore', -1)).rejects.toMatchObject({
+      status: 503,
+    });
   });
 });
 
@@ -128,7 +129,9 @@ describe('the pick before tip-off', () => {
     fake.route('commonplayerinfo', { doc: infoDoc() });
     const info = await savePick(f, fake.services, feed(), game, westbrook);
     expect(info).toEqual(infoDoc());
-    expect(fake.requests.map((r) => [r.url, r.headers.length])).toEqual([['http://feed.test/replay/stats/stats/commonplayerinfo/?PlayerID=201566', 9]]);
+    expect(fake.requests.map((r) => [r.url, r.headers.length])).toEqual([
+      ['http://feed.test/replay/stats/stats/commonplayerinfo/?PlayerID=201566', 9],
+    ]);
     expect(fake.stored.get('GameInfoPick')).toEqual({ game, player: westbrook, playerInfo: infoDoc() });
     expect(fake.dialogs.map((d) => [d.title, d.subtitle])).toEqual([
       ['Pick enregistré', 'Bonne chance, vous avez choisi Russell Westbrook. Il est votre NBA Pick.'],

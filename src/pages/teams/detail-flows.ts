@@ -3,7 +3,16 @@ import { randomPub } from '../../app/advert';
 import type { ShownPlayer } from '../../app/screen-params';
 import { logFailure, type FeedClient } from '../../feed/client';
 import { joinRosters } from '../../feed/join';
-import { infoRow, INFO, type BoxScore, type PlayerInfo, type PlayerProfile, type RosterRow, type ScoreboardGame, type TeamRoster } from '../../feed/records';
+import {
+  infoRow,
+  INFO,
+  type BoxScore,
+  type PlayerInfo,
+  type PlayerProfile,
+  type RosterRow,
+  type ScoreboardGame,
+  type TeamRoster,
+} from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Services } from '../../platform/types';
 import { PLAYER_DATA_ERROR, type Fonctions } from '../../providers/fonctions';

@@ -143,7 +143,15 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   refresh(): Promise<void> {
     const { logger } = this.services;
     if (gameState(this.boxscore) !== LIVE || !this.game) return Promise.resolve();
-    return reloadBoxScore(this.feed(), this.date, this.game.gameId, this.homeTeamPlayers, this.awayTeamPlayers, this.column, this.order).then(
+    return reloadBoxScore(
+      this.feed(),
+      this.date,
+      this.game.gameId,
+      this.homeTeamPlayers,
+      this.awayTeamPlayers,
+      this.column,
+      this.order,
+    ).then(
       (box) => void (this.boxscore = box),
       (e: unknown) => logFailure(logger, e),
     );
@@ -153,7 +161,10 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   doRefresh(refresher: Refresher): void {
     this.policy.doRefresh({
       // The control may be gone by then (the game went final): completing it is harmless.
-      complete: () => void Promise.resolve().then(() => refresher.complete()).catch(() => undefined),
+      complete: () =>
+        void Promise.resolve()
+          .then(() => refresher.complete())
+          .catch(() => undefined),
     });
   }
 
@@ -219,15 +230,19 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
     const centre = b.centre;
     return html`
       <div class="teams-banner" data-state=${String(gameState(this.boxscore))}>
-        ${b.live
-          ? html`<div class="banner-live"><span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span></div>`
-          : nothing}
-        ${b.info
-          ? html`<div class="banner-info">
+        ${
+          b.live
+            ? html`<div class="banner-live"><span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span></div>`
+            : nothing
+        }
+        ${
+          b.info
+            ? html`<div class="banner-info">
               <span class="banner-attendance">${b.info.attendance}</span><span></span
               ><span class="banner-length">${b.info.length}</span>
             </div>`
-          : nothing}
+            : nothing
+        }
         <div class="banner-main">
           <div class="banner-logo banner-home-logo"><img src=${endpoints.teamLogo(b.home.triCode)} alt=${b.home.triCode} /></div>
           <div class="banner-value banner-home-value">${b.home.value}</div>
@@ -265,9 +280,11 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
         <button class="roster-headshot" aria-label=${`Voir ${e.name}`} @click=${() => void this.onClickPlayer(e.row)}>
           <img src=${endpoints.headshot(e.id)} alt="" decoding="async" @error=${this.hideBrokenImage} />
         </button>
-        ${nameOpens
-          ? html`<button class="roster-name roster-name-button" @click=${() => void this.onClickPlayer(e.row)}>${e.name}</button>`
-          : html`<span class="roster-name">${e.name}</span>`}
+        ${
+          nameOpens
+            ? html`<button class="roster-name roster-name-button" @click=${() => void this.onClickPlayer(e.row)}>${e.name}</button>`
+            : html`<span class="roster-name">${e.name}</span>`
+        }
         <ion-button class="pick-button" size="small" fill="outline" aria-label=${`Ajouter au deck : ${e.name}`} @click=${() => void this.onClickDeck(e.row)}
           ><ion-icon name="archive" aria-hidden="true"></ion-icon>${NBSP2}Ajouter au deck</ion-button
         >
@@ -292,15 +309,17 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
             <img class="line-headshot" src=${endpoints.headshot(l.personId)} alt="" decoding="async" @error=${this.hideBrokenImage} />
             <span class="line-name">${c.name}</span>
           </span>
-          ${c.dnp !== undefined
-            ? html`<span class="line-dnp">${c.dnp}</span>`
-            : html`<span class="line-min">${c.figures[0]}</span>${unit(' minutes,')}<span class="line-pts">${c.figures[1]}</span
+          ${
+            c.dnp !== undefined
+              ? html`<span class="line-dnp">${c.dnp}</span>`
+              : html`<span class="line-min">${c.figures[0]}</span>${unit(' minutes,')}<span class="line-pts">${c.figures[1]}</span
                 >${unit(' points,')}<span class="line-reb">${c.figures[2]}</span>${unit(' rebonds,')}<span class="line-ast"
                   >${c.figures[3]}</span
                 >${unit(' passes décisives,')}<span class="line-tov">${c.figures[4]}</span>${unit(' balles perdues, score')}<span
                   class="line-score"
                   >${c.figures[5]}</span
-                >`}
+                >`
+          }
         </button>
       `;
     };
@@ -392,9 +411,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
         ${b ? this.renderBanner(b) : nothing} ${b ? this.renderTabs(b, state !== NOT_STARTED) : nothing}
       </ion-header>
       <ion-content>
-        ${state === LIVE
-          ? statsRefresher((r) => this.doRefresh(r))
-          : nothing}
+        ${state === LIVE ? statsRefresher((r) => this.doRefresh(r)) : nothing}
         ${box ? this.renderBody(box) : nothing}
       </ion-content>
     `;

@@ -228,11 +228,15 @@ describe('the browser back follows the navigation stack', () => {
   it('a reload starts at the bottom whatever entry it reloads', () => {
     const win = new FakeWindow();
     win.entries[1] = { korvaxDepth: 2 };
-    new HistoryBack(win as unknown as Window, { length: async () => 1, popTo: async () => undefined }, {
-      dialogs: () => 0,
-      closeTopDialog: async () => false,
-      loaderShown: () => false,
-    }).start();
+    new HistoryBack(
+      win as unknown as Window,
+      { length: async () => 1, popTo: async () => undefined },
+      {
+        dialogs: () => 0,
+        closeTopDialog: async () => false,
+        loaderShown: () => false,
+      },
+    ).start();
     expect(win.entries[1]).toEqual({ korvaxDepth: 0 });
   });
 });

@@ -28,7 +28,11 @@ function fakeFetch(answer: (seen: Seen) => Promise<Response> | Response) {
 const relayAnswer = (status: number, body: string, headers: Record<string, string> = {}) =>
   new Response(JSON.stringify({ status, headers, body }), { status: 200, headers: { 'content-type': 'application/json' } });
 
-const failureOf = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e as HttpFailure);
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    (e: unknown) => e as HttpFailure,
+  );
 
 describe('relay header list', () => {
   it('is base64url of the JSON pairs, order kept, no padding', () => {
@@ -47,7 +51,10 @@ describe('relay header list', () => {
 
   it('goes with the address to the relay', async () => {
     const { impl, seen } = fakeFetch(() => relayAnswer(200, '{"ok":1}'));
-    const headers: HeaderList = [['Host', 'stats.test'], ['DNT', '1']];
+    const headers: HeaderList = [
+      ['Host', 'stats.test'],
+      ['DNT', '1'],
+    ];
     const res = await new RelayHttp(RELAY, impl).get('http://stats.test/stats/commonteamroster/?season=2019-20&teamId=1', headers);
     expect(res).toEqual({ status: 200, headers: {}, body: '{"ok":1}' });
     const sent = new URL(seen[0].url);
@@ -82,9 +89,7 @@ describe('relay answers and refusals', () => {
     [502, 'upstream unreachable'],
     [504, 'time limit'],
   ])('relay refusal %d is a failure carrying its error', async (status, error) => {
-    const { impl } = fakeFetch(
-      () => new Response(JSON.stringify({ error }), { status, headers: { 'content-type': 'application/json' } }),
-    );
+    const { impl } = fakeFetch(() => new Response(JSON.stringify({ error }), { status, headers: { 'content-type': 'application/json' } }));
     const f = await failureOf(new RelayHttp(RELAY, impl).get('http://feed.test/x', []));
     expect(f).toMatchObject({ status, error: `relay: ${error}` });
     expect(f?.headers['content-type']).toBe('application/json');
@@ -95,16 +100,20 @@ describe('relay answers and refusals', () => {
     ['JSON null', 'null'],
   ])('a refusal in %s keeps its text', async (_n, body) => {
     const { impl } = fakeFetch(() => new Response(body, { status: 502 }));
-    expect(await failureOf(new RelayHttp(RELAY, impl).get('http://feed.test/x', []))).toMatchObject({ status: 502, error: `relay: ${body}` });
+    expect(await failureOf(new RelayHttp(RELAY, impl).get('http://feed.test/x', []))).toMatchObject({
+      status: 502,
+      error: `relay: ${body}`,
+    });
   });
 
-  it.each([['not JSON', '<html>'], ['JSON null', 'null'], ['a JSON list', '[1]']])(
-    'a relay answer that is %s is a failure, not an exception',
-    async (_n, body) => {
-      const { impl } = fakeFetch(() => new Response(body, { status: 200 }));
-      expect(await failureOf(new RelayHttp(RELAY, impl).get('http://feed.test/x', []))).toMatchObject({ status: 502 });
-    },
-  );
+  it.each([
+    ['not JSON', '<html>'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[1]'],
+  ])('a relay answer that is %s is a failure, not an exception', async (_n, body) => {
+    const { impl } = fakeFetch(() => new Response(body, { status: 200 }));
+    expect(await failureOf(new RelayHttp(RELAY, impl).get('http://feed.test/x', []))).toMatchObject({ status: 502 });
+  });
 
   it('a network error is a failure with status 0', async () => {
     const { impl } = fakeFetch(() => {

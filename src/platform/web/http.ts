@@ -78,8 +78,7 @@ export class RelayHttp implements Http {
       throw failure(502, 'relay answer is not a JSON object', headerRecord(res.headers));
     }
     const status = typeof answer.status === 'number' ? answer.status : 0;
-    const upstreamHeaders =
-      answer.headers && typeof answer.headers === 'object' ? (answer.headers as Record<string, string>) : {};
+    const upstreamHeaders = answer.headers && typeof answer.headers === 'object' ? (answer.headers as Record<string, string>) : {};
     const body = typeof answer.body === 'string' ? answer.body : '';
     if (status < 200 || status >= 400) {
       throw failure(status, body.slice(0, 200) || `HTTP ${status}`, upstreamHeaders);
