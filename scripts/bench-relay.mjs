@@ -222,7 +222,7 @@ try {
 
   // A second host whose feed is an upstream that never answers: the relay must not make others wait.
   const stalled = [];
-  const stall = http.createServer((req, res) => stalled.push(res));
+  const stall = http.createServer((_req, res) => stalled.push(res));
   const stallPort = await freePort();
   await new Promise((r) => stall.listen(stallPort, '127.0.0.1', r));
   const port2 = await freePort();

@@ -59,8 +59,9 @@ export async function renderHomeShell(dir, executablePath, hostStyle) {
     await page.waitForTimeout(500);
     // Ripples show only under a finger: the still copy has none.
     await page.evaluate(() => {
-      for (const el of document.querySelectorAll('*')) el.shadowRoot?.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
-      document.querySelectorAll('ion-ripple-effect').forEach((r) => r.remove());
+      for (const el of document.querySelectorAll('*'))
+        for (const r of el.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? []) r.remove();
+      for (const r of document.querySelectorAll('ion-ripple-effect')) r.remove();
     });
     const tree = await page.evaluate(readLive, 'body > *');
     // The page's own text takes the app's font from the start: the browser's default family,

@@ -458,7 +458,9 @@ describe('layouts of the recorded documents', () => {
     // The recorded columns keep their places and kinds; the newer ones come after them.
     const recordedHeaders = recorded.resultSets[0].headers as string[];
     expect(headers.slice(0, 25)).toEqual(recordedHeaders.slice(0, 25));
-    recorded.resultSets[0].rowSet[0].slice(0, 25).forEach((v: unknown, i: number) => expect(typeof row[i], headers[i]).toBe(typeof v));
+    recorded.resultSets[0].rowSet[0].slice(0, 25).forEach((v: unknown, i: number) => {
+      expect(typeof row[i], headers[i]).toBe(typeof v);
+    });
     expect(row.slice(0, 4)).toEqual([201566, 'Russell', 'Westbrook', 'Russell Westbrook']);
     expect(row[10]).toBe('6-3');
     expect(typeof doc.resultSets[1].rowSet[0][6]).toBe('number');

@@ -570,7 +570,9 @@ function boxStats(
   for (const name of sortKeyStats) {
     const order = [...Array(n).keys()].sort((a, b) => metric(b, name) - metric(a, name) || a - b);
     const r = new Array<number>(n);
-    order.forEach((line, pos) => (r[line] = pos + 1));
+    order.forEach((line, pos) => {
+      r[line] = pos + 1;
+    });
     ranks.set(name, r);
   }
   const sideCount = [0, 0];

@@ -150,8 +150,12 @@ function teamLines(teamId: string, side: Side, r: Rng): SimLine[] {
     dnp: '',
     target: 33 + r() * 4 - i * 0.6,
   }));
-  bench.forEach((person, i) => lines.push({ person, side, starterPos: '', dnp: '', target: (benchShares[i] ?? 6) + r() * 3 }));
-  sitters.forEach((person, i) => lines.push({ person, side, starterPos: '', dnp: i === 1 ? '' : "DNP - Coach's decision", target: 0 }));
+  bench.forEach((person, i) => {
+    lines.push({ person, side, starterPos: '', dnp: '', target: (benchShares[i] ?? 6) + r() * 3 });
+  });
+  sitters.forEach((person, i) => {
+    lines.push({ person, side, starterPos: '', dnp: i === 1 ? '' : "DNP - Coach's decision", target: 0 });
+  });
   return lines;
 }
 

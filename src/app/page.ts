@@ -9,7 +9,7 @@ import type { ScreenName, ScreenParamMap } from './screen-params';
 export class NavParams<P> {
   constructor(private readonly map: NavParamMap = {}) {}
   get<N extends keyof P & string>(name: N): P[N] | undefined {
-    return Object.prototype.hasOwnProperty.call(this.map, name) ? (this.map[name] as P[N]) : undefined;
+    return Object.hasOwn(this.map, name) ? (this.map[name] as P[N]) : undefined;
   }
 }
 

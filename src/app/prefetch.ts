@@ -70,7 +70,10 @@ export function prefetchInIdle(
       return left === 0;
     };
     function next(): void {
-      if (i >= steps.length) return done();
+      if (i >= steps.length) {
+        done();
+        return;
+      }
       if (!clear()) return;
       idle(() => {
         if (!clear()) return;

@@ -65,6 +65,7 @@ export interface PushOptions {
 }
 
 /** A screen whose parameters are all optional may be pushed without any. */
+// biome-ignore lint/complexity/noBannedTypes: `{}` is the empty record here: it extends a map whose keys are all optional.
 export type PushArgs<K extends ScreenName> = {} extends ScreenParamMap[K]
   ? [params?: ScreenParamMap[K], opts?: PushOptions]
   : [params: ScreenParamMap[K], opts?: PushOptions];

@@ -2,7 +2,7 @@
 // record or rejecting with an HttpFailure (status, error text, headers).
 // A body that does not read is a failure with the response's status (200).
 
-import type { HeaderList, Http, HttpFailure, Logger } from '../platform/types';
+import type { HeaderList, Http, HttpFailure, HttpResponse, Logger } from '../platform/types';
 import { isHttpFailure } from '../platform/types';
 import { SEASON, SEASON_YEAR } from '../settings';
 import { endpoints as defaultEndpoints, AddressError, type Endpoints } from './endpoints';
@@ -63,7 +63,7 @@ export class FeedClient {
 
   /** GET `url` and read its body; every failure comes out as a rejected HttpFailure. */
   private async fetch<T>(url: () => string, headers: HeaderList, read: (body: string) => T): Promise<T> {
-    let res;
+    let res: HttpResponse;
     try {
       res = await this.http.get(url(), headers);
     } catch (e) {
@@ -127,7 +127,7 @@ export async function loadPlayByPlay(
   game: ScoreboardGame,
   date: string | number,
   into: PlayByPlay[],
-  onEach?: (period: number, doc: PlayByPlay) => boolean | void,
+  onEach?: (period: number, doc: PlayByPlay) => boolean | undefined,
   from = 0,
 ): Promise<void> {
   const current = num(game?.period?.current);

@@ -73,7 +73,9 @@ export function readToday(body: string): TodayInfo {
 
 export function readScoreboard(body: string): Scoreboard {
   const doc = obj(parse(body, 'scoreboard'), 'scoreboard');
-  objects(doc.games, 'scoreboard.games').forEach((g, i) => checkGame(g, `scoreboard.games[${i}]`));
+  objects(doc.games, 'scoreboard.games').forEach((g, i) => {
+    checkGame(g, `scoreboard.games[${i}]`);
+  });
   return doc as Scoreboard;
 }
 
@@ -103,7 +105,9 @@ export function readTeamRoster(body: string): TeamRoster {
   const sets = list(doc.resultSets, 'roster.resultSets');
   const first = sets[0];
   if (isObj(first) && first.rowSet !== undefined) {
-    list(first.rowSet, 'roster.resultSets[0].rowSet').forEach((r, i) => list(r, `roster.resultSets[0].rowSet[${i}]`));
+    list(first.rowSet, 'roster.resultSets[0].rowSet').forEach((r, i) => {
+      list(r, `roster.resultSets[0].rowSet[${i}]`);
+    });
   }
   return doc as TeamRoster;
 }

@@ -6,11 +6,11 @@
  */
 export class PropertySorter {
   transform<T>(list: T[], property: string, order: 1 | -1): T[] {
-    const valueOf = (r: T): unknown => (r as Record<string, unknown> | null)?.[property];
+    const valueIn = (r: T): unknown => (r as Record<string, unknown> | null)?.[property];
     const missing = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isNaN(v));
     return list.sort((a, b) => {
-      const va = valueOf(a);
-      const vb = valueOf(b);
+      const va = valueIn(a);
+      const vb = valueIn(b);
       const ma = missing(va);
       const mb = missing(vb);
       if (ma || mb) return ma === mb ? 0 : ma ? 1 : -1;

@@ -95,13 +95,27 @@ describe('the profile as its cards show it', () => {
   });
 
   it.each([
-    ['an undrafted player, whatever the number', (r: unknown[]) => ((r[27] = 'Undrafted'), (r[29] = '12')), { draft: 'Non drafté' }],
+    [
+      'an undrafted player, whatever the number',
+      (r: unknown[]) => {
+        r[27] = 'Undrafted';
+        r[29] = '12';
+      },
+      { draft: 'Non drafté' },
+    ],
     ['a rookie: column 12 at 0 is his first season', (r: unknown[]) => (r[12] = 0), { saisons: '1e' }],
     ['a two-digit inches height', (r: unknown[]) => (r[10] = '6-11'), { taille: '211' }],
     ['a compound position', (r: unknown[]) => (r[14] = 'Forward-Center'), { poste: 'Ailier-Intérieur' }],
     ['an empty height text follows the conversion (0)', (r: unknown[]) => (r[10] = ''), { taille: '0' }],
     ['an absent height shows empty', (r: unknown[]) => (r[10] = undefined), { taille: '' }],
-    ['an absent weight and season count show empty', (r: unknown[]) => ((r[11] = null), (r[12] = undefined)), { poids: '', saisons: '' }],
+    [
+      'an absent weight and season count show empty',
+      (r: unknown[]) => {
+        r[11] = null;
+        r[12] = undefined;
+      },
+      { poids: '', saisons: '' },
+    ],
     ['a record without the draft columns shows an empty draft', (r: unknown[]) => (r.length = 26), { draft: '' }],
   ])('%s', (_n, edit, expected) => {
     expect(profileValues(info(edit))).toMatchObject(expected);

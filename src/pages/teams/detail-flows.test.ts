@@ -151,7 +151,13 @@ describe('the pick before tip-off', () => {
   it.each([
     ['the request fails', (x: FakeServices) => x.route('commonplayerinfo', { fail: { status: 403, error: 'Access denied', headers: {} } })],
     ['the body is not JSON', (x: FakeServices) => x.route('commonplayerinfo', { body: 'oops' })],
-    ['the write fails', (x: FakeServices) => (x.route('commonplayerinfo', { doc: infoDoc() }), x.failingWrites.add('GameInfoPick'))],
+    [
+      'the write fails',
+      (x: FakeServices) => {
+        x.route('commonplayerinfo', { doc: infoDoc() });
+        x.failingWrites.add('GameInfoPick');
+      },
+    ],
   ])('%s: nothing shown, the earlier pick stays', async (_n, arrange) => {
     const earlier = { game: { gameId: '1' }, player: ['x'], playerInfo: { resultSets: [] } };
     fake.stored.set('GameInfoPick', earlier);

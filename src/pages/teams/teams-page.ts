@@ -9,15 +9,15 @@ import type { ShownPlayer, TeamSide } from '../../app/screen-params';
 import { loadPlayByPlay, logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { getPlayerStats } from '../../feed/join';
-import {
-  type BoxScore,
-  type BoxScoreLine,
-  type PlayByPlay,
-  type PlayerInfo,
-  type PlayerProfile,
-  type RosterRow,
-  type ScoreboardGame,
-  type TeamRoster,
+import type {
+  BoxScore,
+  BoxScoreLine,
+  PlayByPlay,
+  PlayerInfo,
+  PlayerProfile,
+  RosterRow,
+  ScoreboardGame,
+  TeamRoster,
 } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';

@@ -4,7 +4,7 @@ import type { Advert, HeaderList, Http, HttpResponse, Services, Splash, StatusBa
 /** The shells send the stats header set themselves: no relay. */
 export class NativeHttp implements Http {
   async get(url: string, headers: HeaderList): Promise<HttpResponse> {
-    let res;
+    let res: Awaited<ReturnType<typeof CapacitorHttp.get>>;
     try {
       res = await CapacitorHttp.get({ url, headers: Object.fromEntries(headers), responseType: 'text' });
     } catch (e) {

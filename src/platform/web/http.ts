@@ -17,7 +17,9 @@ function failure(status: number, error: string, headers: Record<string, string> 
 
 function headerRecord(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  h.forEach((v, k) => (out[k] = v));
+  h.forEach((v, k) => {
+    out[k] = v;
+  });
   return out;
 }
 
