@@ -8,6 +8,7 @@ import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { liveSettingsFromEnv, type LiveSettings } from './settings.js';
 import { seasonRecords, translateStandings } from './standings.js';
+import { leagueDashAnswer } from './league-dash.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
 import { createUpstream, UpstreamError, type Upstream, type UpstreamOptions } from './upstream.js';
 
@@ -148,9 +149,10 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   };
 
   const stats = async (path: string, query: URLSearchParams, headers: Obj): Promise<Answer> => {
-    const known = /^\/stats\/(commonteamroster|commonplayerinfo)\/?$/.exec(path);
+    const known = /^\/stats\/(commonteamroster|commonplayerinfo|leaguedashplayerstats)\/?$/.exec(path);
     if (!known) return failure(404, 'not found');
     if (STATS_HEADERS.some((h) => !headers[h])) return failure(403, 'Access denied');
+    if (known[1] === 'leaguedashplayerstats') return leagueDashAnswer(up, query);
     if (known[1] === 'commonteamroster') {
       const season = query.get('season') ?? query.get('Season') ?? '';
       const teamId = query.get('teamId') ?? query.get('TeamID') ?? '';

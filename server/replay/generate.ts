@@ -788,7 +788,7 @@ function fromYear(p: Person): number {
   return p.onRoster ? ROSTER_SEASON - p.exp : 2019;
 }
 
-interface SeasonLine {
+export interface SeasonLine {
   gamesPlayed: number;
   gamesStarted: number;
   min: number;
@@ -921,6 +921,11 @@ function totals(s: SeasonLine) {
   };
 }
 
+/** A player's totals of the season his profile calls the latest: what every season figure of the replay is made of. */
+export function latestSeasonLine(p: Person, seasonYear: number): SeasonLine {
+  return p.personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, seasonYear, seasonYear);
+}
+
 /** The data feed's player profile for a season year; the latest season is that year. */
 export function profileDocument(ctx: ReplayContext, personId: string, seasonYear: number): Doc | undefined {
   const p = PEOPLE.get(personId);
@@ -928,9 +933,7 @@ export function profileDocument(ctx: ReplayContext, personId: string, seasonYear
   const first = Math.min(fromYear(p), seasonYear);
   const years: number[] = [];
   for (let y = seasonYear; y >= Math.max(first, seasonYear - 19); y--) years.push(y);
-  const lines = years.map((y) =>
-    y === seasonYear && personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, y, seasonYear),
-  );
+  const lines = years.map((y) => (y === seasonYear ? latestSeasonLine(p, seasonYear) : seasonLine(p, y, seasonYear)));
   const latest = lines[0] as SeasonLine;
   const career = lines.reduce<SeasonLine>((acc, s) => {
     for (const key of Object.keys(acc) as (keyof SeasonLine)[]) acc[key] += s[key];

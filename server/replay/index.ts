@@ -19,6 +19,7 @@ import {
 import { headshotPng, logoSvg } from './images.js';
 import { PEOPLE } from './people.js';
 import { quirkyGames } from './quirks.js';
+import { leagueDashAnswer } from './season-stats.js';
 import { isForeignOrigin } from '../security.js';
 
 const DEFAULT_DAY = '20191112';
@@ -130,9 +131,13 @@ export function createReplay(config: HostConfig): Replay {
   };
 
   const stats = (path: string, query: URLSearchParams, req: ReplayRequest): Answer => {
-    const known = /^\/stats\/(commonteamroster|commonplayerinfo)\/?$/.exec(path);
+    const known = /^\/stats\/(commonteamroster|commonplayerinfo|leaguedashplayerstats)\/?$/.exec(path);
     if (!known) return notFound();
     if (STATS_HEADERS.some((h) => !req.headers[h])) return json(403, { error: 'Access denied' });
+    if (known[1] === 'leaguedashplayerstats') {
+      const dash = leagueDashAnswer(ctx(), query);
+      return json(dash.status, dash.body);
+    }
     if (known[1] === 'commonteamroster') {
       const season = query.get('season') ?? query.get('Season') ?? '';
       const teamId = query.get('teamId') ?? query.get('TeamID') ?? '';
