@@ -15,7 +15,9 @@ export function checkLeagueDash(doc: unknown): Json {
   const headers = listAt(set.headers, 'dashboard.headers');
   const missing = READ.filter((c) => !headers.includes(c));
   if (missing.length) throw new LiveDocumentError(`dashboard lacks ${missing.join(', ')}`);
-  listAt(set.rowSet, 'dashboard.rowSet').forEach((r, i) => listAt(r, `dashboard.rowSet[${i}]`));
+  listAt(set.rowSet, 'dashboard.rowSet').forEach((r, i) => {
+    listAt(r, `dashboard.rowSet[${i}]`);
+  });
   return doc as Json;
 }
 
