@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { waitEntered } from './helpers';
 import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
 import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../src/pages/top-korvax/top-fixtures';
-import type { ScoreboardGame } from '../src/feed/records';
+import type { BoxScore, ScoreboardGame } from '../src/feed/records';
 
 export const top = (page: Page): Locator => page.locator('page-top-korvax[data-entered]');
 export const topTab = (page: Page, tab: 'jour' | 'saison'): Locator => top(page).locator(`.top-tabs [data-tab="${tab}"]`);
@@ -76,7 +76,7 @@ const START = '2019-11-13T00:30:00.000Z';
  */
 export async function serveEvening(
   page: Page,
-  edit: { games?: (g: ScoreboardGame) => boolean; box?: (gameId: string, doc: Record<string, any>) => void } = {},
+  edit: { games?: (g: ScoreboardGame) => boolean; box?: (gameId: string, doc: BoxScore) => void } = {},
 ): Promise<void> {
   const games = DAY_GAMES()
     .filter(edit.games ?? (() => true))
@@ -90,7 +90,7 @@ export async function serveEvening(
     (route) => {
       const t = relayTarget(route.request().url());
       const gameId = /(\d{10})_boxscore/.exec(t)![1]!;
-      const doc = eveningRecords().boxscores.get(gameId) as Record<string, any> | undefined;
+      const doc = eveningRecords().boxscores.get(gameId);
       if (!doc) return route.fulfill({ status: 200, body: relayAnswer({ error: 'no such game' }, 404) });
       edit.box?.(gameId, doc);
       return route.fulfill(fulfil(doc));

@@ -191,7 +191,7 @@ test.describe('following', () => {
   test('a tick asks only the box scores of the games begun and not final, and re-ranks keeping the tab', async ({ page }) => {
     let later = false;
     // At the next tick Moreau has scored 51 more points: 60, first.
-    await serveEvening(page, { box: (id, doc) => later && id === GAMES.halftime.gameId && (doc.stats.activePlayers[0].points = '59') });
+    await serveEvening(page, { box: (id, doc) => later && id === GAMES.halftime.gameId && (doc.stats!.activePlayers![0]!.points = '59') });
     await openEvening(page);
     const requests = rankingRequests(page);
     later = true;
