@@ -228,9 +228,22 @@ export function readLeagueDashPlayerStats(body: string): LeagueDashPlayerStats {
   return doc as LeagueDashPlayerStats;
 }
 
+// A dashboard is read once: a screen re-ranks it at every refresh, and the document never changes.
+const dashRead = new WeakMap<LeagueDashPlayerStats, DashPlayer[]>();
+
 /** The dashboard's players, read by column name; a row without a player id is left out. */
 export function dashPlayers(doc: LeagueDashPlayerStats | undefined): DashPlayer[] {
-  const set = doc?.resultSets?.find((s) => s.name === DASH_SET);
+  if (!doc) return [];
+  let players = dashRead.get(doc);
+  if (!players) {
+    players = readDashPlayers(doc);
+    dashRead.set(doc, players);
+  }
+  return players;
+}
+
+function readDashPlayers(doc: LeagueDashPlayerStats): DashPlayer[] {
+  const set = doc.resultSets?.find((s) => s.name === DASH_SET);
   if (!set) return [];
   const at = Object.entries(DASH_COLUMNS).map(([field, column]) => [field, set.headers.indexOf(column)] as const);
   const out: DashPlayer[] = [];
