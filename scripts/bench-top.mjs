@@ -123,7 +123,7 @@ const opening = { card: [], top: [] };
 
 // 2 and 3. One refresh late in the evening, its box scores answered from memory.
 const refresh = { jour: [], saison: [] };
-let asked = {};
+const asked = {};
 let lines = {};
 {
   const { base, stop } = await startHost(PORT + 1, { REPLAY_START: LATE });
