@@ -225,7 +225,8 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   override render() {
     const { games, rows } = this.rankedNow();
     const notes = this.notes(games, rows);
-    const empty = (this.tab === 'jour' && !games.some((g) => g.begun)) || (this.tab === 'saison' && !this.records.seasonStats);
+    // No list at all rather than a header over nothing: the notes say why.
+    const empty = rows.length === 0;
     return html`
       <ion-header>
         <ion-toolbar>
