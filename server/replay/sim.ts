@@ -1,5 +1,6 @@
 // One game played out in advance, possession by possession: its plays, who was on the floor and when.
 // Every document of a game at a virtual instant is a fold of this sequence up to that instant.
+import { playClockOf } from '../feed-forms.js';
 import { REFEREES, TEAM_BY_ID } from './data/teams.js';
 import { teamPeople, type Person } from './people.js';
 import { rng, type Rng } from './random.js';
@@ -110,14 +111,6 @@ function periodName(p: number): string {
   return p <= 4 ? `${ORDINALS[p - 1]} QUARTER` : `${ORDINALS[Math.min(p - 5, 3)] ?? `${p - 4}TH`} OVERTIME`;
 }
 
-/** The play clock as the play-by-play writes it: "09:56", "00:49.6". */
-export function playClock(remaining: number): string {
-  const r = Math.max(0, remaining);
-  if (r >= 60) return `${String(Math.floor(r / 60)).padStart(2, '0')}:${String(Math.floor(r % 60)).padStart(2, '0')}`;
-  const tenths = Math.floor(r * 10 + 1e-6);
-  return `00:${String(Math.floor(tenths / 10)).padStart(2, '0')}.${tenths % 10}`;
-}
-
 function refName(full: string): string {
   const [first, ...rest] = full.split(' ');
   return `${first?.[0] ?? ''} ${rest.join(' ')}`;
@@ -200,7 +193,7 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
     plays.push({
       period,
       v: vStart + g * SCALE,
-      clock: playClock(length - g),
+      clock: playClockOf(length - g),
       eventMsgType: type,
       description: bracket + text,
       formatted: formattedOverride ?? (side === -1 ? text : `${tri[side]} - ${text}`),
