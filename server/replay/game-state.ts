@@ -1,7 +1,8 @@
 // A scheduled game at a virtual instant: its played-out simulation, and where it stands.
 import { boardClockOf } from '../feed-forms.js';
 import type { ScheduledGame } from './schedule.js';
-import { playGame, SCALE, type SimGame } from './sim.js';
+import { playGame } from './playout.js';
+import { SCALE, type SimGame } from './sim.js';
 
 // The games played lately, most recent last: a whole season of them would not fit the host's memory.
 const simCache = new Map<string, SimGame>();
