@@ -18,6 +18,15 @@ export function figuresOf(fold: GameFold): FigureOf {
   return (line, stat) => fold.lineStats[line]?.[STATS.indexOf(stat)] ?? 0;
 }
 
+/** A game's box score at an instant: what its lines and team figures are drawn from. */
+export interface BoxAt {
+  game: ScheduledGame;
+  sim: SimGame;
+  fold: GameFold;
+  state: GameState;
+  figure: FigureOf;
+}
+
 const SORT_KEYS = [
   'points',
   'min',
@@ -49,19 +58,21 @@ const POSITION_FULL: Record<string, string> = {
   C: 'Center',
 };
 
+const ratio = (figure: FigureOf, i: number, made: StatName, attempted: StatName) =>
+  figure(i, attempted) ? figure(i, made) / figure(i, attempted) : 0;
+
 /** A line's value for a sort key; players who did not play come last. */
-function sortValue(sim: SimGame, fold: GameFold, figure: FigureOf, i: number, key: string): number {
+function sortValue({ sim, fold, figure }: BoxAt, i: number, key: string): number {
   if (sim.lines[i]?.dnp) return -Infinity;
-  const share = (made: StatName, attempted: StatName) => (figure(i, attempted) ? figure(i, made) / figure(i, attempted) : 0);
   switch (key) {
     case 'min':
       return fold.seconds[i] ?? 0;
     case 'fgp':
-      return share('fgm', 'fga');
+      return ratio(figure, i, 'fgm', 'fga');
     case 'ftp':
-      return share('ftm', 'fta');
+      return ratio(figure, i, 'ftm', 'fta');
     case 'tpp':
-      return share('tpm', 'tpa');
+      return ratio(figure, i, 'tpm', 'tpa');
     case 'totReb':
       return figure(i, 'offReb') + figure(i, 'defReb');
     default:
@@ -70,11 +81,11 @@ function sortValue(sim: SimGame, fold: GameFold, figure: FigureOf, i: number, ke
 }
 
 /** Each sort key's ranks, by line (1 the best; ties in line order). */
-function ranks(sim: SimGame, fold: GameFold, figure: FigureOf): Map<string, number[]> {
-  const n = sim.lines.length;
+function ranks(box: BoxAt): Map<string, number[]> {
+  const n = box.sim.lines.length;
   const byKey = new Map<string, number[]>();
   for (const key of SORT_KEYS) {
-    const order = [...Array(n).keys()].sort((a, b) => sortValue(sim, fold, figure, b, key) - sortValue(sim, fold, figure, a, key) || a - b);
+    const order = [...Array(n).keys()].sort((a, b) => sortValue(box, b, key) - sortValue(box, a, key) || a - b);
     const rank = new Array<number>(n);
     order.forEach((line, pos) => {
       rank[line] = pos + 1;
@@ -84,22 +95,21 @@ function ranks(sim: SimGame, fold: GameFold, figure: FigureOf): Map<string, numb
   return byKey;
 }
 
-export function activePlayers(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, quirks: LineQuirks): Doc[] {
-  const figure = figuresOf(fold);
-  const rankOf = ranks(sim, fold, figure);
+export function activePlayers(box: BoxAt, quirks: LineQuirks): Doc[] {
+  const rankOf = ranks(box);
   const sideCount = [0, 0];
-  return sim.lines.map((l, i) => {
+  return box.sim.lines.map((l, i) => {
     // The feed numbers the visitors' lines from 1 and the home club's from 41.
     const nameKey = l.side === 0 ? ++sideCount[0] : 40 + ++sideCount[1];
-    const sortKey = { name: nameKey, pos: 0, ...Object.fromEntries(SORT_KEYS.map((s) => [s, rankOf.get(s)?.[i] ?? 0])) };
-    return { ...playerLine(game, sim, fold, state, quirks, i), sortKey };
+    const line = playerLine(box, quirks, i);
+    line.sortKey = { name: nameKey, pos: 0, ...Object.fromEntries(SORT_KEYS.map((s) => [s, rankOf.get(s)?.[i] ?? 0])) };
+    return line;
   });
 }
 
-function playerLine(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, quirks: LineQuirks, i: number): Doc {
+function playerLine({ game, sim, fold, state, figure }: BoxAt, quirks: LineQuirks, i: number): Doc {
   const l = sim.lines[i] as SimGame['lines'][number];
   const p = l.person;
-  const figure = figuresOf(fold);
   const dnp = l.dnp !== '';
   const num = (s: StatName) => (dnp ? '' : String(figure(i, s)));
   const pct = (made: StatName, attempted: StatName) => (dnp ? '' : linePct(figure(i, made), figure(i, attempted)));

@@ -1,10 +1,8 @@
 // The box score's team figures: how the score went (ties, lead changes, biggest leads, longest
 // runs), each club's totals so far and its leaders.
 import { type Doc, linePct, playedMinutesOf } from '../feed-forms.js';
-import { type FigureOf, figuresOf } from './box-lines.js';
-import type { GameState } from './game-state.js';
-import type { ScheduledGame } from './schedule.js';
-import type { GameFold, Side, SimGame, StatName } from './sim.js';
+import type { BoxAt } from './box-lines.js';
+import type { GameFold, Side, StatName } from './sim.js';
 
 interface ScoreFlow {
   timesTied: number;
@@ -40,21 +38,16 @@ export function scoreFlow(fold: GameFold): ScoreFlow {
 }
 
 /** What one club's figures are drawn from. */
-interface ClubAt {
-  game: ScheduledGame;
-  sim: SimGame;
-  fold: GameFold;
-  state: GameState;
+interface ClubAt extends BoxAt {
   side: Side;
   /** The club's lines. */
   lines: number[];
-  figure: FigureOf;
 }
 
-export function teamStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, side: Side, flow: ScoreFlow): Doc {
-  const lines = sim.lines.map((l, i) => (l.side === side ? i : -1)).filter((i) => i >= 0);
-  const club: ClubAt = { game, sim, fold, state, side, lines, figure: figuresOf(fold) };
-  const extra = fold.team[side] as GameFold['team'][number];
+export function teamStats(box: BoxAt, side: Side, flow: ScoreFlow): Doc {
+  const lines = box.sim.lines.map((l, i) => (l.side === side ? i : -1)).filter((i) => i >= 0);
+  const club: ClubAt = { ...box, side, lines };
+  const extra = box.fold.team[side] as GameFold['team'][number];
   const ofLine = (stat: StatName) => (i: number) => club.figure(i, stat);
   return {
     fastBreakPoints: String(extra.fastBreak),

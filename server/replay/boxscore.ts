@@ -1,6 +1,6 @@
 // A game's box score: its game record and, once it has begun, its player lines and team figures.
 import type { Doc } from '../feed-forms.js';
-import { activePlayers, type LineQuirks } from './box-lines.js';
+import { activePlayers, type BoxAt, figuresOf, type LineQuirks } from './box-lines.js';
 import { scoreFlow, teamStats } from './box-teams.js';
 import type { ReplayContext } from './context.js';
 import { gameRecord } from './game-record.js';
@@ -32,12 +32,13 @@ export function boxscoreDocument(ctx: ReplayContext, day: string, gameId: string
 }
 
 function boxStats(game: ScheduledGame, sim: SimGame, fold: GameFold, state: GameState, quirks: LineQuirks): Doc {
+  const box: BoxAt = { game, sim, fold, state, figure: figuresOf(fold) };
   const flow = scoreFlow(fold);
   return {
     timesTied: String(flow.timesTied),
     leadChanges: String(flow.leadChanges),
-    vTeam: teamStats(game, sim, fold, state, 0, flow),
-    hTeam: teamStats(game, sim, fold, state, 1, flow),
-    activePlayers: activePlayers(game, sim, fold, state, quirks),
+    vTeam: teamStats(box, 0, flow),
+    hTeam: teamStats(box, 1, flow),
+    activePlayers: activePlayers(box, quirks),
   };
 }

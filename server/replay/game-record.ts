@@ -9,7 +9,7 @@ import { type GameState, gameState, simulation } from './game-state.js';
 import { hash } from './random.js';
 import type { ScheduledGame } from './schedule.js';
 import { foldGame, type GameFold, type SimGame } from './sim.js';
-import { dayText, easternStartTime, homeZone, hourText, wallClock } from './time-zones.js';
+import { dayText, easternStartTime, homeZone, hourText, type WallClock, wallClock } from './time-zones.js';
 
 export type GameRecordKind = 'scoreboard' | 'boxscore';
 
@@ -26,30 +26,28 @@ export function gameRecord(game: ScheduledGame, nowMs: number, kind: GameRecordK
   const sim = state.statusNum === 1 ? undefined : simulation(game);
   const at: GameAt = { game, state, sim, fold: sim ? foldGame(sim, state.t) : undefined };
   const flags = (value: boolean) => flag(value, numericFlags);
-  return {
-    ...identity(game),
-    isGameActivated: flags(state.statusNum === 2),
-    statusNum: state.statusNum,
-    extendedStatusNum: 0,
-    ...startAndEnd(at),
-    gameUrlCode: `${game.day}/${game.visitor.tri}${game.home.tri}`,
-    clock: state.clock,
-    isBuzzerBeater: flags(false),
-    ...articlesAndVenue(at),
-    ...(kind === 'scoreboard' ? { tags: [] } : {}),
-    period: {
-      current: state.period,
-      type: 0,
-      maxRegular: 4,
-      isHalftime: flags(state.isHalftime),
-      isEndOfPeriod: flags(state.isEndOfPeriod),
-    },
-    ...teams(at),
-    watch: watch(game),
-    ...(kind === 'boxscore'
-      ? { officials: { formatted: (sim ?? simulation(game)).officials.map((n) => ({ firstNameLastName: n })) } }
-      : {}),
+  // Built in order: the feed's key order is part of its layout.
+  const out: Doc = identity(game);
+  out.isGameActivated = flags(state.statusNum === 2);
+  out.statusNum = state.statusNum;
+  out.extendedStatusNum = 0;
+  Object.assign(out, startAndEnd(at));
+  out.gameUrlCode = `${game.day}/${game.visitor.tri}${game.home.tri}`;
+  out.clock = state.clock;
+  out.isBuzzerBeater = flags(false);
+  Object.assign(out, articlesAndVenue(at));
+  if (kind === 'scoreboard') out.tags = [];
+  out.period = {
+    current: state.period,
+    type: 0,
+    maxRegular: 4,
+    isHalftime: flags(state.isHalftime),
+    isEndOfPeriod: flags(state.isEndOfPeriod),
   };
+  Object.assign(out, teams(at));
+  out.watch = watch(game);
+  if (kind === 'boxscore') out.officials = { formatted: (sim ?? simulation(game)).officials.map((n) => ({ firstNameLastName: n })) };
+  return out;
 }
 
 function identity(game: ScheduledGame): Doc {
@@ -65,18 +63,32 @@ function identity(game: ScheduledGame): Doc {
 
 /** The start in New York, in UTC and in both clubs' own time zones; the end once final. */
 function startAndEnd({ game, state, sim }: GameAt): Doc {
-  const home = wallClock(game.startMs, homeZone(game.home));
-  const away = wallClock(game.startMs, homeZone(game.visitor));
-  return {
-    startTimeEastern: easternStartTime(game.startMs),
-    startTimeUTC: new Date(game.startMs).toISOString(),
-    ...(state.statusNum === 3 && sim ? { endTimeUTC: isoMinute(game.tipMs + sim.duration * 1000) } : {}),
+  const start = startTimes(game);
+  const out: Doc = { startTimeEastern: start.eastern, startTimeUTC: new Date(game.startMs).toISOString() };
+  if (state.statusNum === 3 && sim) out.endTimeUTC = isoMinute(game.tipMs + sim.duration * 1000);
+  return Object.assign(out, {
     startDateEastern: game.day,
-    homeStartDate: dayText(home),
-    homeStartTime: hourText(home),
-    visitorStartDate: dayText(away),
-    visitorStartTime: hourText(away),
-  };
+    homeStartDate: dayText(start.home),
+    homeStartTime: hourText(start.home),
+    visitorStartDate: dayText(start.visitor),
+    visitorStartTime: hourText(start.visitor),
+  });
+}
+
+// A game's local start times never change, and Intl takes a while to work them out: once per game.
+const startTimesOf = new WeakMap<ScheduledGame, { eastern: string; home: WallClock; visitor: WallClock }>();
+
+function startTimes(game: ScheduledGame) {
+  let times = startTimesOf.get(game);
+  if (!times) {
+    times = {
+      eastern: easternStartTime(game.startMs),
+      home: wallClock(game.startMs, homeZone(game.home)),
+      visitor: wallClock(game.startMs, homeZone(game.visitor)),
+    };
+    startTimesOf.set(game, times);
+  }
+  return times;
 }
 
 /** An instant to the minute, as the feed gives a game's end. */
