@@ -13,12 +13,12 @@ function playedSoFar(game: Playout, line: number): number {
  * due by `horizon` (game seconds since tip-off), give or take a little chance.
  */
 export function chooseLineup(game: Playout, side: Side, startersOnly: boolean, horizon: number): number[] {
-  const { lines, r } = game;
+  const { lines, random } = game;
   const pool = game.rotations[side];
   const total = pool.reduce((s, i) => s + (lines[i]?.target ?? 0), 0);
   if (startersOnly) return pool.filter((i) => lines[i]?.starterPos).slice(0, 5);
   // The chance is drawn anew at each comparison: the sort's own order of comparisons is part of the seed's game.
-  const need = (i: number) => ((lines[i]?.target ?? 0) / total) * 5 * horizon - playedSoFar(game, i) + r() * 20;
+  const need = (i: number) => ((lines[i]?.target ?? 0) / total) * 5 * horizon - playedSoFar(game, i) + random() * 20;
   return [...pool].sort((a, b) => need(b) - need(a)).slice(0, 5);
 }
 

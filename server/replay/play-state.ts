@@ -19,7 +19,7 @@ export interface PeriodClock {
 }
 
 export interface Playout {
-  r: Rng;
+  random: Rng;
   /** Both clubs' lines, the visitors' first; a line is known by its index here. */
   lines: SimLine[];
   tricodes: [string, string];
@@ -47,15 +47,15 @@ export interface Playout {
 }
 
 export function newPlayout(seed: string, homeId: string, visitorId: string): Playout {
-  const r = rng(seed);
-  const lines = [...teamLines(visitorId, 0, r), ...teamLines(homeId, 1, r)];
+  const random = rng(seed);
+  const lines = [...teamLines(visitorId, 0, random), ...teamLines(homeId, 1, random)];
   const rotation = (side: Side) => lines.map((l, i) => (l.side === side && l.target > 0 ? i : -1)).filter((i) => i >= 0);
   return {
-    r,
+    random,
     lines,
     tricodes: [TEAM_BY_ID.get(visitorId)?.tri ?? '', TEAM_BY_ID.get(homeId)?.tri ?? ''],
     teamIds: [visitorId, homeId],
-    officials: r.shuffle(REFEREES).slice(0, 3),
+    officials: random.shuffle(REFEREES).slice(0, 3),
     rotations: [rotation(0), rotation(1)],
     onCourt: [[], []],
     onSince: new Map(),

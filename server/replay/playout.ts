@@ -43,10 +43,10 @@ function playOnce(seed: string, homeId: string, visitorId: string): SimGame {
 
 function playPeriod(game: Playout): void {
   let ball = startPeriod(game);
-  const { clock, r } = game;
+  const { clock, random } = game;
   const changes = clock.num <= 4 ? [SEGMENT, 2 * SEGMENT, 3 * SEGMENT] : [];
   for (;;) {
-    const duration = game.next.fastBreak ? 3 + r() * 5 : 5 + r() * 17;
+    const duration = game.next.fastBreak ? 3 + random() * 5 : 5 + random() * 17;
     const change = changes[0];
     if (change !== undefined && clock.elapsed + duration > change) {
       // A long possession may already have run past the change: never move the clock back.
@@ -84,10 +84,10 @@ function startPeriod(game: Playout): Side {
 /** The jump ball between the centres that opens the game and each overtime. */
 function jumpBall(game: Playout): Side {
   const centre = (s: Side) => game.onCourt[s].find((i) => game.lines[i]?.starterPos === 'C') ?? game.onCourt[s][0] ?? -1;
-  game.tipWinner = game.r() < 0.5 ? 0 : 1;
+  game.tipWinner = game.random() < 0.5 ? 0 : 1;
   const home = centre(1);
   const visitor = centre(0);
-  const gainer = game.r.pick(game.onCourt[game.tipWinner]);
+  const gainer = game.random.pick(game.onCourt[game.tipWinner]);
   emit(game, {
     eventMsgType: '10',
     side: -1,

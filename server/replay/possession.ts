@@ -64,18 +64,18 @@ export function possession(game: Playout, offense: Side): Side {
   const poss: Possession = { offense, defense: other(offense), ...game.next, secondChance: false };
   game.next = { fastBreak: false, offTurnover: false };
   for (let attempt = 0; attempt < 4; attempt++) {
-    const x = game.r();
-    if (x < 0.13) return turnover(game, poss);
-    if (x < 0.19) {
+    const roll = game.random();
+    if (roll < 0.13) return turnover(game, poss);
+    if (roll < 0.19) {
       defensiveFoul(game, poss);
       continue;
     }
-    const over = shot(game, poss);
+    const over = shoot(game, poss);
     if (over !== undefined) return over;
     advance(game, 1);
     if (rebound(game, poss) === poss.defense) return poss.defense;
     poss.secondChance = true;
-    advance(game, 3 + game.r() * 6);
+    advance(game, 3 + game.random() * 6);
   }
   return poss.defense;
 }
@@ -96,110 +96,101 @@ function score(game: Playout, side: Side, points: number): number[] {
 }
 
 function turnover(game: Playout, poss: Possession): Side {
-  const { r } = game;
-  const p = r.weighted(game.onCourt[poss.offense], (i) => usage(game, i));
-  const steal = r() < 0.5 ? r.pick(game.onCourt[poss.defense]) : -1;
-  const kind = steal >= 0 ? r.pick(TURNOVERS.slice(0, 2)) : r.pick(TURNOVERS);
-  const effects = [p, STAT.turnovers, 1];
-  let text = `${nameOf(game, p)} Turnover : ${kind} (${tally(game, `to${p}`)} TO)`;
+  const { random } = game;
+  const handler = random.weighted(game.onCourt[poss.offense], (i) => usage(game, i));
+  const steal = random() < 0.5 ? random.pick(game.onCourt[poss.defense]) : -1;
+  const kind = steal >= 0 ? random.pick(TURNOVERS.slice(0, 2)) : random.pick(TURNOVERS);
+  const effects = [handler, STAT.turnovers, 1];
+  let text = `${nameOf(game, handler)} Turnover : ${kind} (${tally(game, `to${handler}`)} TO)`;
   if (steal >= 0) {
     effects.push(steal, STAT.steals, 1);
     text += ` Steal:${nameOf(game, steal)} (${tally(game, `st${steal}`)} ST)`;
   }
-  emit(game, { eventMsgType: '5', side: poss.offense, line: p, text, effects });
-  game.next = { offTurnover: true, fastBreak: steal >= 0 && r() < 0.45 };
+  emit(game, { eventMsgType: '5', side: poss.offense, line: handler, text, effects });
+  game.next = { offTurnover: true, fastBreak: steal >= 0 && random() < 0.45 };
   return poss.defense;
 }
 
 /** A foul on the defence: `shooting` gives the free throws it awards. */
 function foul(game: Playout, poss: Possession, shooting?: number): void {
-  const f = game.r.pick(game.onCourt[poss.defense]);
+  const fouler = game.random.pick(game.onCourt[poss.defense]);
   const kind = shooting === undefined ? 'Personal' : 'Shooting';
   const award = shooting === undefined ? '' : ` (${shooting} FTA)`;
-  const text = `${nameOf(game, f)} Foul: ${kind} (${tally(game, `pf${f}`)} PF)${award} (${refName(game.r.pick(game.officials))})`;
-  emit(game, { eventMsgType: '6', side: poss.defense, line: f, text, effects: [f, STAT.pFouls, 1] });
+  const text = `${nameOf(game, fouler)} Foul: ${kind} (${tally(game, `pf${fouler}`)} PF)${award} (${refName(game.random.pick(game.officials))})`;
+  emit(game, { eventMsgType: '6', side: poss.defense, line: fouler, text, effects: [fouler, STAT.pFouls, 1] });
 }
 
 function defensiveFoul(game: Playout, poss: Possession): void {
   foul(game, poss);
-  advance(game, 2 + game.r() * 4);
+  advance(game, 2 + game.random() * 4);
 }
 
 /** A try at the basket; the side with the ball next, or undefined while a miss is to be rebounded. */
-function shot(game: Playout, poss: Possession): Side | undefined {
-  const { r } = game;
-  const shooter = r.weighted(game.onCourt[poss.offense], (i) => usage(game, i));
-  const three = r() < threeRate(game, shooter);
+function shoot(game: Playout, poss: Possession): Side | undefined {
+  const { random } = game;
+  const shooter = random.weighted(game.onCourt[poss.offense], (i) => usage(game, i));
+  const three = random() < threeRate(game, shooter);
   const rating = game.lines[shooter]?.person.rating ?? 0.5;
-  const made = r() < (three ? 0.34 : 0.49) + (rating - 0.5) * 0.12 + (poss.fastBreak ? 0.15 : 0);
-  const fouled = r() < 0.09;
-  const name = three ? r.pick(THREES) : r() < 0.6 ? r.pick(PAINT_SHOTS) : r.pick(MID_SHOTS);
+  const made = random() < (three ? 0.34 : 0.49) + (rating - 0.5) * 0.12 + (poss.fastBreak ? 0.15 : 0);
+  const fouled = random() < 0.09;
+  const name = three ? random.pick(THREES) : random() < 0.6 ? random.pick(PAINT_SHOTS) : random.pick(MID_SHOTS);
   const attempt: Shot = { shooter, three, name, paint: !three && PAINT_SHOTS.includes(name), points: three ? 3 : 2, rating };
   return made ? madeShot(game, poss, attempt, fouled) : missedShot(game, poss, attempt, fouled);
 }
 
-function madeShot(game: Playout, poss: Possession, s: Shot, fouled: boolean): Side | undefined {
-  const { r } = game;
-  const teammates = game.onCourt[poss.offense].filter((i) => i !== s.shooter);
-  const helper = r() < 0.6 ? r.weighted(teammates, (i) => assistWeight(game, i)) : -1;
-  const effects = [
-    s.shooter,
-    STAT.fgm,
-    1,
-    s.shooter,
-    STAT.fga,
-    1,
-    s.shooter,
-    STAT.points,
-    s.points,
-    ...score(game, poss.offense, s.points),
-  ];
-  if (s.three) effects.push(s.shooter, STAT.tpm, 1, s.shooter, STAT.tpa, 1);
-  let text = `${nameOf(game, s.shooter)} ${s.name}: Made (${tally(game, `pts${s.shooter}`, s.points)} PTS)`;
+function madeShot(game: Playout, poss: Possession, shot: Shot, fouled: boolean): Side | undefined {
+  const { random } = game;
+  const { shooter, points } = shot;
+  const teammates = game.onCourt[poss.offense].filter((i) => i !== shooter);
+  const helper = random() < 0.6 ? random.weighted(teammates, (i) => assistWeight(game, i)) : -1;
+  const effects = [shooter, STAT.fgm, 1, shooter, STAT.fga, 1, shooter, STAT.points, points, ...score(game, poss.offense, points)];
+  if (shot.three) effects.push(shooter, STAT.tpm, 1, shooter, STAT.tpa, 1);
+  let text = `${nameOf(game, shooter)} ${shot.name}: Made (${tally(game, `pts${shooter}`, points)} PTS)`;
   if (helper >= 0) {
     effects.push(helper, STAT.assists, 1);
     text += ` Assist: ${nameOf(game, helper)} (${tally(game, `ast${helper}`)} AST)`;
   }
-  emit(game, { eventMsgType: '1', side: poss.offense, line: s.shooter, text, effects, team: credit(poss, s.points, s.paint) });
+  emit(game, { eventMsgType: '1', side: poss.offense, line: shooter, text, effects, team: credit(poss, points, shot.paint) });
   if (fouled) {
     foul(game, poss, 1);
-    if (!freeThrows(game, poss, s, 1)) return rebound(game, poss);
+    if (!freeThrows(game, poss, shot, 1)) return rebound(game, poss);
   }
-  if (r() < 0.035) {
+  if (random() < 0.035) {
     emit(game, { eventMsgType: '9', side: poss.defense, line: -1, text: 'Team Timeout : Regular', team: [poss.defense, 0, 0, 0, 0, 1] });
   }
   return poss.defense;
 }
 
-function missedShot(game: Playout, poss: Possession, s: Shot, fouled: boolean): Side | undefined {
+function missedShot(game: Playout, poss: Possession, shot: Shot, fouled: boolean): Side | undefined {
   if (fouled) {
-    foul(game, poss, s.points);
-    return freeThrows(game, poss, s, s.points) ? poss.defense : undefined;
+    foul(game, poss, shot.points);
+    return freeThrows(game, poss, shot, shot.points) ? poss.defense : undefined;
   }
-  const effects = [s.shooter, STAT.fga, 1];
-  if (s.three) effects.push(s.shooter, STAT.tpa, 1);
-  let text = `${nameOf(game, s.shooter)} ${s.name}: Missed`;
-  if (!s.three && game.r() < 0.08) {
-    const blocker = game.r.weighted(game.onCourt[poss.defense], (i) => reboundWeight(game, i));
+  const effects = [shot.shooter, STAT.fga, 1];
+  if (shot.three) effects.push(shot.shooter, STAT.tpa, 1);
+  let text = `${nameOf(game, shot.shooter)} ${shot.name}: Missed`;
+  if (!shot.three && game.random() < 0.08) {
+    const blocker = game.random.weighted(game.onCourt[poss.defense], (i) => reboundWeight(game, i));
     effects.push(blocker, STAT.blocks, 1);
     text += ` Block: ${nameOf(game, blocker)} (${tally(game, `blk${blocker}`)} BLK)`;
   }
-  emit(game, { eventMsgType: '2', side: poss.offense, line: s.shooter, text, effects });
+  emit(game, { eventMsgType: '2', side: poss.offense, line: shot.shooter, text, effects });
   return undefined;
 }
 
 /** The shooter's free throws; whether the last went in. */
-function freeThrows(game: Playout, poss: Possession, s: Shot, count: number): boolean {
+function freeThrows(game: Playout, poss: Possession, shot: Shot, count: number): boolean {
+  const { shooter } = shot;
+  const play = { eventMsgType: '3', side: poss.offense, line: shooter };
   let lastMade = true;
   for (let k = 1; k <= count; k++) {
-    lastMade = game.r() < 0.62 + s.rating * 0.25;
-    const head = `${nameOf(game, s.shooter)} Free Throw ${k} of ${count}`;
+    lastMade = game.random() < 0.62 + shot.rating * 0.25;
+    const head = `${nameOf(game, shooter)} Free Throw ${k} of ${count}`;
     if (lastMade) {
-      const effects = [s.shooter, STAT.ftm, 1, s.shooter, STAT.fta, 1, s.shooter, STAT.points, 1, ...score(game, poss.offense, 1)];
-      const text = `${head} (${tally(game, `pts${s.shooter}`)} PTS)`;
-      emit(game, { eventMsgType: '3', side: poss.offense, line: s.shooter, text, effects, team: credit(poss, 1, false) });
+      const effects = [shooter, STAT.ftm, 1, shooter, STAT.fta, 1, shooter, STAT.points, 1, ...score(game, poss.offense, 1)];
+      emit(game, { ...play, text: `${head} (${tally(game, `pts${shooter}`)} PTS)`, effects, team: credit(poss, 1, false) });
     } else {
-      emit(game, { eventMsgType: '3', side: poss.offense, line: s.shooter, text: `${head} Missed`, effects: [s.shooter, STAT.fta, 1] });
+      emit(game, { ...play, text: `${head} Missed`, effects: [shooter, STAT.fta, 1] });
     }
   }
   return lastMade;
@@ -207,17 +198,17 @@ function freeThrows(game: Playout, poss: Possession, s: Shot, count: number): bo
 
 /** The rebound of a miss; the side that has it. */
 function rebound(game: Playout, poss: Possession): Side {
-  const offensive = game.r() < 0.24;
+  const offensive = game.random() < 0.24;
   const side = offensive ? poss.offense : poss.defense;
-  const p = game.r.weighted(game.onCourt[side], (i) => reboundWeight(game, i));
-  const off = tally(game, `off${p}`, offensive ? 1 : 0);
-  const def = tally(game, `def${p}`, offensive ? 0 : 1);
+  const rebounder = game.random.weighted(game.onCourt[side], (i) => reboundWeight(game, i));
+  const off = tally(game, `off${rebounder}`, offensive ? 1 : 0);
+  const def = tally(game, `def${rebounder}`, offensive ? 0 : 1);
   emit(game, {
     eventMsgType: '4',
     side,
-    line: p,
-    text: `${nameOf(game, p)} Rebound (Off:${off} Def:${def})`,
-    effects: [p, offensive ? STAT.offReb : STAT.defReb, 1],
+    line: rebounder,
+    text: `${nameOf(game, rebounder)} Rebound (Off:${off} Def:${def})`,
+    effects: [rebounder, offensive ? STAT.offReb : STAT.defReb, 1],
   });
   return side;
 }
