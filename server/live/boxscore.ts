@@ -1,24 +1,8 @@
 // A game's current box score (CDN) → the older box score: basicGameData and, once the game has
 // begun, stats with every player's line and the team figures the statistics tab shows.
 import { arenaOf, gameState, type SeasonRecord } from './game.js';
-import {
-  countText,
-  dayOfGameCode,
-  idText,
-  isObj,
-  isoInstant,
-  linePct,
-  listAt,
-  LiveDocumentError,
-  numberOf,
-  objAt,
-  pad2,
-  playedMinutes,
-  text,
-  type Doc,
-  type Json,
-  type Obj,
-} from './forms.js';
+import { countText, type Doc, type Json, linePct, numberOf, pad2 } from '../feed-forms.js';
+import { dayOfGameCode, idText, isObj, isoInstant, listAt, LiveDocumentError, objAt, playedMinutes, text, type Obj } from './forms.js';
 
 export interface BoxScoreContext {
   /** The clubs' season records, as the day's scoreboard gives them (the box score has none). */

@@ -1,8 +1,9 @@
-// Value forms shared by the translations: the current documents' ISO durations, numbers and days
-// written the way the older documents wrote them.
+// Reading the current documents for the translations: their objects and lists, ISO durations,
+// instants and days, turned into the older feed's forms (../feed-forms.ts).
+import { boardClockOf, type Json, numberOf, playClockOf, playedMinutesOf, seasonName } from '../feed-forms.js';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type Doc = { [key: string]: Json };
+// The router reads its types here too.
+export type { Doc, Json } from '../feed-forms.js';
 
 /** A current document the translation cannot read: the host answers it as an upstream fault. */
 export class LiveDocumentError extends Error {
@@ -28,19 +29,6 @@ export function listAt(v: unknown, path: string): unknown[] {
   return v;
 }
 
-/** A number as the current documents give it (number or decimal text); NaN for anything else. */
-export function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return NaN;
-}
-
-/** A whole count as the older documents wrote it: decimal text, "0" when absent. */
-export function countText(v: unknown): string {
-  const n = numberOf(v);
-  return Number.isFinite(n) ? String(Math.round(n)) : '0';
-}
-
 /** An id as decimal text; '' when there is none (0 is the current documents' "no player"). */
 export function idText(v: unknown): string {
   const n = numberOf(v);
@@ -51,8 +39,6 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
-export const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "PT05M32.00S" → minutes and seconds; undefined for any other form. */
 export function isoDuration(v: unknown): { minutes: number; seconds: number } | undefined {
   const m = typeof v === 'string' ? /^PT(?:(\d+)M)?(?:(\d+(?:\.\d+)?)S)?$/.exec(v.trim()) : null;
@@ -60,60 +46,30 @@ export function isoDuration(v: unknown): { minutes: number; seconds: number } | 
   return { minutes: Number(m[1] ?? 0), seconds: Number(m[2] ?? 0) };
 }
 
-/** Tenths of a second, floored as a game clock shows them. */
-function tenths(seconds: number): number {
-  return Math.floor(seconds * 10 + 1e-6) / 10;
+/** An ISO duration in seconds; undefined for any other form. */
+function isoSeconds(v: unknown): number | undefined {
+  const d = isoDuration(v);
+  return d && d.minutes * 60 + d.seconds;
 }
 
-/**
- * The scoreboard's and box score's clock: "5:32" in a period, "18.8" in its last minute, "" when
- * the clock is at 0 or unknown. The older text form ("3:37 ") is kept, trimmed.
- */
+/** An older text clock ("3:37 ") as it came, trimmed. */
+const olderClock = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+/** The scoreboard's and box score's clock of an ISO duration: "5:32", "18.8", "" at 0; older text trimmed. */
 export function boardClock(v: unknown): string {
-  const d = isoDuration(v);
-  if (!d) return typeof v === 'string' ? v.trim() : '';
-  const total = d.minutes * 60 + d.seconds;
-  if (total <= 0) return '';
-  if (total >= 60) return `${Math.floor(total / 60)}:${pad2(Math.floor(total % 60))}`;
-  return tenths(total).toFixed(1);
+  const seconds = isoSeconds(v);
+  return seconds === undefined ? olderClock(v) : boardClockOf(seconds);
 }
 
-/** The play-by-play's clock: "11:35", and "00:22.5" in the last minute of a period. */
+/** The play-by-play's clock of an ISO duration: "11:35", "00:22.5"; older text trimmed. */
 export function playClock(v: unknown): string {
-  const d = isoDuration(v);
-  if (!d) return typeof v === 'string' ? v.trim() : '';
-  const total = d.minutes * 60 + d.seconds;
-  if (total >= 60) return `${pad2(Math.floor(total / 60))}:${pad2(Math.floor(total % 60))}`;
-  return `00:${tenths(total).toFixed(1).padStart(4, '0')}`;
+  const seconds = isoSeconds(v);
+  return seconds === undefined ? olderClock(v) : playClockOf(seconds);
 }
 
-/** Minutes played: "PT36M12.00S" → "36:12" (whole seconds, as the older lines). */
+/** Minutes played: "PT36M12.00S" → "36:12"; "0:00" for any other form. */
 export function playedMinutes(v: unknown): string {
-  const d = isoDuration(v);
-  if (!d) return '0:00';
-  const total = Math.floor(d.minutes * 60 + d.seconds + 1e-6);
-  return `${Math.floor(total / 60)}:${pad2(total % 60)}`;
-}
-
-/** A line's percentage as the older box scores wrote it: "47.3", "0.0" with no attempt. */
-export function linePct(made: unknown, attempted: unknown): string {
-  const m = numberOf(made);
-  const a = numberOf(attempted);
-  return a > 0 && Number.isFinite(m) ? ((100 * m) / a).toFixed(1) : '0.0';
-}
-
-/** A season percentage as the older profiles wrote it: one decimal at most ("22", "67.9"). */
-export function seasonPct(made: unknown, attempted: unknown): string {
-  const m = numberOf(made);
-  const a = numberOf(attempted);
-  return a > 0 && Number.isFinite(m) ? String(Math.round((1000 * m) / a) / 10) : '0';
-}
-
-/** A per-game average with one decimal ("28.8"); "0" with no game. */
-export function average(total: unknown, games: unknown): string {
-  const t = numberOf(total);
-  const g = numberOf(games);
-  return g > 0 && Number.isFinite(t) ? (t / g).toFixed(1) : '0';
+  return playedMinutesOf(isoSeconds(v) ?? 0);
 }
 
 /** "2026-06-13" → "20260613"; undefined for any other text. */
@@ -143,8 +99,7 @@ export function isoInstant(v: unknown): string {
 /** The season a day belongs to ("2025-26" for any day from July 2025 to June 2026). */
 export function seasonOfDay(day: string): string {
   const y = Number(day.slice(0, 4));
-  const start = Number(day.slice(4, 6)) >= 7 ? y : y - 1;
-  return `${start}-${pad2((start + 1) % 100)}`;
+  return seasonName(Number(day.slice(4, 6)) >= 7 ? y : y - 1);
 }
 
 /** The rows of a stats result set as objects by column name. */

@@ -1,7 +1,8 @@
 // What the scoreboard entry and the box score's basicGameData share: the state of a game derived
 // from the current status, status text, period and clock, the arena and a team's record.
 import { ARENAS } from './arenas.js';
-import { boardClock, isoDuration, isObj, LiveDocumentError, numberOf, text, type Doc, type Json, type Obj } from './forms.js';
+import { type Doc, type Json, numberOf } from '../feed-forms.js';
+import { boardClock, isoDuration, isObj, LiveDocumentError, text, type Obj } from './forms.js';
 
 export interface GameState {
   statusNum: 1 | 2 | 3;

@@ -1,7 +1,8 @@
 // Today's scoreboard (CDN) or a day's scoreboard (stats service) → the older day scoreboard.
 // Both current documents hold the same game entries under `scoreboard.games`.
 import { arenaOf, gameState, teamRecord, type SeasonRecords } from './game.js';
-import { dayOfDate, dayOfGameCode, isoInstant, LiveDocumentError, listAt, objAt, text, type Doc, type Json, type Obj } from './forms.js';
+import type { Doc, Json } from '../feed-forms.js';
+import { dayOfDate, dayOfGameCode, isoInstant, LiveDocumentError, listAt, objAt, text, type Obj } from './forms.js';
 
 export interface ScoreboardContext {
   /** Season records by team id, for playoff games (their documents count the series). */

@@ -1,7 +1,8 @@
 // The stats service's league standings → the older conference standings, and the season records
 // the playoff scoreboards need.
 import type { SeasonRecords } from './game.js';
-import { countText, numberOf, resultRows, text, type Doc, type Obj } from './forms.js';
+import { countText, type Doc, numberOf } from '../feed-forms.js';
+import { resultRows, text, type Obj } from './forms.js';
 
 function rows(doc: unknown): Obj[] {
   return resultRows(doc, 'Standings', 'standings');

@@ -1,19 +1,7 @@
 // The stats service's current roster, player information and career figures → the older
 // documents: result sets re-laid by column name into the older columns, and the older profile.
-import {
-  average,
-  cell,
-  isObj,
-  LiveDocumentError,
-  numberOf,
-  objAt,
-  resultRows,
-  resultSet,
-  seasonPct,
-  type Doc,
-  type Json,
-  type Obj,
-} from './forms.js';
+import { average, type Doc, type Json, numberOf, seasonPct } from '../feed-forms.js';
+import { cell, isObj, LiveDocumentError, objAt, resultRows, resultSet, type Obj } from './forms.js';
 
 /** The older roster columns: the player's name at 3 and his id at 12. */
 export const ROSTER_COLUMNS = [

@@ -1,4 +1,5 @@
 // The replay's virtual clock: an instant that moves at a chosen speed from a chosen start.
+import { pad2 } from '../feed-forms.js';
 
 export interface VirtualClock {
   /** Virtual now, in epoch milliseconds. */
@@ -38,7 +39,7 @@ export function dayToMs(day: string): number | undefined {
 
 export function msToDay(ms: number): string {
   const d = new Date(ms);
-  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+  return `${d.getUTCFullYear()}${pad2(d.getUTCMonth() + 1)}${pad2(d.getUTCDate())}`;
 }
 
 export function addDays(day: string, n: number): string {
@@ -65,5 +66,5 @@ export function seasonStartYear(day: string): number {
 export function gameIdOf(day: string, index: number): string {
   const season = seasonStartYear(day);
   const dayOfSeason = (Math.round(((dayToMs(day) ?? 0) - Date.UTC(season, 9, 1)) / 86_400_000) + 365) % 365;
-  return `002${String(season % 100).padStart(2, '0')}${String(dayOfSeason * 15 + index + 1).padStart(5, '0')}`;
+  return `002${pad2(season % 100)}${String(dayOfSeason * 15 + index + 1).padStart(5, '0')}`;
 }

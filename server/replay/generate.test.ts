@@ -2,17 +2,15 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { addDays, dayToMs, defaultStartMs, virtualClock } from './clock.js';
 import { boxscoreFaults, boxscoreProgress, layoutDiff } from './checks.js';
-import {
-  boxscoreDocument,
-  playByPlayDocument,
-  playerInfoDocument,
-  profileDocument,
-  rosterDocument,
-  schedule,
-  scoreboardDocument,
-  todayDocument,
-  type ReplayContext,
-} from './generate.js';
+import { boxscoreDocument } from './boxscore.js';
+import type { ReplayContext } from './context.js';
+import { playByPlayDocument } from './playbyplay.js';
+import { playerInfoDocument } from './player-info.js';
+import { profileDocument } from './profile.js';
+import { rosterDocument } from './recorded.js';
+import { schedule } from './schedule.js';
+import { scoreboardDocument } from './scoreboard.js';
+import { todayDocument } from './today.js';
 import { PEOPLE, ROSTERS } from './people.js';
 import { PERSON_QUIRKS, QUIRKS, quirkyGames, type QuirkName } from './quirks.js';
 

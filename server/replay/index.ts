@@ -5,17 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostConfig } from '../config.js';
 import { TEAM_BY_ID, TEAM_BY_TRI } from './data/teams.js';
 import { dayToMs, defaultStartMs, virtualClock, type VirtualClock } from './clock.js';
-import {
-  boxscoreDocument,
-  playByPlayDocument,
-  playerInfoDocument,
-  profileDocument,
-  rosterDocument,
-  scoreboardDocument,
-  standingsDocument,
-  todayDocument,
-  type ReplayContext,
-} from './generate.js';
+import { boxscoreDocument } from './boxscore.js';
+import type { ReplayContext } from './context.js';
+import { playByPlayDocument } from './playbyplay.js';
+import { playerInfoDocument } from './player-info.js';
+import { profileDocument } from './profile.js';
+import { rosterDocument, standingsDocument } from './recorded.js';
+import { scoreboardDocument } from './scoreboard.js';
+import { todayDocument } from './today.js';
 import { headshotPng, logoSvg } from './images.js';
 import { PEOPLE } from './people.js';
 import { quirkyGames } from './quirks.js';

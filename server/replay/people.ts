@@ -34,7 +34,8 @@ export interface Person {
 }
 
 export const ROSTERS = rosterDocs as unknown as Record<string, RosterDocument>;
-const ROSTER_SEASON_START = 2017;
+/** The season the recorded rosters are of; their experience counts back from it. */
+export const ROSTER_SEASON_START = 2017;
 
 // Players whose team builds around them: they start and carry the scoring.
 const STARS = new Set([

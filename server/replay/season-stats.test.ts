@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { dashPlayers, readLeagueDashPlayerStats } from '../../src/feed/readers';
 import { seasonKORVAX } from '../../src/pages/player/player-view';
 import { addDays } from './clock';
-import { boxscoreDocument, profileDocument, scoreboardDocument, type ReplayContext } from './generate';
+import { boxscoreDocument } from './boxscore';
+import type { ReplayContext } from './context';
+import { profileDocument } from './profile';
+import { scoreboardDocument } from './scoreboard';
 import { PERSON_QUIRKS } from './quirks';
 import { leagueDashAnswer } from './season-stats';
 

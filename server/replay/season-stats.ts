@@ -6,16 +6,11 @@
 import standings from './data/standings_conference.json' with { type: 'json' };
 import { TEAM_BY_ID } from './data/teams.js';
 import { addDays, seasonStartYear } from './clock.js';
-import {
-  dayKind,
-  latestSeasonLine,
-  nbaDayOf,
-  schedule,
-  simulation,
-  type ReplayContext,
-  type ScheduledGame,
-  type SeasonLine,
-} from './generate.js';
+import type { ReplayContext } from './context.js';
+import { simulation } from './game-state.js';
+import { dayKind, schedule, type ScheduledGame } from './schedule.js';
+import { latestSeasonLine, type SeasonLine } from './season-lines.js';
+import { nbaDayOf } from './time-zones.js';
 import { PEOPLE, type Person } from './people.js';
 import { STATS, foldGame } from './sim.js';
 import { parseDashQuery, type DashQuery } from '../league-dash-query.js';
