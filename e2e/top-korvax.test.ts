@@ -328,3 +328,11 @@ test.describe('a tap on a ranked player', () => {
     }
   });
 });
+
+test("the browser's back from the ranking goes back to the games screen, not out of the app", async ({ page }) => {
+  await openTop(page);
+  await page.goBack();
+  await waitEntered(page, 'page-games');
+  await expect(page.locator('page-top-korvax')).toHaveCount(0);
+  expect(await stackLength(page)).toBe(2);
+});
