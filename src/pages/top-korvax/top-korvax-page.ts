@@ -42,6 +42,9 @@ const TABS: Tab[] = [
 ];
 export const SEASON_LEGEND = 'MJ : matchs joués · FORME : moyenne des 10 derniers matchs';
 
+/** More than a tall phone's screenful: the rest is drawn once the push is over. */
+const FIRST_ROWS = 24;
+
 const NO_RECORDS: TopRecords = { boxscores: new Map(), rosters: new Map() };
 
 /** Every player of the night ranked by KORVAX: the day's score, or the season's average. */
@@ -64,6 +67,8 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
 
   private policy = new RefreshController(this, 'top', () => void this.refresh());
   private shown = false;
+  /** Until the screen is in front, only the rows of its first screenful are drawn. */
+  private entered = false;
   private gone = false;
   private opening = false;
   private ranked?: { records: TopRecords; tab: TopTab; games: DayGame[]; rows: RankedRow[] };
@@ -115,6 +120,11 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
     // The opening has just fetched everything; a return from a player refreshes once.
     if (this.shown) void this.refresh();
     this.shown = true;
+  }
+
+  protected override viewDidEnter(): void {
+    this.entered = true;
+    this.requestUpdate();
   }
 
   protected override viewDidLeave(): void {
@@ -214,7 +224,7 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
           ${jour ? html`<span>MIN</span>` : html`<span>MJ</span><span>FORME</span>`}<span>${jour ? 'SCORE' : 'MOY.'}</span>
         </div>
         ${repeat(
-          rows,
+          this.entered ? rows : rows.slice(0, FIRST_ROWS),
           (r) => r.personId,
           (r, i) => rankingRow(r, i + 1, this.tab, r.personId === this.pickId, open),
         )}
