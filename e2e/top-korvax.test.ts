@@ -3,7 +3,16 @@
 // player screen on the replay's own evening.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { alertTexts, openApp, stackLength, waitEntered } from './helpers';
-import { recordLoaders, relayAnswer, relayTarget, replayScoreboard, replayToday, seedStored, touchDrag } from './games-helpers';
+import {
+  recordLoaders,
+  relayAnswer,
+  relayTarget,
+  replayScoreboard,
+  replayToday,
+  routeScoreboard,
+  seedStored,
+  touchDrag,
+} from './games-helpers';
 import { settle } from './teams-helpers';
 import {
   DAY,
@@ -335,4 +344,20 @@ test("the browser's back from the ranking goes back to the games screen, not out
   await waitEntered(page, 'page-games');
   await expect(page.locator('page-top-korvax')).toHaveCount(0);
   expect(await stackLength(page)).toBe(2);
+});
+
+test('a day without games: "Aucun match commencé" on "Jour", "Aucun match ce jour" on "Saison", and only the dashboards asked', async ({
+  page,
+}) => {
+  await routeScoreboard(page, undefined, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer({ numGames: 0, games: [] }) }),
+  );
+  const requests = rankingRequests(page);
+  const screen = await openTop(page);
+  await expect(topTab(page, 'saison')).toHaveAttribute('aria-selected', 'true');
+  await expect(notes(page)).toHaveText(['Aucun match ce jour']);
+  await topTab(page, 'jour').tap();
+  await expect(notes(page)).toHaveText(['Aucun match commencé']);
+  await expect(screen.locator('.top-row')).toHaveCount(0);
+  expect(requests.every((t) => isDashboard(t))).toBe(true);
 });

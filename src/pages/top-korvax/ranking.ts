@@ -199,3 +199,5 @@ export function missingGamesLine(count: number): string | undefined {
 export const MISSING_AVERAGES = 'Moyennes indisponibles';
 export const MISSING_FORM = 'Forme des 10 derniers matchs indisponible';
 export const NO_GAME_BEGUN = 'Aucun match commencé';
+/** "Saison" of a day without games: nobody to rank. */
+export const NO_GAME = 'Aucun match ce jour';

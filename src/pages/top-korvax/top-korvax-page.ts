@@ -19,6 +19,7 @@ import {
   missingGamesLine,
   MISSING_AVERAGES,
   MISSING_FORM,
+  NO_GAME,
   NO_GAME_BEGUN,
   openingTab,
   pickLine,
@@ -208,6 +209,7 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
       if (missing) out.push(missing);
       return out;
     }
+    if (this.games.length === 0) return [NO_GAME];
     if (!this.records.seasonStats) return [MISSING_AVERAGES];
     if (pick) out.push(pick);
     if (!this.records.formStats) out.push(MISSING_FORM);
