@@ -122,10 +122,11 @@ test.describe('game detail on a moving clock', () => {
       const g = games[i]!;
       const before = await replayBoxscore(page, day, g.gameId);
       const screen = await openDetail(page, i);
-      await expect(screen.locator('.banner-clock')).toHaveText(before.basicGameData.clock);
+      // POR 101 - 106 NYK with 6:03 left; ten minutes on, 107 - 111 with 1:53 left.
+      await expect(screen.locator('.banner-clock')).toHaveText('6:03');
       const points = screen.locator('.stats-row', { has: page.locator('.stats-label', { hasText: /^POINTS$/ }) });
       await screen.locator('.teams-tabs [data-tab="stats"]').tap();
-      await expect(points.locator('.stats-home')).toHaveText(before.stats!.hTeam.totals.points);
+      await expect(points.locator('.stats-home')).toHaveText('101');
 
       await setReplayClock(page, { advance: 600 });
       const after = await replayBoxscore(page, day, g.gameId);
@@ -135,13 +136,13 @@ test.describe('game detail on a moving clock', () => {
       expect(score(after)).not.toBe(score(before));
       if (how === 'pull') await pullDetail(page);
       else await page.clock.runFor(30_500);
-      await expect(screen.locator('.banner-clock')).toHaveText(after.basicGameData.clock);
-      await expect(screen.locator('.banner-home-value')).toHaveText(after.basicGameData.hTeam.score);
-      await expect(screen.locator('.banner-away-value')).toHaveText(after.basicGameData.vTeam.score);
+      await expect(screen.locator('.banner-clock')).toHaveText('1:53');
+      await expect(screen.locator('.banner-home-value')).toHaveText('107');
+      await expect(screen.locator('.banner-away-value')).toHaveText('111');
       // The statistics tab stays selected and follows the new box score.
       await expect(screen.locator('.teams-tabs [data-tab="stats"]')).toHaveAttribute('aria-selected', 'true');
-      await expect(points.locator('.stats-home')).toHaveText(after.stats!.hTeam.totals.points);
-      await expect(points.locator('.stats-away')).toHaveText(after.stats!.vTeam.totals.points);
+      await expect(points.locator('.stats-home')).toHaveText('107');
+      await expect(points.locator('.stats-away')).toHaveText('111');
       await expectLinesOf(page, TEN_MINUTES_ON);
     });
   }
@@ -158,10 +159,11 @@ test.describe('game detail on a moving clock', () => {
     expect(after.basicGameData.statusNum).toBe(3);
     await pullDetail(page);
     await expect(screen.locator('.banner-centre')).toHaveText('FINAL');
-    await expect(screen.locator('.banner-attendance')).toHaveText(`${after.basicGameData.attendance} spectateurs`);
-    await expect(screen.locator('.banner-length')).toHaveText(
-      `${after.basicGameData.gameDuration.hours}H${after.basicGameData.gameDuration.minutes}`,
-    );
+    // POR 113 - 111 NYK before 17633, in 2 hours 14 minutes.
+    await expect(screen.locator('.banner-attendance')).toHaveText('17633 spectateurs');
+    await expect(screen.locator('.banner-length')).toHaveText('2H14');
+    await expect(screen.locator('.banner-home-value')).toHaveText('113');
+    await expect(screen.locator('.banner-away-value')).toHaveText('111');
     await expect(screen.locator('ion-refresher, .live-marker')).toHaveCount(0);
     await expectLinesOf(page, AT_THE_END);
   });

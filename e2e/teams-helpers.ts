@@ -2,17 +2,7 @@
 // card, its lines as shown, and the check of them against lines written out by hand.
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { waitEntered } from './helpers';
-import {
-  cards,
-  dayLabel,
-  gamesScreen,
-  openGames,
-  refreshStartForm,
-  relayAnswer,
-  relayTarget,
-  touchDrag,
-  type FeedGame,
-} from './games-helpers';
+import { cards, dayLabel, gamesScreen, openGames, relayAnswer, relayTarget, touchDrag, type FeedGame } from './games-helpers';
 
 type Figure = string | number;
 
@@ -249,8 +239,8 @@ export async function openDetail(
     await waitEntered(page, 'page-games');
   }
   const card = cards(page).nth(index);
-  // A game not started is tapped once the screen's refresh has given it its display start.
-  if (opts.game?.statusNum === 1) await expect(card.locator('.game-centre-text')).toHaveText(refreshStartForm(opts.game.startTimeUTC));
+  // A game not started is tapped once the screen's refresh has given it its display start ("HH:mm").
+  if (opts.game?.statusNum === 1) await expect(card.locator('.game-centre-text')).toHaveText(/^\d\d:\d\d$/);
   await card.locator(opts.side === 'awayTeam' ? '.game-away' : '.game-centre').tap();
   return waitEntered(page, 'page-teams');
 }

@@ -5,7 +5,6 @@ import {
   gamesScreen,
   openGames,
   recordLoaders,
-  refreshStartForm,
   relayTarget,
   replayScoreboard,
   replayToday,
@@ -82,9 +81,10 @@ test.describe('game detail before the game', () => {
     await expect(screen.locator('ion-title')).toHaveText(`${g.hTeam.triCode} - ${g.vTeam.triCode}`);
     expect(await loaders()).toEqual(OPENING);
     await expect(shownLoaders(page)).toHaveCount(0);
-    await expect(screen.locator('.banner-home-value')).toHaveText(`(${g.hTeam.win}-${g.hTeam.loss})`);
-    await expect(screen.locator('.banner-away-value')).toHaveText(`(${g.vTeam.win}-${g.vTeam.loss})`);
-    await expect(screen.locator('.banner-centre')).toHaveText(refreshStartForm(g.startTimeUTC));
+    // WAS (3-7) - HOU (6-4), at 03:00 UTC: 04:00 in Paris, an hour ahead in November.
+    await expect(screen.locator('.banner-home-value')).toHaveText('(3-7)');
+    await expect(screen.locator('.banner-away-value')).toHaveText('(6-4)');
+    await expect(screen.locator('.banner-centre')).toHaveText('04:00');
     await expect(screen.locator('.banner-home-logo img')).toHaveAttribute(
       'src',
       new RegExp(`/replay/site/media/img/teams/00/logos/${g.hTeam.triCode}_logo\\.svg$`),
@@ -164,7 +164,8 @@ test.describe('game detail before the game', () => {
       await tapAlertButton(page, 'Non');
       await expect(alerts(page)).toHaveCount(0);
       const stored = JSON.parse((await storedText(page, 'GameInfoPick')) ?? 'null') as unknown;
-      expect(stored).toEqual({ game: { ...g, startTimeUTC: refreshStartForm(g.startTimeUTC) }, player: row, playerInfo: infos[k] });
+      // The game as the games screen holds it, its start at 03:00 UTC in the refresh's form.
+      expect(stored).toEqual({ game: { ...g, startTimeUTC: '04:00' }, player: row, playerInfo: infos[k] });
     }
     expect(sent).toHaveLength(2);
     for (const list of sent) expect(list.map(([h]) => h)).toEqual(expect.arrayContaining(STATS_REQUIRED));
@@ -281,20 +282,19 @@ test.describe('game detail of a live game', () => {
   });
 
   test('banner: blinking LIVE with its icon, the scores, the period and its clock', async ({ page }) => {
-    const { day, games } = await feedDay(page);
+    const { games } = await feedDay(page);
     const i = games.findIndex(inQ4);
-    const g = games[i]!;
-    const box = await replayBoxscore(page, day, g.gameId);
     const screen = await openDetail(page, i);
     const marker = screen.locator('.banner-live .live-marker');
     await expect(marker).toHaveText(/LIVE/);
     await expect(marker.locator('ion-icon[name="basketball"]')).toBeVisible();
     await expect(marker).toHaveCSS('animation-duration', '1s');
     await expect(marker).toHaveCSS('animation-iteration-count', 'infinite');
-    await expect(screen.locator('.banner-home-value')).toHaveText(box.basicGameData.hTeam.score);
-    await expect(screen.locator('.banner-away-value')).toHaveText(box.basicGameData.vTeam.score);
+    // POR 101 - 106 NYK, 6:03 left in the fourth.
+    await expect(screen.locator('.banner-home-value')).toHaveText('101');
+    await expect(screen.locator('.banner-away-value')).toHaveText('106');
     await expect(screen.locator('.banner-centre-text')).toHaveText('Q4');
-    await expect(screen.locator('.banner-clock')).toHaveText(box.basicGameData.clock);
+    await expect(screen.locator('.banner-clock')).toHaveText('6:03');
     await expect(screen.locator('.banner-info')).toHaveCount(0);
   });
 
@@ -412,20 +412,18 @@ test.describe('game detail of a final game', () => {
   test('FINAL, attendance and length; no refresher; ticks, pulls and returns ask for nothing', async ({ page }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
-    const { day, games } = await feedDay(page);
+    const { games } = await feedDay(page);
     const i = games.findIndex((g) => g.statusNum === 3 && g.period.current === 4);
     const g = games[i]!;
-    const box = await replayBoxscore(page, day, g.gameId);
     const requests = boxscoreRequests(page, g.gameId);
     const loaders = await recordLoaders(page);
     const screen = await openDetail(page, i);
     await expect(screen.locator('.banner-centre')).toHaveText('FINAL');
-    await expect(screen.locator('.banner-attendance')).toHaveText(`${box.basicGameData.attendance} spectateurs`);
-    await expect(screen.locator('.banner-length')).toHaveText(
-      `${box.basicGameData.gameDuration.hours}H${box.basicGameData.gameDuration.minutes}`,
-    );
-    await expect(screen.locator('.banner-home-value')).toHaveText(box.basicGameData.hTeam.score);
-    await expect(screen.locator('.banner-away-value')).toHaveText(box.basicGameData.vTeam.score);
+    // UTA 106 - 112 NOP before 16919, in 2 hours 14 minutes.
+    await expect(screen.locator('.banner-attendance')).toHaveText('16919 spectateurs');
+    await expect(screen.locator('.banner-length')).toHaveText('2H14');
+    await expect(screen.locator('.banner-home-value')).toHaveText('106');
+    await expect(screen.locator('.banner-away-value')).toHaveText('112');
     await expect(screen.locator('ion-refresher, .live-marker')).toHaveCount(0);
     expect((await tabLabels(page)).length).toBe(4);
 
