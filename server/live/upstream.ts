@@ -1,9 +1,8 @@
 // The NBA's documents as the live source asks for them: one request per document at a time, all
 // callers of the moment sharing it, and the document kept for its own max-age before it is asked
 // again. A failure is never kept and never hidden behind an older copy.
-import http from 'node:http';
-import https from 'node:https';
-import { decompress } from '../decompress.js';
+import type http from 'node:http';
+import { GetError, httpGet } from '../http-get.js';
 import { statsHeaders, type LiveSettings } from './settings.js';
 
 /** An upstream failure, with the status the app gets for it (the replay's own failure codes). */
@@ -28,52 +27,15 @@ export type Getter = (url: URL, headers: [string, string][], timeoutMs: number) 
 
 const MAX_BYTES = 16 * 1024 * 1024;
 const MAX_ENTRIES = 512;
-const agents = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
 
-export const nodeGet: Getter = (url, headers, timeoutMs) =>
-  new Promise<RawAnswer>((resolve, reject) => {
-    const isHttps = url.protocol === 'https:';
-    const hasHost = headers.some(([n]) => n.toLowerCase() === 'host');
-    const request = (isHttps ? https : http).request(
-      {
-        method: 'GET',
-        hostname: url.hostname.replace(/^\[|\]$/g, ''),
-        port: url.port || (isHttps ? 443 : 80),
-        path: url.pathname + url.search,
-        // A flat list keeps the set's order and spelling.
-        headers: (hasHost ? headers : [['Host', url.host], ...headers]).flat() as unknown as http.OutgoingHttpHeaders,
-        setHost: false,
-        agent: isHttps ? agents.https : agents.http,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        res.on('data', (c: Buffer) => {
-          size += c.length;
-          if (size > MAX_BYTES) request.destroy(new Error(`body larger than ${MAX_BYTES} bytes`));
-          else chunks.push(c);
-        });
-        res.on('error', fail);
-        res.on('end', () => {
-          clearTimeout(timer);
-          const encoding = String(res.headers['content-encoding'] ?? '')
-            .trim()
-            .toLowerCase();
-          decompress(Buffer.concat(chunks), encoding, MAX_BYTES).then(
-            (body) => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }),
-            reject,
-          );
-        });
-      },
-    );
-    const timer = setTimeout(() => request.destroy(new UpstreamError(504, `no answer within ${timeoutMs} ms`)), timeoutMs);
-    function fail(e: Error) {
-      clearTimeout(timer);
-      reject(e);
-    }
-    request.on('error', fail);
-    request.end();
-  });
+export const nodeGet: Getter = async (url, headers, timeoutMs) => {
+  try {
+    const { status, headers: got, body } = await httpGet(url, headers, { timeoutMs, maxBytes: MAX_BYTES });
+    return { status, headers: got, body };
+  } catch (e) {
+    throw e instanceof GetError && e.fault === 'timeout' ? new UpstreamError(504, `no answer within ${timeoutMs} ms`) : e;
+  }
+};
 
 /** Seconds a document may be kept, from its Cache-Control; undefined when it gives none. */
 export function maxAgeOf(headers: http.IncomingHttpHeaders): number | undefined {
