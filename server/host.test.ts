@@ -136,6 +136,21 @@ describe('static files', () => {
     expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
+
+  // As when every descriptor is taken: the file is there, it cannot be opened now.
+  const outOfDescriptors = () => Promise.reject(Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' }));
+  it.each([
+    ['the page', '/', 'open'],
+    ['a built file', '/assets/app.js', 'open'],
+    ['a path of the app', '/games', 'realpath'],
+    ['a file looked at first', '/empty.txt', 'stat'],
+  ] as const)('%s (%s) answers 503 while files cannot be opened, then is served again', async (_what, pathname, fn) => {
+    vi.spyOn(fsp, fn).mockImplementation(outOfDescriptors);
+    const res = await get(pathname);
+    expect([res.status, res.headers['retry-after']]).toEqual([503, '1']);
+    vi.restoreAllMocks();
+    expect((await get(pathname)).status).toBe(200);
+  });
 });
 
 describe('host names', () => {

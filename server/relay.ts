@@ -16,6 +16,8 @@ export interface RelayOptions {
   ownSources?: (
     pathAndQuery: string,
     headers: [string, string][],
+    /** The relay's caller, and a signal that aborts when it goes away. */
+    caller: { req: IncomingMessage; signal: AbortSignal },
   ) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 }
 
@@ -210,7 +212,7 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       inFlight++;
       counted = true;
       if (target.own && options.ownSources) {
-        const answer = await options.ownSources(target.url.pathname + target.url.search, headers);
+        const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
         send(res, 200, {
           status: answer.status,
           headers: answer.headers,

@@ -9,18 +9,35 @@ import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
-import { UpstreamError, type Upstream } from './upstream.js';
+import { UpstreamError } from './upstream.js';
 
-const TODAY = 'liveData/scoreboard/todaysScoreboard_00.json';
+/** The NBA's documents as one answer asks for them, and what the answer says back about them. */
+export interface Sources {
+  /** A CDN document by its path under the root ("liveData/..."). */
+  cdn(path: string): Promise<unknown>;
+  /** A stats service answer by its name and query. */
+  stats(name: string, query: [string, string][]): Promise<unknown>;
+  /** A document given that could not be read: it is asked for again next time. */
+  unreadable(doc: unknown): void;
+  /** Part of the answer is missing (a document too slow to wait for): the answer is not kept. */
+  incomplete(): void;
+}
+
+export const TODAY = 'liveData/scoreboard/todaysScoreboard_00.json';
 const ARENA_WAIT_MS = 2_000;
 const boxScorePath = (gameId: string) => `liveData/boxscore/boxscore_${gameId}.json`;
 
 const quietly = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined);
 
 /** What has come within `ms`, else undefined: a slow box score costs a scoreboard its arena, not its answer. */
-function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+function within<T>(up: Sources, p: Promise<T>, ms: number): Promise<T | undefined> {
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      up.incomplete();
+      resolve(undefined);
+    }, ms);
+  });
   return Promise.race([quietly(p), late]).finally(() => clearTimeout(timer));
 }
 
@@ -35,7 +52,7 @@ function dayInNewYork(ms: number): string {
   return parts.replaceAll('-', '');
 }
 
-const standingsOf = (up: Upstream, season: string) =>
+const standingsOf = (up: Sources, season: string) =>
   up.stats('leaguestandingsv3', [
     ['LeagueID', '00'],
     ['Season', season],
@@ -43,7 +60,7 @@ const standingsOf = (up: Upstream, season: string) =>
   ]);
 
 /** The current scoreboard document of a day: today's from the CDN, any other from the stats service. */
-async function boardDocument(up: Upstream, day: string): Promise<unknown> {
+async function boardDocument(up: Sources, day: string): Promise<unknown> {
   const today = await quietly(up.cdn(TODAY));
   if (today !== undefined && scoreboardDay(today) === day) return today;
   const doc = await up.stats('scoreboardv3', [
@@ -55,38 +72,39 @@ async function boardDocument(up: Upstream, day: string): Promise<unknown> {
 }
 
 /** Playoff documents count the series: the season's records come from the standings. */
-async function recordsOf(up: Upstream, day: string, games: Obj[]): Promise<SeasonRecords | undefined> {
+async function recordsOf(up: Sources, day: string, games: Obj[]): Promise<SeasonRecords | undefined> {
   if (!games.some((g) => isPostseason(text(g.gameId)))) return undefined;
   const standings = await quietly(standingsOf(up, seasonOfDay(day)));
   try {
     return standings === undefined ? undefined : seasonRecords(standings);
   } catch {
     // Unreadable standings leave the records empty rather than the scoreboard unanswered.
+    up.unreadable(standings);
     return undefined;
   }
 }
 
 /** The arena is in a begun game's box score; a game not begun has its home club's. */
-async function arenasOf(up: Upstream, games: Obj[]): Promise<Map<string, unknown>> {
+async function arenasOf(up: Sources, games: Obj[]): Promise<Map<string, unknown>> {
   const arenas = new Map<string, unknown>();
   const begun = games.filter((g) => g.gameStatus !== 1 && /^\d{10}$/.test(text(g.gameId)));
   await Promise.all(
     begun.map(async (g) => {
-      const box = await within(up.cdn(boxScorePath(text(g.gameId))), ARENA_WAIT_MS);
+      const box = await within(up, up.cdn(boxScorePath(text(g.gameId))), ARENA_WAIT_MS);
       if (isObj(box) && isObj(box.game)) arenas.set(text(g.gameId), box.game.arena);
     }),
   );
   return arenas;
 }
 
-async function dayBoard(up: Upstream, day: string): Promise<Doc> {
+async function dayBoard(up: Sources, day: string): Promise<Doc> {
   const doc = await boardDocument(up, day);
   const games = scoreboardGames(doc);
   const [records, arenas] = await Promise.all([recordsOf(up, day, games), arenasOf(up, games)]);
   return translateScoreboard(doc, { records, arenas });
 }
 
-async function boxScore(up: Upstream, day: string, gameId: string): Promise<Answer> {
+async function boxScore(up: Sources, day: string, gameId: string): Promise<Answer> {
   const board = quietly(dayBoard(up, day));
   const entry = async () => ((await board)?.games as Doc[] | undefined)?.find((g) => g.gameId === gameId);
   let doc: unknown;
@@ -106,12 +124,12 @@ async function boxScore(up: Upstream, day: string, gameId: string): Promise<Answ
   return json(200, translateBoxScore(doc, { home: record(known?.hTeam), away: record(known?.vTeam) }));
 }
 
-async function todayDay(up: Upstream): Promise<string> {
+async function todayDay(up: Sources): Promise<string> {
   const today = await quietly(up.cdn(TODAY));
   return today === undefined ? dayInNewYork(Date.now()) : scoreboardDay(today);
 }
 
-export function liveDocuments(up: Upstream): Handlers<Promise<Answer>> {
+export function liveDocuments(up: Sources): Handlers<Promise<Answer>> {
   return {
     today: async () => json(200, translateToday(await up.cdn(TODAY))),
     standings: async () => json(200, translateStandings(await standingsOf(up, seasonOfDay(await todayDay(up))))),
