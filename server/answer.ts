@@ -1,5 +1,6 @@
 // An answer of the host's own sources (the replay and the live source), and how it goes out: to a
 // socket, or to the relay in process.
+import { createHash } from 'node:crypto';
 import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -54,11 +55,9 @@ export function localAnswer(answer: Answer): LocalAnswer {
 const gzip = (b: Buffer) => new Promise<Buffer>((ok, ko) => zlib.gzip(b, { level: 4 }, (e, r) => (e ? ko(e) : ok(r))));
 const deflate = (b: Buffer) => new Promise<Buffer>((ok, ko) => zlib.deflate(b, { level: 4 }, (e, r) => (e ? ko(e) : ok(r))));
 
-/** JSON over 1 KB compressed as the real feed does, when the caller asks for it. */
-async function compressed(req: IncomingMessage, answer: Answer, body: Buffer, headers: Record<string, string>): Promise<Buffer> {
-  if (!answer.type.startsWith('application/json') || body.length <= 1024) return body;
+/** The body compressed as the caller asks, as the real feed does. */
+async function compressed(req: IncomingMessage, body: Buffer, headers: Record<string, string>): Promise<Buffer> {
   const accepted = String(req.headers['accept-encoding'] ?? '');
-  headers.vary = 'accept-encoding';
   if (/\bgzip\b/.test(accepted)) {
     headers['content-encoding'] = 'gzip';
     return gzip(body);
@@ -70,10 +69,34 @@ async function compressed(req: IncomingMessage, answer: Answer, body: Buffer, he
   return body;
 }
 
+/** A validator of a body: weak, since the same one stands for its compressed forms. */
+const etagOf = (body: Buffer) => `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+
+/** Whether If-None-Match names this validator (compared weakly, as a GET may). */
+export function matchesEtag(req: IncomingMessage, etag: string): boolean {
+  const asked = req.headers['if-none-match'];
+  if (!asked) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return asked.split(',').some((t) => bare(t) === '*' || bare(t) === bare(etag));
+}
+
+/**
+ * Sends an answer, JSON over 1 KB compressed when asked for (`compress`); a success carries its
+ * validator, and a conditional request that names it gets 304.
+ */
 export async function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer, options: { compress?: boolean } = {}) {
   const headers = headersOf(answer);
   let body = bytesOf(answer.body);
-  if (options.compress) body = await compressed(req, answer, body, headers);
+  const compressible = options.compress === true && answer.type.startsWith('application/json') && body.length > 1024;
+  if (compressible) headers.vary = 'accept-encoding';
+  if (answer.status === 200) {
+    headers.etag = etagOf(body);
+    if (matchesEtag(req, headers.etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
+  if (compressible) body = await compressed(req, body, headers);
   res.writeHead(answer.status, { ...headers, 'content-length': String(body.length) });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

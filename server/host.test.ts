@@ -261,3 +261,19 @@ describe('oversized requests', () => {
     await stillUp();
   });
 });
+
+describe('the replay for a cache in front', () => {
+  it.each([
+    ['a document', '/replay/feed/prod/v3/today.json', {}],
+    ['a compressed document', '/replay/feed/prod/v2/20191112/scoreboard.json', { 'accept-encoding': 'gzip' }],
+    ['a logo', '/replay/site/media/img/teams/00/logos/ATL_logo.svg', {}],
+  ])('%s carries a validator, and a conditional request naming it gets 304 without a body', async (_what, pathname, headers) => {
+    const first = await get(pathname, headers);
+    expect(first.status).toBe(200);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await get(pathname, { ...headers, 'if-none-match': etag });
+    expect([again.status, again.body, again.headers.etag]).toEqual([304, '', etag]);
+    expect((await get(pathname, { ...headers, 'if-none-match': 'W/"other"' })).status).toBe(200);
+  });
+});

@@ -3,7 +3,7 @@
 // is rate-limited, days and seasons are checked before anything is asked upstream, and every
 // answer kept carries standard caching headers, so that a cache in front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { headerRecord, type LocalAnswer } from '../answer.js';
+import { headerRecord, matchesEtag, type LocalAnswer } from '../answer.js';
 import { askedFor, Refusal } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
 import { ByteCache } from './cache.js';
@@ -40,16 +40,6 @@ function headersOf(served: Served, now: number, extra: Record<string, string> = 
     'x-content-type-options': 'nosniff',
     ...extra,
   };
-}
-
-/** Whether If-None-Match names this answer's validator. */
-function notModified(req: IncomingMessage, served: Served): boolean {
-  const asked = req.headers['if-none-match'];
-  if (!asked || !served.etag) return false;
-  return asked
-    .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''))
-    .some((t) => t === '*' || t === served.etag);
 }
 
 function goneSignal(res: ServerResponse): AbortSignal {
@@ -109,7 +99,7 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
       if (!got || res.destroyed) return;
       const { served, extra } = got;
       const headers = headersOf(served, now(), extra);
-      if (served.status === 200 && notModified(req, served)) {
+      if (served.status === 200 && served.etag && matchesEtag(req, served.etag)) {
         res.writeHead(304, headers).end();
         return;
       }
