@@ -46,16 +46,24 @@ const pct = (xs, q) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, 
 const median = (xs) => pct(xs, 0.5);
 const range = (xs) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
 
+/** CPU time a process has used, in ms (user and system; Linux counts it in hundredths of a second). */
+const cpuOf = (pid) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+};
+
 /** N callers at once of one document, on a host just started (nothing kept). */
 async function burst(path, callers) {
   const host = await startHost(PORT, hostEnv);
   standIn.reset();
+  const cpu = cpuOf(host.pid);
   const answers = await Promise.all(Array.from({ length: callers }, () => get(host.base, path)));
+  const used = cpuOf(host.pid) - cpu;
   await host.stop();
   agent.destroy();
   if (answers.some((a) => a.status !== 200)) throw new Error(`${path}: ${answers.find((a) => a.status !== 200).status}`);
   const waits = answers.map((a) => a.ms);
-  return { upstream: standIn.count(), p50: pct(waits, 0.5), p99: pct(waits, 0.99) };
+  return { upstream: standIn.count(), p50: pct(waits, 0.5), p99: pct(waits, 0.99), cpu: used };
 }
 
 async function callersOfOneDocument() {
@@ -70,7 +78,8 @@ async function callersOfOneDocument() {
       const up = [...new Set(rounds.map((r) => r.upstream))].join('/');
       console.log(
         `  ${name.padEnd(12)} ${String(callers).padStart(4)} callers: ${up} upstream requests for its ${documents} upstream document${documents > 1 ? 's' : ''} (aim: ${documents}), ` +
-          `wait p50 ${median(rounds.map((r) => r.p50)).toFixed(1)} ms (${range(rounds.map((r) => r.p50))}), p99 ${median(rounds.map((r) => r.p99)).toFixed(1)} ms (${range(rounds.map((r) => r.p99))})`,
+          `wait p50 ${median(rounds.map((r) => r.p50)).toFixed(1)} ms (${range(rounds.map((r) => r.p50))}), p99 ${median(rounds.map((r) => r.p99)).toFixed(1)} ms (${range(rounds.map((r) => r.p99))}), ` +
+          `host CPU ${median(rounds.map((r) => r.cpu)).toFixed(0)} ms`,
       );
     }
   }

@@ -94,7 +94,7 @@ export function createAnswers(settings: LiveSettings, up: Upstream, cache: ByteC
       retry = answer.status >= 500 && !(e instanceof HeldBack);
     }
     const body = Buffer.from(answer.body);
-    if (answer.status === 200 && !m.incomplete && m.until > now()) {
+    if (answer.status === 200 && !m.incomplete && Number.isFinite(m.until) && m.until > now()) {
       const served = { status: 200, body, until: m.until, etag: etagOf(body) };
       kept.set(key, served, body.length, m.until);
       return served;

@@ -37,10 +37,13 @@ export class ByteCache<V> {
     if (bytes > this.budget || until <= this.now()) return;
     this.entries.set(key, { value, bytes, until });
     this.total += bytes;
-    for (const [k, e] of this.entries) {
+    if (this.total <= this.budget) return;
+    // Over budget: what has expired goes first, then the least recently used.
+    const t = this.now();
+    for (const [k, e] of this.entries) if (e.until <= t) this.delete(k);
+    for (const k of this.entries.keys()) {
       if (this.total <= this.budget) break;
-      this.entries.delete(k);
-      this.total -= e.bytes;
+      this.delete(k);
     }
   }
 

@@ -70,19 +70,8 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   };
 
   /** The answer, unless the client has made too many requests of late. */
-  const limited = async (
-    req: IncomingMessage | undefined,
-    ask: () => Promise<Served>,
-  ): Promise<{ served: Served; extra?: Record<string, string> }> => {
-    if (req) {
-      const taken = limit.take(clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies));
-      if (!taken.ok) {
-        const served = failure(429, `too many requests: try again in ${taken.retryAfterS} s`);
-        return { served, extra: { 'retry-after': String(taken.retryAfterS) } };
-      }
-    }
-    return { served: await ask() };
-  };
+  const limited = async (req: IncomingMessage | undefined, ask: () => Promise<Served>): Promise<Sent> =>
+    (req && tooMany(limit, settings, req)) || { served: await ask() };
 
   return {
     local: async (pathAndQuery, list, caller) => {
@@ -92,19 +81,38 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
     },
     handle: async (req, res) => {
       const signal = goneSignal(res);
-      const got = await limited(req, () => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal)).catch((e: unknown) => {
+      const sent = await limited(req, () => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal)).catch((e: unknown) => {
         if (e instanceof Left) return undefined;
         throw e;
       });
-      if (!got || res.destroyed) return;
-      const { served, extra } = got;
-      const headers = headersOf(served, now(), extra);
-      if (served.status === 200 && served.etag && matchesEtag(req, served.etag)) {
-        res.writeHead(304, headers).end();
-        return;
-      }
-      res.writeHead(served.status, { ...headers, 'content-length': String(served.body.length) });
-      res.end(req.method === 'HEAD' ? undefined : served.body);
+      if (sent && !res.destroyed) send(req, res, sent, now());
     },
   };
+}
+
+/** What goes out: an answer, and headers of its own (a refusal's Retry-After). */
+interface Sent {
+  served: Served;
+  extra?: Record<string, string>;
+}
+
+/** The refusal of a client past its rate limit, or undefined (its request counted). */
+function tooMany(limit: RateLimit, settings: LiveSettings, req: IncomingMessage): Sent | undefined {
+  const taken = limit.take(clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies));
+  if (taken.ok) return undefined;
+  return {
+    served: failure(429, `too many requests: try again in ${taken.retryAfterS} s`),
+    extra: { 'retry-after': String(taken.retryAfterS) },
+  };
+}
+
+/** Sends an answer; a conditional request naming the answer's validator gets 304. */
+function send(req: IncomingMessage, res: ServerResponse, { served, extra }: Sent, now: number): void {
+  const headers = headersOf(served, now, extra);
+  if (served.status === 200 && served.etag && matchesEtag(req, served.etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(served.status, { ...headers, 'content-length': String(served.body.length) });
+  res.end(req.method === 'HEAD' ? undefined : served.body);
 }

@@ -120,6 +120,16 @@ describe('bookkeeping', () => {
     expect(cache.get('a')).toBeUndefined();
   });
 
+  test('over budget, what has expired goes before what is still good, however recently used', () => {
+    let t = 0;
+    const cache = new ByteCache<string>(100, () => t);
+    cache.set('old but good', 'A', 40, 10_000);
+    cache.set('short', 'B', 40, 1_000);
+    t = 2_000;
+    cache.set('new', 'C', 40, 10_000);
+    expect([cache.get('old but good')?.value, cache.get('new')?.value, cache.bytes]).toEqual(['A', 'C', 80]);
+  });
+
   test('the circuit opens after the run of failures, lets one test through after the pause, and closes on success', () => {
     let t = 0;
     const b = new Breaker(3, 10_000, () => t);
