@@ -28,8 +28,8 @@ function captureOf(argv) {
   const i = argv.findIndex((a) => a === '--capture' || a.startsWith('--capture='));
   if (i < 0) return undefined;
   const name = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
-  const m = /^(\d{4})-(\d{2})-\d{2}_/.exec(name ?? '');
-  if (!m || !existsSync(path.join('server', 'live', 'fixtures', name, 'liveData'))) {
+  const m = /^(\d{4})-(\d{2})-\d{2}_[\w+.-]+$/.exec(name ?? '');
+  if (!m || name.includes('..') || !existsSync(path.join('server', 'live', 'fixtures', name, 'liveData'))) {
     console.error(`--capture needs a capture folder of server/live/fixtures, such as 2026-06-13_NYK-SAS_live-Q2`);
     process.exit(2);
   }

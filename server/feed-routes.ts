@@ -30,6 +30,9 @@ const stats = <P>(pattern: RegExp, params: (q: URLSearchParams) => P | Refusal):
 const first = (q: URLSearchParams, ...keys: string[]) => keys.map((k) => q.get(k)).find((v) => v !== null) ?? '';
 const group = (m: RegExpExecArray, i: number) => m[i] as string;
 
+// Parameters named `day` (yyyymmdd) and `season` (yyyy-yy) are checked by the live source against
+// its season before anything is asked upstream. Every parameter is part of the key its answer is
+// kept under and goes upstream: a row checks the form of each value here (400 otherwise).
 export const ROUTES = {
   today: feed(/^\/prod\/v3\/today\.json$/, () => ({})),
   standings: feed(/^\/prod\/v1\/current\/standings_conference\.json$/, () => ({})),
