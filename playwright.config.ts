@@ -69,6 +69,10 @@ export default defineConfig({
         DIST_DIR: E2E_LIVE_DIST,
         LIVE_CDN_URL: `http://127.0.0.1:${E2E_UPSTREAM_PORT}/cdn/${capture}`,
         LIVE_STATS_URL: `http://127.0.0.1:${E2E_UPSTREAM_PORT}`,
+        // The season the live build is made for (scripts/test.mjs): the host asks for its days only.
+        VITE_SEASON: '2025-26',
+        VITE_SEASON_FIRST_DAY: '20251001',
+        VITE_SEASON_LAST_DAY: '20260630',
       },
     })),
   ],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertTexts, consoleLines, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { alertTexts, consoleLines, openApp, recordLogTimes, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
 import {
   cards,
   dayLabel,
@@ -430,13 +430,16 @@ test.describe('games screen refresh timer', () => {
     const loaders = await recordLoaders(page);
     const requests = scoreboardRequests(page);
     const log = consoleLines(page);
+    const logTime = await recordLogTimes(page);
     await openGames(page);
     // The home request and the first refresh of the screen.
     await expect.poll(() => requests.length).toBe(2);
     await expect.poll(() => log).toContainEqual(expect.stringMatching(/^RefreshTime GamesPages 30000/));
     expect(await loaders()).toEqual(['Chargement des matchs...']);
 
-    await page.clock.runFor(29_000);
+    // The timer starts as the setting is logged; the page clock runs on meanwhile, so go to 29 s after that.
+    const started = (await logTime('RefreshTime GamesPages 30000'))!;
+    await page.clock.runFor(started + 29_000 - (await page.evaluate(() => Date.now())));
     expect(requests).toHaveLength(2);
     await page.clock.runFor(1_500);
     await expect.poll(() => requests.length).toBe(3);

@@ -85,6 +85,25 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/**
+ * Notes, in the page, the page clock's time at which each console line was written; the result
+ * gives the time of the first line that starts with `prefix` (undefined until it comes). With
+ * Playwright's clock this is the fake time, so a test can run the clock to an exact moment after it.
+ */
+export async function recordLogTimes(page: Page): Promise<(prefix: string) => Promise<number | undefined>> {
+  await page.addInitScript(() => {
+    const times: [string, number][] = [];
+    (window as unknown as { __logTimes: typeof times }).__logTimes = times;
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      times.push([args.map(String).join(' '), Date.now()]);
+      log(...args);
+    };
+  });
+  return (prefix) =>
+    page.evaluate((p) => (window as unknown as { __logTimes: [string, number][] }).__logTimes.find(([l]) => l.startsWith(p))?.[1], prefix);
+}
+
 /** Replaces window.open before the app starts, recording each call instead of opening a tab. */
 export async function recordWindowOpen(page: Page): Promise<() => Promise<[string, string, string][]>> {
   await page.addInitScript(() => {

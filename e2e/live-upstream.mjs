@@ -1,15 +1,17 @@
-// A loopback stand-in for the NBA's CDN and stats service, for the live source's browser tests:
+// A loopback stand-in for the NBA's CDN and stats service, for the live source's tests and benches:
 // `/cdn/<capture>/liveData/...` serves a recorded capture folder as the CDN, `/stats/<name>` the
 // recorded stats documents. The samples hold one current roster (Cleveland's): the other clubs'
 // rosters are test data in the same layout, made from the players of the recorded box scores.
+// In process, a path can be given a fault (stall, fail, redirect, drip, bomb, lie) and every
+// request is counted.
 //   node e2e/live-upstream.mjs <port>
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'live', 'fixtures');
-const port = Number(process.argv[2]);
 const read = (file) => readFileSync(path.join(root, file));
 const STATS = '2026-02-22_stats-2025-26/stats';
 const CLEVELAND = '1610612739';
@@ -25,6 +27,26 @@ function boxScores() {
   return out;
 }
 
+/** A player's row in the stats service's current roster layout. */
+const rosterRow = (t, p) => [
+  t.teamId,
+  '2025',
+  '00',
+  p.name,
+  p.firstName,
+  p.name.toLowerCase().replace(/[^a-z]+/g, '-'),
+  p.jerseyNum,
+  p.position ?? '',
+  '',
+  '',
+  '',
+  null,
+  '',
+  '',
+  p.personId,
+  '',
+];
+
 /** A roster in the stats service's current layout, from a club's box-score players. */
 function rosterOf(teamId) {
   const recorded = JSON.parse(read(`${STATS}/commonteamroster.json`));
@@ -33,26 +55,7 @@ function rosterOf(teamId) {
     for (const side of ['homeTeam', 'awayTeam']) {
       const t = box.game[side];
       if (String(t.teamId) !== teamId) continue;
-      for (const p of t.players) {
-        players.set(p.personId, [
-          t.teamId,
-          '2025',
-          '00',
-          p.name,
-          p.firstName,
-          p.name.toLowerCase().replace(/[^a-z]+/g, '-'),
-          p.jerseyNum,
-          p.position ?? '',
-          '',
-          '',
-          '',
-          null,
-          '',
-          '',
-          p.personId,
-          '',
-        ]);
-      }
+      for (const p of t.players) players.set(p.personId, rosterRow(t, p));
     }
   }
   if (players.size === 0) return undefined;
@@ -121,10 +124,11 @@ function statsAnswer(name, q) {
   return undefined;
 }
 
-const server = http.createServer((req, res) => {
+/** The recorded documents, as the two roots answer them. */
+function recorded(req, res, maxAge) {
   const url = new URL(req.url ?? '/', 'http://upstream');
   const send = (status, body) => {
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'max-age=5' });
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': `max-age=${maxAge}` });
     res.end(body);
   };
   if (url.pathname === '/') return send(200, '{}');
@@ -145,6 +149,86 @@ const server = http.createServer((req, res) => {
     return body === undefined ? send(400, '{"message":"An error has occurred."}') : send(200, body);
   }
   send(404, '{}');
-});
-server.listen(port, '127.0.0.1');
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));
+}
+
+/** Ways for a document to go wrong, each an answer for `fault()`. */
+export const faults = {
+  /** Never answers. */
+  stall: () => () => undefined,
+  /** Answers this status. */
+  status:
+    (status, body = '') =>
+    (_req, res) =>
+      res.writeHead(status).end(body),
+  /** Sends the caller elsewhere. */
+  redirect: (to) => (_req, res) => res.writeHead(302, { location: to }).end(),
+  /** Sends its headers, then one byte every `ms`. */
+  drip: (ms) => (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const timer = setInterval(() => res.write(' '), ms);
+    res.on('close', () => clearInterval(timer));
+  },
+  /** A small body that decompresses to `bytes` of zeros. */
+  bomb: (encoding, bytes) => {
+    const zero = Buffer.alloc(bytes);
+    const body = encoding === 'br' ? zlib.brotliCompressSync(zero) : encoding === 'deflate' ? zlib.deflateSync(zero) : zlib.gzipSync(zero);
+    return (_req, res) => res.writeHead(200, { 'content-encoding': encoding }).end(body);
+  },
+  /** Answers this JSON (text, or a value), with these headers. */
+  json: (value, headers = {}) => {
+    const body = typeof value === 'string' ? value : JSON.stringify(value);
+    return (_req, res) => res.writeHead(200, { 'content-type': 'application/json', ...headers }).end(body);
+  },
+};
+
+/**
+ * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
+ * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
+ */
+export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
+  const requests = [];
+  const given = [];
+  let open = 0;
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://upstream');
+    // For tests that run it as a process: how many requests so far had this in their path.
+    if (url.pathname === '/_count') {
+      const part = url.searchParams.get('part') ?? '';
+      return void res.end(JSON.stringify({ count: requests.filter((r) => r.includes(part)).length }));
+    }
+    requests.push(req.url ?? '/');
+    open++;
+    res.on('close', () => open--);
+    const answer = () => {
+      const over = given.find(([pattern]) => pattern.test(req.url ?? '/'));
+      (over ? over[1] : (q, s) => recorded(q, s, maxAge))(req, res);
+    };
+    if (delayMs > 0) setTimeout(answer, delayMs);
+    else answer();
+  });
+  return {
+    server,
+    /** Listens on loopback (any free port for 0) and gives the root address. */
+    listen: (port = 0) =>
+      new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`))),
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+    fault: (pattern, answer) => given.unshift([pattern, answer]),
+    clear: () => {
+      given.length = 0;
+    },
+    count: (pattern = /./) => requests.filter((r) => pattern.test(r)).length,
+    open: () => open,
+    reset: () => {
+      requests.length = 0;
+    },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const standIn = createLiveUpstream();
+  await standIn.listen(Number(process.argv[2]));
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => standIn.close().then(() => process.exit(0)));
+}

@@ -5,33 +5,10 @@ import { TEAMS } from '../src/pages/home/teams';
 import { E2E_LIVE_CAPTURES } from '../playwright.config';
 import { openApp, waitEntered } from './helpers';
 import { cards, dayLabel, gamesScreen, shownLoaders } from './games-helpers';
-import {
-  expectedProfileCards,
-  expectedSeasonCards,
-  NBSP2,
-  playerScreen,
-  playerTab,
-  playerTabs,
-  shownCards,
-  type FeedProfile,
-} from './player-helpers';
-import { detail, expectedLines, expectRanked, shownLines, type FeedBoxScore, type FeedPlayerInfo, type FeedRoster } from './teams-helpers';
+import { NBSP2, playerScreen, playerTab, playerTabs, profileCards, seasonCards, shownCards } from './player-helpers';
+import { detail, expectRanked, shownLines, type LineRow } from './teams-helpers';
 
 const origin = (which: keyof typeof E2E_LIVE_CAPTURES) => `http://127.0.0.1:${E2E_LIVE_CAPTURES[which].port}`;
-const statsHeaders = {
-  'x-nba-stats-origin': 'stats',
-  'x-nba-stats-token': 'true',
-  'User-Agent': 'Firefox/55.0',
-  Referer: 'http://127.0.0.1/',
-};
-
-/** A translated document, straight from a live host. */
-async function liveDoc<T>(page: Page, base: string, path: string): Promise<T> {
-  const res = await page.request.get(base + path, path.startsWith('/live/stats/') ? { headers: statsHeaders } : undefined);
-  expect(res.ok(), path).toBe(true);
-  return (await res.json()) as T;
-}
-
 async function openLiveGames(page: Page, base: string) {
   await openApp(page, `${base}/`);
   await page.locator('page-home [data-tile="games"]').tap();
@@ -90,17 +67,28 @@ test.describe('live source', () => {
     expect(east.map((r) => r[0])).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
   });
 
+  // Chosen lines of the final, as translated from the recorded documents; score as points + rebounds
+  // + assists + blocks + steals - turnovers + (2 fgm - fga) + (2 ftm - fta) + (2 tpm - tpa).
+  const NYK: LineRow[] = [
+    // 38 + 5 + 6 + 0 + 3 - 3 + (30 - 29) + (14 - 10) + (2 - 6) = 50
+    ['1628973', 'J. Brunson', '46:24 38 5 6 3', 50],
+    ['1626157', 'K. Towns', '40:20 13 13 5 7', 21],
+    ['1630540', 'M. McBride', '16:44 0 2 1 0', 1],
+    ['1642359', 'P. Dadiet', '0:00 0 0 0 0', 0],
+  ];
+  const CLE: LineRow[] = [
+    // 29 + 5 + 3 + 1 + 6 - 4 + (24 - 23) + (2 - 1) + (8 - 11) = 39
+    ['1628378', 'D. Mitchell', '40:40 29 5 3 4', 39],
+    ['201935', 'J. Harden', '42:04 15 4 3 6', 8],
+    // 3 + 0 + 5 + 0 + 1 - 0 + (2 - 9) + (0 - 0) + (2 - 4) = 0
+    ['203471', 'D. Schröder', '18:25 3 0 5 0', 0],
+    ['1626204', 'L. Nance', '0:00 0 0 0 0', 0],
+  ];
+
   test('19 May 2026, final after overtime: both sides ranked by KORVAX score; Mitchell opens with his profile and season', async ({
     page,
   }) => {
     const base = origin('finalAfterOvertime');
-    const [box, cle, nyk, info, profile] = await Promise.all([
-      liveDoc<FeedBoxScore>(page, base, '/live/feed/prod/v1/20260519/0042500301_boxscore.json'),
-      liveDoc<FeedRoster>(page, base, '/live/stats/stats/commonteamroster/?season=2025-26&teamId=1610612739&leagueId=00'),
-      liveDoc<FeedRoster>(page, base, '/live/stats/stats/commonteamroster/?season=2025-26&teamId=1610612752&leagueId=00'),
-      liveDoc<FeedPlayerInfo>(page, base, '/live/stats/stats/commonplayerinfo/?PlayerID=1628378'),
-      liveDoc<FeedProfile>(page, base, '/live/feed/prod/v1/2025/players/1628378_profile.json'),
-    ]);
     await openLiveGames(page, base);
     const card = cards(page).first();
     await expect(card).toHaveAttribute('data-state', '3');
@@ -111,13 +99,17 @@ test.describe('live source', () => {
     const screen = await waitEntered(page, 'page-teams');
     await expect(screen.locator('ion-title')).toHaveText('NYK - CLE');
 
-    for (const tab of ['homeTeam', 'awayTeam'] as const) {
+    for (const [tab, rows] of [
+      ['homeTeam', NYK],
+      ['awayTeam', CLE],
+    ] as const) {
       if (tab === 'awayTeam') await detail(page).locator(`.teams-tabs [data-tab="${tab}"]`).tap();
       const list = screen.locator(`.box-lines[data-team="${tab}"]`);
-      const expected = expectedLines(box, [cle, nyk], tab);
       await expect(list.locator('.box-line')).toHaveCount(15);
-      expect(expected.filter((e) => e.score !== undefined).length).toBeGreaterThan(8);
-      expectRanked(await shownLines(page), expected);
+      const shown = await shownLines(page);
+      expectRanked(shown, rows, 15);
+      // Every player is on his club's roster: all named and scored.
+      expect(shown.filter((l) => l.name === '' || l.figures[5] === '')).toEqual([]);
     }
     // Brunson's 38 points and Mitchell's 29 lead their sides.
     await detail(page).locator('.teams-tabs [data-tab="homeTeam"]').tap();
@@ -134,13 +126,21 @@ test.describe('live source', () => {
     const shown = () => shownCards(playerScreen(page).locator('.player-cards'));
     await playerTab(page, 'profil').tap();
     await expect(player.locator('.player-cards[data-shown="profil"]')).toBeVisible();
-    expect(await shown()).toEqual(expectedProfileCards(info));
+    // 6-2: 182.88 + 5.08 = 187.96 cm; 215 lb: 96.75 kg; eight seasons before this one.
+    expect(await shown()).toEqual(profileCards(['Arrière', 'USA', '188', '97', 'N°13 en 2017', '9e']));
     await playerTab(page, 'saison').tap();
     await expect(player.locator('.player-cards[data-shown="saison"]')).toBeVisible();
-    const season = await shown();
-    expect(season).toEqual(expectedSeasonCards(profile, info));
     // 53 games: 28.8 points a game, 48.6 % of his field goals, as read off the career figures.
-    expect(season[1]!.cards[0]).toEqual(['28.8', 'POINTS']);
-    expect(season[2]!.cards[0]).toEqual(['TIRS', '48.6%', '343 sur 591']);
+    expect(await shown()).toEqual(
+      seasonCards({
+        // 1527 + 235 + 311 + 15 + 81 - 164 + (1064 - 1094) + (548 - 320) + (378 - 503) = 2078 in 53 games: 39.2; PIE 0.
+        impact: ['39', '33.5', '0'],
+        figures: ['28.8', '4.4', '5.9', '1.5', '0.3', '3.1'],
+        // 532 - 189 = 343 of 1094 - 503 = 591.
+        tirs: ['48.6%', '343 sur 591'],
+        threes: ['37.6%', '189 sur 503'],
+        freeThrows: ['85.6%', '274 sur 320'],
+      }),
+    );
   });
 });

@@ -14,7 +14,8 @@ import {
   type DetailGame,
   type FeedBoxScore,
 } from './teams-helpers';
-import { expectedLineCards, infoOf, playedLine, shownCards, type FullLine } from './player-helpers';
+import { infoOf, lineCards, shownCards, type FullLine, type LineTexts } from './player-helpers';
+import { LILLARD } from './chosen-players';
 
 test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });
 test.describe.configure({ mode: 'serial' });
@@ -30,6 +31,33 @@ async function feedDay(page: Page) {
   return { day, games: (await replayScoreboard(page, day)).games as DetailGame[] };
 }
 
+// Score: points + rebounds + assists + blocks + steals - turnovers + (2 fgm - fga) + (2 ftm - fta) + (2 tpm - tpa).
+
+/** D. Lillard's final line, an hour after the frozen instant. */
+const LILLARD_FINAL: LineTexts = {
+  court: 'Sur le terrain',
+  // 29 + 1 + 6 + 0 + 3 - 3 + (24 - 16) + (2 - 1) + (8 - 5) = 48
+  impact: ['48', '33:00', '3'],
+  figures: ['29', '1', '6', '3', '0', '3'],
+  // Two-pointers: 12 - 4 = 8 of 16 - 5 = 11.
+  tirs: ['75.0%', '12 sur 16', '8 sur 11'],
+  threes: ['80.0%', '4 sur 5'],
+  freeThrows: ['100.0%', '1 sur 1'],
+};
+
+/** B. Beal (WAS), two hours after the frozen instant: WAS - HOU in the third. */
+const BEAL = '203078';
+const BEAL_LIVE: LineTexts = {
+  court: 'Sur le terrain',
+  // 15 + 4 + 4 + 0 + 2 - 3 + (10 - 10) + (4 - 2) + (6 - 4) = 26
+  impact: ['26', '21:45', '1'],
+  figures: ['15', '4', '4', '2', '0', '3'],
+  // Two-pointers: 5 - 3 = 2 of 10 - 4 = 6.
+  tirs: ['50.0%', '5 sur 10', '2 sur 6'],
+  threes: ['75.0%', '3 sur 4'],
+  freeThrows: ['100.0%', '2 sur 2'],
+};
+
 async function openPick(page: Page) {
   const home = await openApp(page);
   await home.locator('[data-tile="pick"]').tap();
@@ -44,11 +72,11 @@ test.describe('pick screen on a moving clock', () => {
     const { day, games } = await feedDay(page);
     const g = games.find(inQ4)!;
     const before = await replayBoxscore(page, day, g.gameId);
-    const line = playedLine(linesOf(before), g.hTeam.teamId, (l) => Number(l.tpa) > 0);
+    const line = lineOf(before, LILLARD.id)!;
     await seedStored(page, 'GameInfoPick', { game: before.basicGameData, player: line, playerInfo: await infoOf(page, line) });
     const requests = boxscoreRequests(page, g.gameId);
     const screen = await openPick(page);
-    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(line, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect.poll(() => cardsOf(page)).toEqual(lineCards(LILLARD.line, 'pick', true));
 
     await setReplayClock(page, { advance: 3_600 });
     const after = await replayBoxscore(page, day, g.gameId);
@@ -58,7 +86,7 @@ test.describe('pick screen on a moving clock', () => {
     expect(final.min).not.toBe(line.min);
     await page.clock.fastForward(30_500);
     await expect.poll(() => requests.length).toBe(2);
-    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(final, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect.poll(() => cardsOf(page)).toEqual(lineCards(LILLARD_FINAL, 'pick', true));
     await expect(screen.locator('.pick-cards[data-state="2"]')).toBeVisible();
     // A final game is still asked for at every tick.
     await page.clock.fastForward(30_000);
@@ -76,8 +104,8 @@ test.describe('pick screen on a moving clock', () => {
     const later = await setReplayClock(page, { advance: 7_200 });
     const live = await replayBoxscore(page, day, g.gameId);
     expect(live.basicGameData.statusNum).toBe(2);
-    const line = playedLine(linesOf(live), g.hTeam.teamId, (l) => rows.some((r) => String(r[12]) === String(l.personId)));
-    const row = rows.find((r) => String(r[12]) === String(line.personId))!;
+    const line = lineOf(live, BEAL)!;
+    const row = rows.find((r) => String(r[12]) === BEAL)!;
     await setReplayClock(page, { now: E2E_REPLAY_START });
     await seedStored(page, 'GameInfoPick', { game: g, player: row, playerInfo: await infoOf(page, line) });
 
@@ -97,6 +125,6 @@ test.describe('pick screen on a moving clock', () => {
     await home.locator('[data-tile="pick"]').tap();
     await waitEntered(page, 'page-pick');
     await expect.poll(() => requests.length).toBe(2);
-    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(line, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect.poll(() => cardsOf(page)).toEqual(lineCards(BEAL_LIVE, 'pick', true));
   });
 });

@@ -6,7 +6,6 @@ import {
   boxscoreRequests,
   feedKinds,
   goBack,
-  korvaxScore,
   replayBoxscore,
   replayRoster,
   rewriteFeed,
@@ -19,15 +18,17 @@ import {
 } from './teams-helpers';
 import {
   displayName,
-  expectedLineCards,
   headshotOf,
   infoOf,
   infoRow,
-  playedLine,
+  lineCards,
+  NO_LINE,
   pullScreen,
   shownCards,
   type FullLine,
+  type LineTexts,
 } from './player-helpers';
+import { BELINELLI, LILLARD, MITCHELL, TURNER } from './chosen-players';
 import { quirkyGames } from '../server/replay/quirks';
 
 const NOT_STARTED = "Le match n'a pas commencé";
@@ -46,7 +47,7 @@ interface Setup {
   pick: Pick;
   gameId: string;
   /** The line the screen must end on, or none for the empty cards. */
-  shows?: FullLine;
+  shows?: LineTexts;
   /** The state the screen shows once its first box score has come. */
   state: 1 | 2 | 3;
 }
@@ -56,27 +57,31 @@ async function feedDay(page: Page) {
   return { day, games: (await replayScoreboard(page, day)).games as DetailGame[] };
 }
 
-/** A stored line that is not the feed's, so that the fresh one can be told from it. */
-const stale = (l: FullLine): FullLine => {
-  const s = { ...l, points: '99', min: '1:00' };
-  return { ...s, korvaxScore: korvaxScore(s) } as FullLine;
-};
+/**
+ * A stored line that is not the feed's, so that the fresh one can be told from it: 99 points at
+ * 1:00. Its stored score is D. Lillard's with those points, 41 - 25 + 99 = 115: his is the only
+ * stale line ever shown (when the first box score fails).
+ */
+const stale = (l: FullLine): FullLine => ({ ...l, points: '99', min: '1:00', korvaxScore: 115 }) as FullLine;
 
-/** A pick saved from the player screen: the box score's game and his line. */
+/** D. Lillard's stale line, on the pick screen. */
+const STALE_LILLARD: LineTexts = { ...LILLARD.line, impact: ['115', '1:00', '3'], figures: ['99', '1', '5', '2', '0', '3'] };
+
+/** A pick saved from the player screen: the box score's game and the line of a chosen player (with threes). */
 async function linePick(
   page: Page,
   pickGame: (g: FeedGame, day: string) => boolean,
-  pickLine?: (l: FullLine) => boolean,
+  player: { id: string; line: LineTexts },
 ): Promise<Setup & { line: FullLine }> {
   const { day, games } = await feedDay(page);
   const game = games.find((g) => pickGame(g, day))!;
   const box = await replayBoxscore(page, day, game.gameId);
-  const line = playedLine(linesOf(box), game.hTeam.teamId, (l) => Number(l.tpa) > 0 && (pickLine?.(l) ?? true));
+  const line = linesOf(box).find((l) => String(l.personId) === player.id)!;
   const info = await infoOf(page, line);
   return {
     pick: { game: box.basicGameData, player: stale(line), playerInfo: info },
     gameId: game.gameId,
-    shows: line,
+    shows: player.line,
     state: box.basicGameData.statusNum as 2 | 3,
     line,
   };
@@ -90,10 +95,9 @@ async function openPick(page: Page) {
 }
 
 const cardsOf = (page: Page) => shownCards(page.locator('page-pick[data-entered] .pick-cards'));
+// The on-court card comes with a line of a live game.
 const expectedCards = (s: Setup) =>
-  s.state === 1
-    ? [{ title: '', cards: [NOT_STARTED], green: [] }]
-    : expectedLineCards(s.shows, { onCourt: s.state === 2, twoPointTirs: true, greenScore: false });
+  s.state === 1 ? [{ title: '', cards: [NOT_STARTED], green: [] }] : lineCards(s.shows ?? NO_LINE, 'pick', s.state === 2 && !!s.shows);
 
 test('"MY NBA PICK" with no pick: the no-pick dialog, no screen, nothing asked', async ({ page }) => {
   const requests = boxscoreRequests(page);
@@ -113,16 +117,16 @@ test('"MY NBA PICK" with no pick: the no-pick dialog, no screen, nothing asked',
 
 test.describe('pick screen', () => {
   const cases: { name: string; setup: (page: Page) => Promise<Setup> }[] = [
-    { name: 'live, on the court: his fresh line with the on-court card', setup: (page) => linePick(page, inQ4, (l) => l.isOnCourt) },
-    { name: 'live, on the bench', setup: (page) => linePick(page, inQ4, (l) => !l.isOnCourt) },
+    { name: 'live, on the court: his fresh line with the on-court card', setup: (page) => linePick(page, inQ4, LILLARD) },
+    { name: 'live, on the bench', setup: (page) => linePick(page, inQ4, TURNER) },
     {
       name: 'final: his line, no on-court card',
-      setup: (page) => linePick(page, (g, day) => finalIn4(g) && g.gameId !== quirkyGames(day).numericPersonIds.gameId),
+      setup: (page) => linePick(page, (g, day) => finalIn4(g) && g.gameId !== quirkyGames(day).numericPersonIds.gameId, MITCHELL),
     },
     {
       name: 'final, the box score giving numeric ids: his line found by value',
       setup: async (page) => {
-        const s = await linePick(page, (g, day) => g.gameId === quirkyGames(day).numericPersonIds.gameId);
+        const s = await linePick(page, (g, day) => g.gameId === quirkyGames(day).numericPersonIds.gameId, BELINELLI);
         expect(typeof s.line.personId).toBe('number');
         return s;
       },
@@ -130,7 +134,7 @@ test.describe('pick screen', () => {
     {
       name: 'numeric box-score ids and a stored id in text',
       setup: async (page) => {
-        const s = await linePick(page, (g, day) => g.gameId === quirkyGames(day).numericPersonIds.gameId);
+        const s = await linePick(page, (g, day) => g.gameId === quirkyGames(day).numericPersonIds.gameId, BELINELLI);
         infoRow(s.pick.playerInfo)[0] = String(infoRow(s.pick.playerInfo)[0]);
         return s;
       },
@@ -138,7 +142,7 @@ test.describe('pick screen', () => {
     {
       name: 'saved from the roster before the game, opened live: the line found through his information',
       setup: async (page) => {
-        const s = await linePick(page, inQ4);
+        const s = await linePick(page, inQ4, LILLARD);
         const game = s.pick.game as { hTeam: { teamId: string } };
         const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet.find(
           (r) => String(r[12]) === String(s.line.personId),
@@ -192,7 +196,7 @@ test.describe('pick screen', () => {
       await expect(screen.locator('ion-refresher-content')).toHaveAttribute('pulling-text', 'Tirer pour rafraichir les stats');
       await expect(screen.locator(`.pick-cards[data-state="${s.state}"]`)).toBeVisible();
       await expect.poll(() => cardsOf(page)).toEqual(expectedCards(s));
-      if (s.shows) expect(Number(s.shows.tpa), 'a line with threes tells the two-point TIRS apart').toBeGreaterThan(0);
+      if (s.shows) expect(s.shows.tirs[2], 'a line with threes tells the two-point TIRS apart').not.toBe(s.shows.tirs[1]);
       expect(requests).toHaveLength(1);
 
       // A tick asks again once the game has begun, final included; never before it.
@@ -216,7 +220,7 @@ test.describe('pick screen refresh', () => {
     test(`"${label}" stored: the first tick one period after the opening, then every period`, async ({ page }) => {
       await page.clock.install();
       await seedStored(page, 'RefreshTime', { refreshTime: label });
-      const s = await linePick(page, inQ4);
+      const s = await linePick(page, inQ4, LILLARD);
       await seedStored(page, 'GameInfoPick', s.pick);
       const requests = boxscoreRequests(page, s.gameId);
       await openPick(page);
@@ -233,7 +237,7 @@ test.describe('pick screen refresh', () => {
 
   test('nothing stored: no timer; a pull refreshes his line; leaving stops everything', async ({ page }) => {
     await page.clock.install();
-    const s = await linePick(page, inQ4);
+    const s = await linePick(page, inQ4, LILLARD);
     await seedStored(page, 'GameInfoPick', s.pick);
     const requests = boxscoreRequests(page, s.gameId);
     const screen = await openPick(page);
@@ -242,24 +246,27 @@ test.describe('pick screen refresh', () => {
     await settle(page);
     expect(requests).toHaveLength(1);
 
-    let served: FullLine | undefined;
+    // A three more made, off the court.
+    let served = false;
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
-      const l = linesOf(box).find((x) => String(x.personId) === String(s.line.personId))!;
-      Object.assign(l, {
-        points: String(Number(l.points) + 3),
-        fgm: String(Number(l.fgm) + 1),
-        fga: String(Number(l.fga) + 1),
-        tpm: String(Number(l.tpm) + 1),
-        tpa: String(Number(l.tpa) + 1),
-        isOnCourt: !l.isOnCourt,
-      });
+      const l = linesOf(box).find((x) => String(x.personId) === LILLARD.id)!;
+      Object.assign(l, { points: '28', fgm: '11', fga: '14', tpm: '5', tpa: '6', isOnCourt: false });
       // The game ends: the screen keeps showing it as it was first shown, live.
       box.basicGameData.statusNum = 3;
-      served = l;
+      served = true;
     });
     await pullScreen(page, screen);
-    await expect.poll(() => served).toBeDefined();
-    await expect.poll(() => cardsOf(page)).toEqual(expectedLineCards(served, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    await expect.poll(() => served).toBe(true);
+    const pulled: LineTexts = {
+      ...LILLARD.line,
+      court: 'Sur le banc',
+      // 28 + 1 + 5 + 0 + 2 - 3 + (22 - 14) + (2 - 1) + (10 - 6) = 46; two-pointers 11 - 5 = 6 of 14 - 6 = 8.
+      impact: ['46', '29:56', '3'],
+      figures: ['28', '1', '5', '2', '0', '3'],
+      tirs: ['76.9%', '11 sur 14', '6 sur 8'],
+      threes: ['80.0%', '5 sur 6'],
+    };
+    await expect.poll(() => cardsOf(page)).toEqual(lineCards(pulled, 'pick', true));
     await expect(screen.locator('.pick-cards[data-state="2"]')).toBeVisible();
 
     await goBack(page, 'page-pick', 'page-home');
@@ -271,7 +278,7 @@ test.describe('pick screen refresh', () => {
   test('a failed first box score keeps the stored pick; ticks and pulls ask nothing; the next opening tries again', async ({ page }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
-    const s = await linePick(page, inQ4);
+    const s = await linePick(page, inQ4, LILLARD);
     await seedStored(page, 'GameInfoPick', s.pick);
     let failing = true;
     await routeFeed(page, feedKinds.boxscore, (route) => (failing ? answer503(route) : route.fallback()));
@@ -279,8 +286,7 @@ test.describe('pick screen refresh', () => {
     const log = consoleLines(page);
     const screen = await openPick(page);
     await expect.poll(() => log.includes('status 503')).toBe(true);
-    const stored = s.pick.player as FullLine;
-    expect(await cardsOf(page)).toEqual(expectedLineCards(stored, { onCourt: true, twoPointTirs: true, greenScore: false }));
+    expect(await cardsOf(page)).toEqual(lineCards(STALE_LILLARD, 'pick', true));
     await expect(alerts(page)).toHaveCount(0);
 
     await page.clock.fastForward(30_500);
@@ -302,7 +308,7 @@ test.describe('pick screen on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('three-digit values and every label fit their cards', async ({ page }) => {
-    const s = await linePick(page, inQ4);
+    const s = await linePick(page, inQ4, LILLARD);
     await seedStored(page, 'GameInfoPick', s.pick);
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
       const l = linesOf(box).find((x) => String(x.personId) === String(s.line.personId))!;

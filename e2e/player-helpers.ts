@@ -1,50 +1,14 @@
 // Steps of the player and pick browser tests: the replay's player documents, the cards as shown,
-// and the cards each screen must show, computed from the feed's own figures.
-import { expect, type Locator, type Page } from '@playwright/test';
+// and the cards each screen must show, laid out from texts written by hand.
+import type { Locator, Page } from '@playwright/test';
 import { waitEntered } from './helpers';
 import { touchDrag } from './games-helpers';
-import { detail, korvaxScore, openDetail, replayPlayerInfo, type FeedLine, type FeedPlayerInfo } from './teams-helpers';
+import { detail, openDetail, replayPlayerInfo, type FeedLine, type FeedPlayerInfo } from './teams-helpers';
 
 export const NBSP2 = '\u00a0\u00a0';
 
 /** A box-score line with the fields these screens show beyond the detail's. */
 export type FullLine = FeedLine & { isOnCourt: boolean; pFouls: string; fgp: string; tpp: string; ftp: string };
-
-export type SeasonFigures = Record<
-  | 'gamesPlayed'
-  | 'points'
-  | 'totReb'
-  | 'assists'
-  | 'steals'
-  | 'blocks'
-  | 'turnovers'
-  | 'fgm'
-  | 'fga'
-  | 'tpm'
-  | 'tpa'
-  | 'ftm'
-  | 'fta'
-  | 'mpg'
-  | 'ppg'
-  | 'rpg'
-  | 'apg'
-  | 'spg'
-  | 'bpg'
-  | 'topg'
-  | 'fgp'
-  | 'tpp'
-  | 'ftp',
-  string
->;
-export interface FeedProfile {
-  league: { standard: { stats: { latest: SeasonFigures } } };
-}
-
-export async function replayProfile(page: Page, personId: string | number): Promise<FeedProfile> {
-  const res = await page.request.get(`/replay/feed/prod/v1/2019/players/${personId}_profile.json`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as FeedProfile;
-}
 
 export const infoRow = (info: FeedPlayerInfo, set = 0) => info.resultSets[set]!.rowSet[0]!;
 export const displayName = (info: FeedPlayerInfo) => String(infoRow(info)[3]);
@@ -89,140 +53,91 @@ export function shownCards(root: Locator): Promise<ShownSection[]> {
   );
 }
 
-const n = (v: unknown) => (v === '' || v === undefined || v === null ? 0 : Number(v));
-const pct = (p: unknown) => (String(p ?? '') === '' ? '' : `${p}%`);
-const counts = (m: unknown, a: unknown) => (String(m ?? '') === '' && String(a ?? '') === '' ? '' : `${m} sur ${a}`);
+/** A shooting card's percentage and counts as shown: "76.9%", "10 sur 13". */
+export type Shots = [pct: string, counts: string];
 
-export interface LineCardsOptions {
-  /** The on-court card first (a live game). */
-  onCourt: boolean;
-  /** "TIRS" counts two-pointers only (the pick screen); all field goals otherwise. */
-  twoPointTirs: boolean;
-  /** The score card on green (the player screen). */
-  greenScore: boolean;
+/** What a box-score line's cards show, every text written by hand. */
+export interface LineTexts {
+  /** The first card while the game is live. */
+  court: 'Sur le terrain' | 'Sur le banc';
+  /** SCORE, MIN, FAUTES. */
+  impact: [string, string, string];
+  /** POINTS, REBONDS, PASSES, STEALS, CONTRES, BP. */
+  figures: [string, string, string, string, string, string];
+  /** TIRS of every field goal (the player screen), and the pick screen's two-point counts. */
+  tirs: [pct: string, counts: string, twoPointCounts: string];
+  threes: Shots;
+  freeThrows: Shots;
 }
 
-/** The cards a box-score line must give; `undefined` gives the empty cards of a player without a line. */
-export function expectedLineCards(l: FullLine | undefined, o: LineCardsOptions): ShownSection[] {
-  const f = (l ?? {}) as Partial<FullLine>;
-  const score = l ? String(korvaxScore(l)) : '';
-  const tirs = o.twoPointTirs && l ? counts(n(f.fgm) - n(f.tpm), n(f.fga) - n(f.tpa)) : counts(f.fgm ?? '', f.fga ?? '');
-  const v = (x: unknown) => String(x ?? '');
-  const out: ShownSection[] = [];
-  if (o.onCourt && l) out.push({ title: '', cards: [l.isOnCourt ? 'Sur le terrain' : 'Sur le banc'], green: [] });
-  out.push(
-    {
-      title: 'Impact',
-      cards: [
-        [score, 'SCORE'],
-        [v(f.min), 'MIN'],
-        [v(f.pFouls), 'FAUTES'],
-      ],
-      green: o.greenScore ? ['SCORE'] : [],
-    },
-    {
-      title: 'Statistiques clés du match',
-      cards: [
-        [v(f.points), 'POINTS'],
-        [v(f.totReb), 'REBONDS'],
-        [v(f.assists), 'PASSES'],
-        [v(f.steals), 'STEALS'],
-        [v(f.blocks), 'CONTRES'],
-        [v(f.turnovers), 'BP'],
-      ],
-      green: [],
-    },
-    {
-      title: 'Pourcentage aux tirs',
-      cards: [
-        ['TIRS', pct(f.fgp), tirs],
-        ['3 POINTS', pct(f.tpp), counts(f.tpm ?? '', f.tpa ?? '')],
-        ['LF', pct(f.ftp), counts(f.ftm ?? '', f.fta ?? '')],
-      ],
-      green: [],
-    },
-  );
-  return out;
-}
+/** The cards of a player without a line: every value empty. */
+export const NO_LINE: LineTexts = {
+  court: 'Sur le banc',
+  impact: ['', '', ''],
+  figures: ['', '', '', '', '', ''],
+  tirs: ['', '', ''],
+  threes: ['', ''],
+  freeThrows: ['', ''],
+};
 
-/** Nearest whole number, halves towards plus infinity. */
-const halfUp = (x: number) => Math.floor(x + 0.5);
+const labelled = (values: readonly string[], labels: readonly string[]) => values.map((v, k) => [v, labels[k]!]);
+const FIGURE_LABELS = ['POINTS', 'REBONDS', 'PASSES', 'STEALS', 'CONTRES', 'BP'];
 
-/** The season tab's cards: the KORVAX average of the season totals, the averages as received, two-point TIRS. */
-export function expectedSeasonCards(profile: FeedProfile, info: FeedPlayerInfo): ShownSection[] {
-  const s = profile.league.standard.stats.latest;
-  const total = korvaxScore(s as unknown as FeedLine);
-  const average = halfUp(total / n(s.gamesPlayed));
+/**
+ * A line's cards on the player screen (SCORE on green, TIRS of every field goal) or the pick
+ * screen (two-point TIRS); the on-court card first when `live`.
+ */
+export function lineCards(t: LineTexts, screen: 'player' | 'pick', live: boolean): ShownSection[] {
+  const onPlayer = screen === 'player';
   return [
-    {
-      title: 'Impact',
-      cards: [
-        [String(average), 'SCORE'],
-        [s.mpg, 'MIN'],
-        [expectedPie(infoRow(info, 1)[6]), 'PIE'],
-      ],
-      green: ['SCORE'],
-    },
-    {
-      title: 'Statistiques clés',
-      cards: [
-        [s.ppg, 'POINTS'],
-        [s.rpg, 'REBONDS'],
-        [s.apg, 'PASSES'],
-        [s.spg, 'STEALS'],
-        [s.bpg, 'CONTRES'],
-        [s.topg, 'BP'],
-      ],
-      green: [],
-    },
+    ...(live ? [{ title: '', cards: [t.court], green: [] }] : []),
+    { title: 'Impact', cards: labelled(t.impact, ['SCORE', 'MIN', 'FAUTES']), green: onPlayer ? ['SCORE'] : [] },
+    { title: 'Statistiques clés du match', cards: labelled(t.figures, FIGURE_LABELS), green: [] },
     {
       title: 'Pourcentage aux tirs',
       cards: [
-        ['TIRS', pct(s.fgp), counts(n(s.fgm) - n(s.tpm), n(s.fga) - n(s.tpa))],
-        ['3 POINTS', pct(s.tpp), counts(s.tpm, s.tpa)],
-        ['LF', pct(s.ftp), counts(s.ftm, s.fta)],
+        ['TIRS', t.tirs[0], onPlayer ? t.tirs[1] : t.tirs[2]],
+        ['3 POINTS', ...t.threes],
+        ['LF', ...t.freeThrows],
       ],
       green: [],
     },
   ];
 }
 
-/** PIE as a percentage rounded to two decimals, in its shortest form (0.123 → "12.3", 0.1 → "10"). */
-export function expectedPie(fraction: unknown): string {
-  return String(halfUp(Number((10000 * n(fraction)).toPrecision(12))) / 100);
+/** What the season tab shows, every text written by hand. */
+export interface SeasonTexts {
+  /** SCORE (the season's KORVAX average), MIN, PIE. */
+  impact: [string, string, string];
+  /** The averages: POINTS, REBONDS, PASSES, STEALS, CONTRES, BP. */
+  figures: [string, string, string, string, string, string];
+  /** TIRS with two-point counts. */
+  tirs: Shots;
+  threes: Shots;
+  freeThrows: Shots;
 }
 
-/** The French labels the app gives the feed's positions. */
-const POSTE: Record<string, string> = { Guard: 'Arrière', Forward: 'Ailier', Center: 'Intérieur' };
-
-/** The profile tab's cards, from the player information. */
-export function expectedProfileCards(info: FeedPlayerInfo): ShownSection[] {
-  const r = infoRow(info);
-  const height = String(r[10]);
-  const feet = Number(height[0]);
-  const inches = Number(height.slice(2));
-  // 2.54 cm an inch; integer arithmetic keeps the halves exact.
-  const cm = Math.floor((254 * (12 * feet + inches) + 50) / 100);
-  const kg = Math.floor((45 * n(r[11]) + 50) / 100);
-  const poste = String(r[14])
-    .split('-')
-    .map((p) => POSTE[p] ?? p)
-    .join('-');
-  const draft = r[27] === 'Undrafted' ? 'Non drafté' : `N°${r[29]} en ${r[27]}`;
+export function seasonCards(t: SeasonTexts): ShownSection[] {
   return [
+    { title: 'Impact', cards: labelled(t.impact, ['SCORE', 'MIN', 'PIE']), green: ['SCORE'] },
+    { title: 'Statistiques clés', cards: labelled(t.figures, FIGURE_LABELS), green: [] },
     {
-      title: '',
+      title: 'Pourcentage aux tirs',
       cards: [
-        [poste, 'Position'],
-        [String(r[8]), 'pays'],
-        [String(cm), 'taille (cm)'],
-        [String(kg), 'poids (kg)'],
-        [draft, 'draft'],
-        [`${n(r[12]) + 1}e`, 'saison(s) en NBA'],
+        ['TIRS', ...t.tirs],
+        ['3 POINTS', ...t.threes],
+        ['LF', ...t.freeThrows],
       ],
       green: [],
     },
   ];
+}
+
+/** Position, country, height (cm), weight (kg), draft, NBA season: as the profile tab shows them. */
+export type ProfileTexts = [string, string, string, string, string, string];
+
+export function profileCards(t: ProfileTexts): ShownSection[] {
+  return [{ title: '', cards: labelled(t, ['Position', 'pays', 'taille (cm)', 'poids (kg)', 'draft', 'saison(s) en NBA']), green: [] }];
 }
 
 /** The headshot address of a player id on the replay host. */

@@ -7,7 +7,6 @@ import {
   detail,
   feedKinds,
   goBack,
-  korvaxScore,
   replayBoxscore,
   replayRoster,
   rewriteFeed,
@@ -21,23 +20,24 @@ import {
 import {
   NBSP2,
   displayName,
-  expectedLineCards,
-  expectedProfileCards,
-  expectedSeasonCards,
   headshotOf,
   infoOf,
   infoRow,
+  lineCards,
   openPlayer,
   pickScreen,
-  playedLine,
   playerScreen,
   playerTab,
   playerTabs,
+  profileCards,
   pullScreen,
-  replayProfile,
+  seasonCards,
   shownCards,
   type FullLine,
+  type LineTexts,
+  type ProfileTexts,
 } from './player-helpers';
+import { LILLARD, MITCHELL, TURNER, WALL } from './chosen-players';
 
 interface Day {
   day: string;
@@ -55,28 +55,30 @@ const linesOf = (box: FeedBoxScore) => box.stats!.activePlayers as FullLine[];
 const cards = (page: Page) => shownCards(playerScreen(page).locator('.player-cards'));
 const LIVE_TABS = [NBSP2 + 'LIVE', NBSP2 + 'Profil', NBSP2 + 'Saison'];
 
-/** A game of the replay day, its box score and one home line that played. */
-async function gameAndLine(page: Page, pickGame: (g: FeedGame) => boolean, pickLine?: (l: FullLine) => boolean) {
+const lineOf = (box: FeedBoxScore, id: string) => linesOf(box).find((l) => String(l.personId) === id);
+
+/** A game of the replay day, its box score, and the line of a chosen player of its home team. */
+async function gameAndLine(page: Page, pickGame: (g: FeedGame) => boolean, personId: string) {
   const { day, games } = await feedDay(page);
   const index = games.findIndex(pickGame);
   expect(index).toBeGreaterThanOrEqual(0);
   const game = games[index]!;
   const box = await replayBoxscore(page, day, game.gameId);
-  // A line with threes, so that all field goals and two-pointers differ.
-  const line = playedLine(linesOf(box), game.hTeam.teamId, (l) => Number(l.tpa) > 0 && (pickLine?.(l) ?? true));
+  const line = lineOf(box, personId)!;
+  expect(line.teamId).toBe(game.hTeam.teamId);
   return { day, index, game, box, line, info: await infoOf(page, line) };
 }
 
 test.describe('player screen by game state', () => {
-  const cases: { name: string; game: (g: FeedGame) => boolean; line?: (l: FullLine) => boolean; live: boolean }[] = [
-    { name: 'live, on the court', game: inQ4, line: (l) => l.isOnCourt, live: true },
-    { name: 'live, on the bench', game: inQ4, line: (l) => !l.isOnCourt, live: true },
-    { name: 'final', game: finalIn4, live: false },
+  // Chosen lines with threes, so that all field goals and two-pointers differ.
+  const cases = [
+    { name: 'live, on the court', game: inQ4, player: LILLARD, live: true },
+    { name: 'live, on the bench', game: inQ4, player: TURNER, live: true },
+    { name: 'final', game: finalIn4, player: MITCHELL, live: false },
   ];
   for (const c of cases) {
     test(`${c.name}: opens on LIVE with his line; profile and season from his records`, async ({ page }) => {
-      const { index, line, info } = await gameAndLine(page, c.game, c.line);
-      const profile = await replayProfile(page, line.personId);
+      const { index, line, info } = await gameAndLine(page, c.game, c.player.id);
       const screen = await openPlayer(page, index, line.personId);
 
       await expect(screen.locator('ion-title')).toHaveText(displayName(info));
@@ -92,14 +94,14 @@ test.describe('player screen by game state', () => {
         await expect(screen.locator('ion-refresher-content')).toHaveAttribute('refreshing-text', 'Mise à jour...');
       }
       await expect(screen.locator('.player-cards[data-shown="live"]')).toBeVisible();
-      expect(await cards(page)).toEqual(expectedLineCards(line, { onCourt: c.live, twoPointTirs: false, greenScore: true }));
+      expect(await cards(page)).toEqual(lineCards(c.player.line, 'player', c.live));
 
       await playerTab(page, 'profil').tap();
       await expect(screen.locator('.player-cards[data-shown="profil"]')).toBeVisible();
-      expect(await cards(page)).toEqual(expectedProfileCards(info));
+      expect(await cards(page)).toEqual(profileCards(c.player.profile));
       await playerTab(page, 'saison').tap();
       await expect(screen.locator('.player-cards[data-shown="saison"]')).toBeVisible();
-      expect(await cards(page)).toEqual(expectedSeasonCards(profile, info));
+      expect(await cards(page)).toEqual(seasonCards(c.player.season));
       expect(await playerTabs(page)).toEqual({ labels: LIVE_TABS, selected: ['saison'] });
     });
   }
@@ -110,18 +112,15 @@ test.describe('player screen by game state', () => {
     const game = games[index]!;
     const row = (await replayRoster(page, game.hTeam.teamId)).resultSets[0]!.rowSet[1]!;
     const id = String(row[12]);
-    const [info, profile, box] = await Promise.all([
-      infoOf(page, { personId: id }),
-      replayProfile(page, id),
-      replayBoxscore(page, day, game.gameId),
-    ]);
+    expect(id).toBe(WALL.id);
+    const [info, box] = await Promise.all([infoOf(page, { personId: id }), replayBoxscore(page, day, game.gameId)]);
     const requests = boxscoreRequests(page, game.gameId);
     const screen = await openPlayer(page, index, id, { notStarted: true });
 
     await expect(screen.locator('ion-title')).toHaveText(displayName(info));
     await expect(screen.locator('.player-headshot')).toHaveAttribute('src', headshotOf(id));
     expect(await playerTabs(page)).toEqual({ labels: [NBSP2 + 'Profil', NBSP2 + 'Saison'], selected: ['saison'] });
-    expect(await cards(page)).toEqual(expectedSeasonCards(profile, info));
+    expect(await cards(page)).toEqual(seasonCards(WALL.season));
     await expect(screen.locator('ion-refresher, .stat-note')).toHaveCount(0);
 
     await screen.locator('.pick-button').tap();
@@ -136,38 +135,39 @@ test.describe('player screen by game state', () => {
 
 test.describe('player profile', () => {
   type Row = unknown[];
-  const cases: [string, (r: Row) => void][] = [
-    ['as the stats service gives it', () => undefined],
+  // D. Lillard's information as served, then edited: his country and weight (195 lb) stay.
+  const cases: [string, (r: Row) => void, ProfileTexts][] = [
+    ['as the stats service gives it', () => undefined, LILLARD.profile],
     [
       'an undrafted rookie, 6-11, a compound position',
       (r) => {
         Object.assign(r, { 10: '6-11', 12: 0, 14: 'Guard-Forward', 27: 'Undrafted', 29: '7' });
       },
+      // 6-11: 182.88 + 27.94 = 210.82 cm; no season before this one.
+      ['Arrière-Ailier', 'USA', '211', '88', 'Non drafté', '1e'],
     ],
     [
       'one digit of inches, weight on a half kilo, a seventh season',
       (r) => {
         Object.assign(r, { 10: '7-0', 11: '250', 12: 6, 14: 'Center', 27: '2003', 29: '1' });
       },
+      // 7-0: 213.36 cm; 250 lb: 112.5 kg, half up.
+      ['Intérieur', 'USA', '213', '113', 'N°1 en 2003', '7e'],
     ],
   ];
-  for (const [name, edit] of cases) {
+  for (const [name, edit, shows] of cases) {
     test(`Profil: ${name}`, async ({ page }) => {
-      const { index, line } = await gameAndLine(page, inQ4);
-      let served: FeedPlayerInfo | undefined;
-      await rewriteFeed<FeedPlayerInfo>(page, feedKinds.playerInfo, (info) => {
-        edit(infoRow(info));
-        served = info;
-      });
+      const { index, line } = await gameAndLine(page, inQ4, LILLARD.id);
+      await rewriteFeed<FeedPlayerInfo>(page, feedKinds.playerInfo, (info) => edit(infoRow(info)));
       await openPlayer(page, index, line.personId);
       await playerTab(page, 'profil').tap();
-      expect(await cards(page)).toEqual(expectedProfileCards(served!));
+      expect(await cards(page)).toEqual(profileCards(shows));
     });
   }
 
   test('More stats opens his page on the NBA site in the system browser', async ({ page, baseURL }) => {
     const opened = await recordWindowOpen(page);
-    const { index, line, info } = await gameAndLine(page, finalIn4);
+    const { index, line, info } = await gameAndLine(page, finalIn4, MITCHELL.id);
     const screen = await openPlayer(page, index, line.personId);
     await screen.locator('.more-stats').tap();
     const url = `${appSettings(baseURL).globalSiteUrl}/players/#!/${String(infoRow(info)[21])}`;
@@ -183,11 +183,10 @@ test.describe('Ajouter au deck', () => {
   }) => {
     const s = appSettings(baseURL);
     const opened = await recordWindowOpen(page);
-    const { index, box, game } = await gameAndLine(page, inQ4);
-    const picked = [
-      playedLine(linesOf(box), game.hTeam.teamId, (l) => l.isOnCourt),
-      playedLine(linesOf(box), game.hTeam.teamId, (l) => !l.isOnCourt),
-    ];
+    const { index, box } = await gameAndLine(page, inQ4, LILLARD.id);
+    // On the court, then on the bench.
+    const chosen = [LILLARD, TURNER];
+    const picked = chosen.map((p) => lineOf(box, p.id)!);
     const infos = await Promise.all(picked.map((l) => infoOf(page, l)));
     await openPlayer(page, index, picked[0]!.personId);
 
@@ -214,7 +213,7 @@ test.describe('Ajouter au deck', () => {
         playerInfo: unknown;
       };
       expect(stored.game).toEqual(box.basicGameData);
-      expect(stored.player).toMatchObject({ ...line, korvaxScore: korvaxScore(line) });
+      expect(stored.player).toMatchObject({ ...line, korvaxScore: Number(chosen[k]!.line.impact[0]) });
       expect(stored.playerInfo).toEqual(infos[k]);
     }
     // "Ouvrir" once, "Non" once.
@@ -228,14 +227,12 @@ test.describe('Ajouter au deck', () => {
     await expect(pick.locator('ion-title')).toHaveText(`Pick | ${displayName(infos[1]!)}`);
     await expect(pickScreen(page).locator('.pick-headshot')).toHaveAttribute('src', headshotOf(picked[1]!.personId));
     await expect(pick.locator('.pick-cards[data-state="2"]')).toBeVisible();
-    expect(await shownCards(pick.locator('.pick-cards'))).toEqual(
-      expectedLineCards(picked[1], { onCourt: true, twoPointTirs: true, greenScore: false }),
-    );
+    expect(await shownCards(pick.locator('.pick-cards'))).toEqual(lineCards(TURNER.line, 'pick', true));
   });
 
   test('a failed write shows nothing and keeps the earlier pick', async ({ page }) => {
-    const { index, line } = await gameAndLine(page, inQ4);
-    const earlier = await gameAndLine(page, finalIn4);
+    const { index, line } = await gameAndLine(page, inQ4, LILLARD.id);
+    const earlier = await gameAndLine(page, finalIn4, MITCHELL.id);
     await seedStored(page, 'GameInfoPick', { game: earlier.box.basicGameData, player: earlier.line, playerInfo: earlier.info });
     const log = consoleLines(page);
     const screen = await openPlayer(page, index, line.personId);
@@ -263,31 +260,41 @@ test.describe('Ajouter au deck', () => {
 });
 
 test.describe('player screen of a live game', () => {
-  const bump = (v: string | number, by: number) => String(Number(v) + by);
+  // D. Lillard after a pull that brings 5 more points, a three more made, 47:59 and a fifth foul.
+  const PULLED: LineTexts = {
+    court: 'Sur le banc',
+    // 30 + 1 + 5 + 0 + 2 - 3 + (22 - 14) + (2 - 1) + (10 - 6) = 48
+    impact: ['48', '47:59', '5'],
+    figures: ['30', '1', '5', '2', '0', '3'],
+    tirs: ['76.9%', '11 sur 14', '6 sur 8'],
+    threes: ['80.0%', '5 sur 6'],
+    freeThrows: ['100.0%', '1 sur 1'],
+  };
   const cases: {
     name: string;
     /** Edits the refreshed box score; none answers 503. */
     edit?: (box: FeedBoxScore, personId: string) => void;
-    /** The line the screen must show after the refresh: the served one, or the one held before. */
-    shows: 'served' | 'before';
+    /** Whether the screen shows the line served by the refresh, rather than the one held before. */
+    served: boolean;
+    shows: LineTexts;
     live: boolean;
   }[] = [
     {
       name: 'a pull brings his new line and score',
       edit: (box, id) => {
-        const l = linesOf(box).find((x) => String(x.personId) === id)!;
-        Object.assign(l, {
-          points: bump(l.points, 5),
-          fgm: bump(l.fgm, 1),
-          fga: bump(l.fga, 1),
-          tpm: bump(l.tpm, 1),
-          tpa: bump(l.tpa, 1),
-          isOnCourt: !l.isOnCourt,
+        Object.assign(lineOf(box, id)!, {
+          points: '30',
+          fgm: '11',
+          fga: '14',
+          tpm: '5',
+          tpa: '6',
+          isOnCourt: false,
           min: '47:59',
           pFouls: '5',
         });
       },
-      shows: 'served',
+      served: true,
+      shows: PULLED,
       live: true,
     },
     {
@@ -295,7 +302,8 @@ test.describe('player screen of a live game', () => {
       edit: (box) => {
         box.basicGameData.statusNum = 3;
       },
-      shows: 'served',
+      served: true,
+      shows: LILLARD.line,
       live: false,
     },
     {
@@ -304,26 +312,27 @@ test.describe('player screen of a live game', () => {
         box.basicGameData.statusNum = 3;
         box.stats!.activePlayers = box.stats!.activePlayers.filter((x) => String(x.personId) !== id);
       },
-      shows: 'before',
+      served: false,
+      shows: LILLARD.line,
       live: false,
     },
-    { name: 'a failed refresh changes nothing and shows nothing', shows: 'before', live: true },
+    { name: 'a failed refresh changes nothing and shows nothing', served: false, shows: LILLARD.line, live: true },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      const { index, game, line } = await gameAndLine(page, inQ4);
+      const { index, game, line } = await gameAndLine(page, inQ4, LILLARD.id);
       const id = String(line.personId);
       const requests = boxscoreRequests(page, game.gameId);
       const log = consoleLines(page);
       const screen = await openPlayer(page, index, id);
       // The card tap and the detail's first showing.
       await expect.poll(() => requests.length).toBe(2);
-      let served: FullLine | undefined;
+      let rewritten = false;
       if (c.edit) {
         const edit = c.edit;
         await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
           edit(box, id);
-          served = linesOf(box).find((x) => String(x.personId) === id) ?? served;
+          rewritten = true;
         });
       } else await routeFeed(page, feedKinds.boxscore, answer503);
       const from = log.length;
@@ -333,9 +342,8 @@ test.describe('player screen of a live game', () => {
       else await expect(screen.locator('ion-refresher')).toHaveCount(0);
       if (!c.edit) await expect.poll(() => log.slice(from).includes('status 503')).toBe(true);
 
-      if (c.shows === 'served') await expect.poll(() => served).toBeDefined();
-      const shown = c.shows === 'served' ? served! : line;
-      await expect.poll(() => cards(page)).toEqual(expectedLineCards(shown, { onCourt: c.live, twoPointTirs: false, greenScore: true }));
+      if (c.edit) await expect.poll(() => rewritten).toBe(true);
+      await expect.poll(() => cards(page)).toEqual(lineCards(c.shows, 'player', c.live));
       await expect(screen.locator('.pick-button')).toHaveCount(c.live ? 1 : 0);
       expect(await playerTabs(page)).toEqual({ labels: LIVE_TABS, selected: ['live'] });
       await expect(alerts(page)).toHaveCount(0);
@@ -343,8 +351,7 @@ test.describe('player screen of a live game', () => {
       // Back on the detail: it refreshes once as it is shown again.
       await goBack(page, 'page-player', 'page-teams');
       await expect.poll(() => requests.length).toBe(4);
-      if (c.shows === 'served')
-        await expect(detail(page).locator(`.box-line[data-person="${id}"] .line-pts`)).toHaveText(served!.points as string);
+      if (c.served) await expect(detail(page).locator(`.box-line[data-person="${id}"] .line-pts`)).toHaveText(c.shows.figures[0]);
       await settle(page);
       expect(requests).toHaveLength(4);
     });
@@ -353,7 +360,7 @@ test.describe('player screen of a live game', () => {
   test('its own timer: a box score and the loading indicator every 10,000,000 ms, whatever is stored', async ({ page }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
-    const { index, game, line } = await gameAndLine(page, inQ4);
+    const { index, game, line } = await gameAndLine(page, inQ4, LILLARD.id);
     const loaders = await recordLoaders(page);
     const requests = boxscoreRequests(page, game.gameId);
     await openPlayer(page, index, line.personId);
@@ -372,10 +379,10 @@ test.describe('player screen on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('three-digit values and every label fit their cards, on every tab', async ({ page }) => {
-    const { index, line } = await gameAndLine(page, inQ4);
+    const { index, line } = await gameAndLine(page, inQ4, LILLARD.id);
     const id = String(line.personId);
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
-      const l = linesOf(box).find((x) => String(x.personId) === id)!;
+      const l = lineOf(box, id)!;
       Object.assign(l, {
         points: '100',
         totReb: '100',

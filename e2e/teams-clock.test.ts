@@ -7,18 +7,17 @@ import { recordLoaders, replayScoreboard, replayToday, seedStored, type FeedGame
 import {
   boxscoreRequests,
   detail,
-  expectedLines,
   expectRanked,
   goBack,
   openDetail,
   pullDetail,
   replayBoxscore,
-  replayRoster,
   setReplayClock,
   settle,
   shownLines,
   type DetailGame,
   type FeedBoxScore,
+  type LineRow,
 } from './teams-helpers';
 
 test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });
@@ -32,7 +31,6 @@ async function feedDay(page: Page, offset = 0): Promise<{ day: string; games: De
 }
 
 const inQ4 = (g: FeedGame) => g.statusNum === 2 && g.period.current === 4 && !g.period.isEndOfPeriod;
-const rostersOf = (page: Page, g: DetailGame) => Promise.all([replayRoster(page, g.hTeam.teamId), replayRoster(page, g.vTeam.teamId)]);
 const periodButtons = (page: Page) => detail(page).locator('.period-tabs [role="tab"]');
 
 /**
@@ -61,11 +59,53 @@ async function clockWhen(
 const OVERTIMES_FROM = 8_000;
 const OVERTIMES_TO = 11_000;
 
-async function expectLinesOf(page: Page, box: FeedBoxScore, rosters: Awaited<ReturnType<typeof rostersOf>>) {
+/** Chosen lines of POR - NYK's thirteen a side; score as points + rebounds + assists + blocks + steals - turnovers + (2 fgm - fga) + (2 ftm - fta) + (2 tpm - tpa). */
+interface Sides {
+  homeTeam: LineRow[];
+  awayTeam: LineRow[];
+}
+
+/** Ten minutes after the frozen instant: 1:53 left in the fourth. */
+const TEN_MINUTES_ON: Sides = {
+  homeTeam: [
+    // 27 + 1 + 5 + 0 + 2 - 3 + (22 - 15) + (2 - 1) + (8 - 5) = 43
+    ['203081', 'D. Lillard', '31:06 27 1 5 3', 43],
+    ['202323', 'E. Turner', '30:00 21 3 4 3', 32],
+    ['203994', 'J. Nurkic', "DNP - Coach's decision"],
+    ['1627774', 'J. Layman', '12:00 0 3 1 0', 1],
+  ],
+  awayTeam: [
+    ['201149', 'J. Noah', '31:06 19 9 4 2', 33],
+    // 6 + 13 + 1 + 3 + 1 - 3 + (6 - 4) + (0 - 0) + (0 - 0) = 23
+    ['203124', "K. O'Quinn", '31:06 6 13 1 3', 23],
+    ['203501', 'T. Hardaway', "DNP - Coach's decision"],
+    ['1629628', '', '31:06 25 7 3 3', null],
+  ],
+};
+
+/** An hour after the frozen instant: final. */
+const AT_THE_END: Sides = {
+  homeTeam: [
+    // 29 + 1 + 6 + 0 + 3 - 3 + (24 - 16) + (2 - 1) + (8 - 5) = 48
+    ['203081', 'D. Lillard', '33:00 29 1 6 3', 48],
+    ['202334', 'E. Davis', '33:00 10 4 1 2', 6],
+    ['203994', 'J. Nurkic', "DNP - Coach's decision"],
+    ['1627774', 'J. Layman', '12:00 0 3 1 0', 1],
+  ],
+  awayTeam: [
+    ['201149', 'J. Noah', '33:00 19 9 4 3', 32],
+    // 13 + 2 + 4 + 0 + 5 - 4 + (8 - 14) + (8 - 5) + (2 - 4) = 15
+    ['101127', 'J. Jack', '33:00 13 2 4 4', 15],
+    ['203501', 'T. Hardaway', "DNP - Coach's decision"],
+    ['1629628', '', '33:00 25 9 3 3', null],
+  ],
+};
+
+async function expectLinesOf(page: Page, sides: Sides) {
   for (const tab of ['homeTeam', 'awayTeam'] as const) {
     await detail(page).locator(`.teams-tabs [data-tab="${tab}"]`).tap();
     await expect(detail(page).locator(`.box-lines[data-team="${tab}"]`)).toBeVisible();
-    expectRanked(await shownLines(page), expectedLines(box, rosters, tab));
+    expectRanked(await shownLines(page), sides[tab], 13);
   }
 }
 
@@ -80,13 +120,13 @@ test.describe('game detail on a moving clock', () => {
       const { day, games } = await feedDay(page);
       const i = games.findIndex(inQ4);
       const g = games[i]!;
-      const rosters = await rostersOf(page, g);
       const before = await replayBoxscore(page, day, g.gameId);
       const screen = await openDetail(page, i);
-      await expect(screen.locator('.banner-clock')).toHaveText(before.basicGameData.clock);
+      // POR 101 - 106 NYK with 6:03 left; ten minutes on, 107 - 111 with 1:53 left.
+      await expect(screen.locator('.banner-clock')).toHaveText('6:03');
       const points = screen.locator('.stats-row', { has: page.locator('.stats-label', { hasText: /^POINTS$/ }) });
       await screen.locator('.teams-tabs [data-tab="stats"]').tap();
-      await expect(points.locator('.stats-home')).toHaveText(before.stats!.hTeam.totals.points);
+      await expect(points.locator('.stats-home')).toHaveText('101');
 
       await setReplayClock(page, { advance: 600 });
       const after = await replayBoxscore(page, day, g.gameId);
@@ -96,14 +136,14 @@ test.describe('game detail on a moving clock', () => {
       expect(score(after)).not.toBe(score(before));
       if (how === 'pull') await pullDetail(page);
       else await page.clock.runFor(30_500);
-      await expect(screen.locator('.banner-clock')).toHaveText(after.basicGameData.clock);
-      await expect(screen.locator('.banner-home-value')).toHaveText(after.basicGameData.hTeam.score);
-      await expect(screen.locator('.banner-away-value')).toHaveText(after.basicGameData.vTeam.score);
+      await expect(screen.locator('.banner-clock')).toHaveText('1:53');
+      await expect(screen.locator('.banner-home-value')).toHaveText('107');
+      await expect(screen.locator('.banner-away-value')).toHaveText('111');
       // The statistics tab stays selected and follows the new box score.
       await expect(screen.locator('.teams-tabs [data-tab="stats"]')).toHaveAttribute('aria-selected', 'true');
-      await expect(points.locator('.stats-home')).toHaveText(after.stats!.hTeam.totals.points);
-      await expect(points.locator('.stats-away')).toHaveText(after.stats!.vTeam.totals.points);
-      await expectLinesOf(page, after, rosters);
+      await expect(points.locator('.stats-home')).toHaveText('107');
+      await expect(points.locator('.stats-away')).toHaveText('111');
+      await expectLinesOf(page, TEN_MINUTES_ON);
     });
   }
 
@@ -112,7 +152,6 @@ test.describe('game detail on a moving clock', () => {
     const { day, games } = await feedDay(page);
     const i = games.findIndex(inQ4);
     const g = games[i]!;
-    const rosters = await rostersOf(page, g);
     const screen = await openDetail(page, i);
     await expect(screen.locator('ion-refresher')).toHaveCount(1);
     await setReplayClock(page, { advance: 3_600 });
@@ -120,12 +159,13 @@ test.describe('game detail on a moving clock', () => {
     expect(after.basicGameData.statusNum).toBe(3);
     await pullDetail(page);
     await expect(screen.locator('.banner-centre')).toHaveText('FINAL');
-    await expect(screen.locator('.banner-attendance')).toHaveText(`${after.basicGameData.attendance} spectateurs`);
-    await expect(screen.locator('.banner-length')).toHaveText(
-      `${after.basicGameData.gameDuration.hours}H${after.basicGameData.gameDuration.minutes}`,
-    );
+    // POR 113 - 111 NYK before 17633, in 2 hours 14 minutes.
+    await expect(screen.locator('.banner-attendance')).toHaveText('17633 spectateurs');
+    await expect(screen.locator('.banner-length')).toHaveText('2H14');
+    await expect(screen.locator('.banner-home-value')).toHaveText('113');
+    await expect(screen.locator('.banner-away-value')).toHaveText('111');
     await expect(screen.locator('ion-refresher, .live-marker')).toHaveCount(0);
-    await expectLinesOf(page, after, rosters);
+    await expectLinesOf(page, AT_THE_END);
   });
 
   test('a game in its first overtime: OT1 and its clock in the banner, OT5 among the periods', async ({ page }) => {

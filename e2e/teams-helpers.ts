@@ -1,18 +1,8 @@
 // Steps of the game detail browser tests: the replay's own documents, the detail opened from a
-// card, its lines as shown, and the expectations computed from the feed.
+// card, its lines as shown, and the check of them against lines written out by hand.
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { waitEntered } from './helpers';
-import {
-  cards,
-  dayLabel,
-  gamesScreen,
-  openGames,
-  refreshStartForm,
-  relayAnswer,
-  relayTarget,
-  touchDrag,
-  type FeedGame,
-} from './games-helpers';
+import { cards, dayLabel, gamesScreen, openGames, relayAnswer, relayTarget, touchDrag, type FeedGame } from './games-helpers';
 
 type Figure = string | number;
 
@@ -120,30 +110,6 @@ export async function setReplayClock(page: Page, body: { now: string } | { advan
   return ((await res.json()) as { now: string }).now;
 }
 
-const n = (v: unknown) => (v === '' || v === undefined || v === null ? 0 : Number(v));
-
-/** The KORVAX score of a feed line, from its figures. */
-export function korvaxScore(l: FeedLine): number {
-  const rate = (made: Figure, att: Figure) => 2 * n(made) - n(att);
-  return (
-    n(l.points) +
-    n(l.totReb) +
-    n(l.assists) +
-    n(l.blocks) +
-    n(l.steals) -
-    n(l.turnovers) +
-    rate(l.fgm, l.fga) +
-    rate(l.ftm, l.fta) +
-    rate(l.tpm, l.tpa)
-  );
-}
-
-/** "Kelly Oubre Jr." → "K. Oubre": the initial of the first word and the second word. */
-export function shortName(full: string): string {
-  const w = full.trim().split(/\s+/);
-  return w.length > 1 ? `${w[0]![0]}. ${w[1]}` : `${w[0]![0]}.`;
-}
-
 export interface ShownLine {
   person: string;
   name: string;
@@ -171,57 +137,41 @@ export function shownLines(page: Page): Promise<ShownLine[]> {
     );
 }
 
-export interface ExpectedLine extends ShownLine {
-  /** Undefined for a player on neither roster. */
-  score?: number;
+/**
+ * A line as the detail must show it, written by hand: person, name, then "MIN PTS REB AST TOV"
+ * and the KORVAX score; the reason alone for a line that did not play; a score of null for a line
+ * matched to no roster (no name, a blank score).
+ */
+export type LineRow = [person: string, name: string, figures: string, score?: number | null];
+
+function expectedLine([person, name, figures, score]: LineRow): ShownLine {
+  if (score === undefined) return { person, name, dnp: figures, figures: [] };
+  return { person, name, figures: [...figures.split(' '), score === null ? '' : String(score)] };
 }
 
-/** A side's lines as the detail must show them (in feed order): named and scored when on a roster. */
-export function expectedLines(box: FeedBoxScore, rosters: FeedRoster[], side: 'homeTeam' | 'awayTeam'): ExpectedLine[] {
-  const club = side === 'homeTeam' ? box.basicGameData.hTeam.teamId : box.basicGameData.vTeam.teamId;
-  const rows = rosters.flatMap((r) => r.resultSets[0]!.rowSet);
-  return box
-    .stats!.activePlayers.filter((l) => l.teamId === club)
-    .map((l) => {
-      const row = rows.find((r) => String(r[12]) === String(l.personId));
-      const score = row ? korvaxScore(l) : undefined;
-      const name = row ? shortName(String(row[3])) : '';
-      return {
-        person: String(l.personId),
-        name,
-        score,
-        dnp: l.dnp ? l.dnp : undefined,
-        figures: l.dnp
-          ? []
-          : [l.min, String(l.points), String(l.totReb), String(l.assists), String(l.turnovers), score === undefined ? '' : String(score)],
-      };
-    });
+/** What a shown line ranks by: its score, undefined when blank. */
+function shownRank(s: ShownLine): number | undefined {
+  // A line that did not play has only empty figures: it scores 0.
+  if (s.dnp !== undefined) return 0;
+  const score = s.figures[5] ?? '';
+  return score === '' ? undefined : Number(score);
 }
 
 /**
- * Checks the shown lines against the feed's: every line there once, with its own
- * name and figures, ranked best score first, unscored lines last.
+ * Checks the lines of a tab against rows written by hand: `count` lines (all the rows when not
+ * given), each player once, each row's line shown as written; ranked best score first, the
+ * unscored last, whatever the order of equal scores.
  */
-export function expectRanked(shown: ShownLine[], expected: ExpectedLine[]): void {
-  const byPerson = new Map(expected.map((e) => [e.person, e]));
-  expect(shown.map((s) => s.person).sort()).toEqual(expected.map((e) => e.person).sort());
-  for (const s of shown) {
-    const e = byPerson.get(s.person)!;
-    expect({ person: s.person, name: s.name, dnp: s.dnp, figures: s.figures }).toEqual({
-      person: e.person,
-      name: e.name,
-      dnp: e.dnp,
-      figures: e.figures,
-    });
-  }
-  const scores = shown.map((s) => byPerson.get(s.person)!.score);
-  const firstUnscored = scores.findIndex((v) => v === undefined);
+export function expectRanked(shown: ShownLine[], rows: LineRow[], count = rows.length): void {
+  const persons = shown.map((s) => s.person);
+  expect(persons, 'each player once').toEqual([...new Set(persons)]);
+  expect(shown).toHaveLength(count);
+  for (const e of rows.map(expectedLine)) expect(shown.find((s) => s.person === e.person)).toEqual(e);
+  const ranks = shown.map(shownRank);
+  const firstUnscored = ranks.indexOf(undefined);
   if (firstUnscored >= 0)
-    expect(
-      scores.slice(firstUnscored).every((v) => v === undefined),
-      `unscored lines last: ${scores}`,
-    ).toBe(true);
-  const scored = scores.filter((v): v is number => v !== undefined);
+    expect(ranks.slice(firstUnscored), `unscored lines last: ${ranks}`).toEqual(ranks.slice(firstUnscored).map(() => undefined));
+  const scored = ranks.filter((v): v is number => v !== undefined);
   expect(scored, 'best score first').toEqual([...scored].sort((a, b) => b - a));
 }
 
@@ -289,8 +239,8 @@ export async function openDetail(
     await waitEntered(page, 'page-games');
   }
   const card = cards(page).nth(index);
-  // A game not started is tapped once the screen's refresh has given it its display start.
-  if (opts.game?.statusNum === 1) await expect(card.locator('.game-centre-text')).toHaveText(refreshStartForm(opts.game.startTimeUTC));
+  // A game not started is tapped once the screen's refresh has given it its display start ("HH:mm").
+  if (opts.game?.statusNum === 1) await expect(card.locator('.game-centre-text')).toHaveText(/^\d\d:\d\d$/);
   await card.locator(opts.side === 'awayTeam' ? '.game-away' : '.game-centre').tap();
   return waitEntered(page, 'page-teams');
 }

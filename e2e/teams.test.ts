@@ -5,7 +5,6 @@ import {
   gamesScreen,
   openGames,
   recordLoaders,
-  refreshStartForm,
   relayTarget,
   replayScoreboard,
   replayToday,
@@ -18,7 +17,6 @@ import {
   answer503,
   boxscoreRequests,
   detail,
-  expectedLines,
   expectRanked,
   feedKinds,
   forceRandom,
@@ -39,6 +37,7 @@ import {
   type DetailGame,
   type FeedBoxScore,
   type FeedRoster,
+  type LineRow,
   type RosterRow,
 } from './teams-helpers';
 import { quirkyGames } from '../server/replay/quirks';
@@ -82,9 +81,10 @@ test.describe('game detail before the game', () => {
     await expect(screen.locator('ion-title')).toHaveText(`${g.hTeam.triCode} - ${g.vTeam.triCode}`);
     expect(await loaders()).toEqual(OPENING);
     await expect(shownLoaders(page)).toHaveCount(0);
-    await expect(screen.locator('.banner-home-value')).toHaveText(`(${g.hTeam.win}-${g.hTeam.loss})`);
-    await expect(screen.locator('.banner-away-value')).toHaveText(`(${g.vTeam.win}-${g.vTeam.loss})`);
-    await expect(screen.locator('.banner-centre')).toHaveText(refreshStartForm(g.startTimeUTC));
+    // WAS (3-7) - HOU (6-4), at 03:00 UTC: 04:00 in Paris, an hour ahead in November.
+    await expect(screen.locator('.banner-home-value')).toHaveText('(3-7)');
+    await expect(screen.locator('.banner-away-value')).toHaveText('(6-4)');
+    await expect(screen.locator('.banner-centre')).toHaveText('04:00');
     await expect(screen.locator('.banner-home-logo img')).toHaveAttribute(
       'src',
       new RegExp(`/replay/site/media/img/teams/00/logos/${g.hTeam.triCode}_logo\\.svg$`),
@@ -164,7 +164,8 @@ test.describe('game detail before the game', () => {
       await tapAlertButton(page, 'Non');
       await expect(alerts(page)).toHaveCount(0);
       const stored = JSON.parse((await storedText(page, 'GameInfoPick')) ?? 'null') as unknown;
-      expect(stored).toEqual({ game: { ...g, startTimeUTC: refreshStartForm(g.startTimeUTC) }, player: row, playerInfo: infos[k] });
+      // The game as the games screen holds it, its start at 03:00 UTC in the refresh's form.
+      expect(stored).toEqual({ game: { ...g, startTimeUTC: '04:00' }, player: row, playerInfo: infos[k] });
     }
     expect(sent).toHaveLength(2);
     for (const list of sent) expect(list.map(([h]) => h)).toEqual(expect.arrayContaining(STATS_REQUIRED));
@@ -206,17 +207,51 @@ test.describe('game detail before the game', () => {
 });
 
 test.describe('game detail of a live game', () => {
+  // POR - NYK at the frozen instant, J. Layman's shooting made 0 of 12 with 0 of 5 threes.
+  // Score: points + rebounds + assists + blocks + steals - turnovers + (2 fgm - fga) + (2 ftm - fta) + (2 tpm - tpa).
+  const POR: LineRow[] = [
+    // 25 + 1 + 5 + 0 + 2 - 3 + (20 - 13) + (2 - 1) + (8 - 5) = 41
+    ['203081', 'D. Lillard', '29:56 25 1 5 3', 41],
+    ['202329', 'A. Aminu', '29:56 22 8 4 4', 40],
+    ['203086', 'M. Leonard', '26:56 14 8 3 1', 29],
+    ['202323', 'E. Turner', '27:00 19 3 3 3', 28],
+    ['202334', 'E. Davis', '27:00 8 4 1 1', 8],
+    ['203912', 'C. Wilcox', '17:56 4 0 5 2', 8],
+    ['203090', 'M. Harkless', '6:00 6 1 0 0', 8],
+    ['1626192', 'P. Connaughton', '20:56 0 4 6 0', 7],
+    ['203468', 'C. McCollum', '12:00 3 1 1 0', 6],
+    ['203994', 'J. Nurkic', "DNP - Coach's decision"],
+    ['203894', 'S. Napier', '0:00 0 0 0 0', 0],
+    ['1628380', 'Z. Collins', "DNP - Coach's decision"],
+    // 0 + 3 + 1 + 0 + 0 - 0 + (0 - 12) + (0 - 0) + (0 - 5) = -13: below the lines that did not play.
+    ['1627774', 'J. Layman', '12:00 0 3 1 0', -13],
+  ];
+  const NYK: LineRow[] = [
+    ['201149', 'J. Noah', '29:56 19 9 4 2', 33],
+    ['202683', 'E. Kanter', '20:56 10 11 5 1', 26],
+    ['201563', 'M. Beasley', '29:56 17 5 2 1', 25],
+    // 13 + 2 + 4 + 0 + 5 - 3 + (8 - 10) + (8 - 5) + (2 - 3) = 21
+    ['101127', 'J. Jack', '27:00 13 2 4 3', 21],
+    ['203124', "K. O'Quinn", '27:00 6 11 1 3', 19],
+    ['204001', 'K. Porzingis', '15:00 3 4 3 2', 10],
+    ['201584', 'C. Lee', '11:56 7 0 2 0', 9],
+    ['1626144', 'E. Mudiay', '12:00 6 1 3 1', 7],
+    ['202498', 'L. Thomas', '8:56 2 2 3 0', 5],
+    // Tim Hardaway Jr.: his initial and the second word.
+    ['203501', 'T. Hardaway', "DNP - Coach's decision"],
+    ['203504', 'T. Burke', '0:00 0 0 0 0', 0],
+    ['1628436', 'L. Kornet', "DNP - Coach's decision"],
+    // The replay puts R. J. Barrett on neither roster: no name, no score.
+    ['1629628', '', '27:00 23 6 2 2', null],
+  ];
+
   test('lines by team, best score first; a DNP line keeps its place; an unmatched line is last and blank', async ({ page }) => {
     const { games } = await feedDay(page);
     const i = games.findIndex(inQ4);
     const g = games[i]!;
-    const rosters = await rostersOf(page, g);
-    // One home player gets a negative score: the lines that did not play (score 0) rank above him.
-    let served: FeedBoxScore | undefined;
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
-      const last = box.stats!.activePlayers.filter((l) => l.teamId === g.hTeam.teamId && !l.dnp).pop()!;
-      Object.assign(last, { fgm: '0', fga: '12', tpm: '0', tpa: '5', points: '0' });
-      served = box;
+      const layman = box.stats!.activePlayers.find((l) => String(l.personId) === '1627774')!;
+      Object.assign(layman, { fgm: '0', fga: '12', tpm: '0', tpa: '5', points: '0' });
     });
     const screen = await openDetail(page, i);
     await expect(screen.locator('ion-title')).toHaveText(`${g.hTeam.triCode} - ${g.vTeam.triCode}`);
@@ -225,48 +260,41 @@ test.describe('game detail of a live game', () => {
     await expect(tabOf(page, 'stats').locator('ion-icon')).toHaveAttribute('name', 'stats-chart');
     await expect(tabOf(page, 'playbyplay').locator('ion-icon')).toHaveAttribute('name', 'clipboard');
 
-    for (const tab of ['homeTeam', 'awayTeam'] as const) {
+    for (const [tab, rows] of [
+      ['homeTeam', POR],
+      ['awayTeam', NYK],
+    ] as const) {
       if (tab === 'awayTeam') await tabOf(page, tab).tap();
       const list = screen.locator(`.box-lines[data-team="${tab}"]`);
       await expect(list.locator('.lines-header span')).toHaveText(LINES_HEADER);
-      const expected = expectedLines(served!, rosters, tab);
-      await expect(list.locator('.box-line')).toHaveCount(expected.length);
-      expectRanked(await shownLines(page), expected);
-      // The cases the ranking must place are there.
-      expect(expected.some((e) => e.dnp)).toBe(true);
+      await expect(list.locator('.box-line')).toHaveCount(rows.length);
+      expectRanked(await shownLines(page), rows);
       const dnp = list.locator('.box-line', { has: page.locator('.line-dnp') }).first();
       await expect(dnp.locator('.line-dnp')).toHaveText("DNP - Coach's decision");
       await expect(dnp.locator('.line-min, .line-pts, .line-score')).toHaveCount(0);
-      if (tab === 'homeTeam') {
-        const scores = expected.flatMap((e) => (e.score === undefined ? [] : [e.score]));
-        expect(Math.min(...scores)).toBeLessThan(0);
-      }
     }
-    // The visitors have a player on neither roster: no name, no score, last.
-    const unmatched = expectedLines(served!, rosters, 'awayTeam').filter((e) => e.score === undefined);
-    expect(unmatched).toHaveLength(1);
+    // The visitors' player on neither roster: no name, no score, last.
     const last = screen.locator('.box-lines[data-team="awayTeam"] .box-line').last();
-    await expect(last).toHaveAttribute('data-person', unmatched[0]!.person);
+    await expect(last).toHaveAttribute('data-person', '1629628');
     await expect(last.locator('.line-name')).toHaveText('');
     await expect(last.locator('.line-score')).toHaveText('');
-    await expect(last.locator('.line-headshot')).toHaveAttribute('src', new RegExp(`/260x190/${unmatched[0]!.person}\\.png$`));
+    await expect(last.locator('.line-headshot')).toHaveAttribute('src', /\/260x190\/1629628\.png$/);
   });
 
   test('banner: blinking LIVE with its icon, the scores, the period and its clock', async ({ page }) => {
-    const { day, games } = await feedDay(page);
+    const { games } = await feedDay(page);
     const i = games.findIndex(inQ4);
-    const g = games[i]!;
-    const box = await replayBoxscore(page, day, g.gameId);
     const screen = await openDetail(page, i);
     const marker = screen.locator('.banner-live .live-marker');
     await expect(marker).toHaveText(/LIVE/);
     await expect(marker.locator('ion-icon[name="basketball"]')).toBeVisible();
     await expect(marker).toHaveCSS('animation-duration', '1s');
     await expect(marker).toHaveCSS('animation-iteration-count', 'infinite');
-    await expect(screen.locator('.banner-home-value')).toHaveText(box.basicGameData.hTeam.score);
-    await expect(screen.locator('.banner-away-value')).toHaveText(box.basicGameData.vTeam.score);
+    // POR 101 - 106 NYK, 6:03 left in the fourth.
+    await expect(screen.locator('.banner-home-value')).toHaveText('101');
+    await expect(screen.locator('.banner-away-value')).toHaveText('106');
     await expect(screen.locator('.banner-centre-text')).toHaveText('Q4');
-    await expect(screen.locator('.banner-clock')).toHaveText(box.basicGameData.clock);
+    await expect(screen.locator('.banner-clock')).toHaveText('6:03');
     await expect(screen.locator('.banner-info')).toHaveCount(0);
   });
 
@@ -384,20 +412,18 @@ test.describe('game detail of a final game', () => {
   test('FINAL, attendance and length; no refresher; ticks, pulls and returns ask for nothing', async ({ page }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
-    const { day, games } = await feedDay(page);
+    const { games } = await feedDay(page);
     const i = games.findIndex((g) => g.statusNum === 3 && g.period.current === 4);
     const g = games[i]!;
-    const box = await replayBoxscore(page, day, g.gameId);
     const requests = boxscoreRequests(page, g.gameId);
     const loaders = await recordLoaders(page);
     const screen = await openDetail(page, i);
     await expect(screen.locator('.banner-centre')).toHaveText('FINAL');
-    await expect(screen.locator('.banner-attendance')).toHaveText(`${box.basicGameData.attendance} spectateurs`);
-    await expect(screen.locator('.banner-length')).toHaveText(
-      `${box.basicGameData.gameDuration.hours}H${box.basicGameData.gameDuration.minutes}`,
-    );
-    await expect(screen.locator('.banner-home-value')).toHaveText(box.basicGameData.hTeam.score);
-    await expect(screen.locator('.banner-away-value')).toHaveText(box.basicGameData.vTeam.score);
+    // UTA 106 - 112 NOP before 16919, in 2 hours 14 minutes.
+    await expect(screen.locator('.banner-attendance')).toHaveText('16919 spectateurs');
+    await expect(screen.locator('.banner-length')).toHaveText('2H14');
+    await expect(screen.locator('.banner-home-value')).toHaveText('106');
+    await expect(screen.locator('.banner-away-value')).toHaveText('112');
     await expect(screen.locator('ion-refresher, .live-marker')).toHaveCount(0);
     expect((await tabLabels(page)).length).toBe(4);
 
@@ -414,55 +440,47 @@ test.describe('game detail of a final game', () => {
 
 test.describe('game detail: team statistics and actions', () => {
   test('STATS: three sections from the box score, two-point counts computed', async ({ page }) => {
-    const { day, games } = await feedDay(page);
+    const { games } = await feedDay(page);
     const i = games.findIndex(inQ4);
-    const box = await replayBoxscore(page, day, games[i]!.gameId);
     const screen = await openDetail(page, i);
     await tabOf(page, 'stats').tap();
-    const h = box.stats!.hTeam;
-    const v = box.stats!.vTeam;
-    const two = (t: typeof h) =>
-      `${t.totals.fgp}% (${Number(t.totals.fgm) - Number(t.totals.tpm)}/${Number(t.totals.fga) - Number(t.totals.tpa)})`;
-    const pair = (label: string, f: (t: typeof h) => string) => [f(h), label, f(v)];
+    // POR - NYK at the frozen instant, home on the left. "2 POINTS" beside the percentage of all field
+    // goals counts field goals less threes: POR 42 - 11 = 31 of 78 - 20 = 58, NYK 43 - 9 = 34 of 88 - 23 = 65.
     const expected = [
       {
         title: 'SHOOTS',
         rows: [
-          pair('2 POINTS', two),
-          pair('3 POINTS', (t) => `${t.totals.tpp}% (${t.totals.tpm}/${t.totals.tpa})`),
-          pair('LANCERS', (t) => `${t.totals.ftp}% (${t.totals.ftm}/${t.totals.fta})`),
+          ['53.8% (31/58)', '2 POINTS', '48.9% (34/65)'],
+          ['55.0% (11/20)', '3 POINTS', '39.1% (9/23)'],
+          ['100.0% (6/6)', 'LANCERS', '78.6% (11/14)'],
         ],
         game: [],
       },
       {
         title: 'STATISTIQUES',
-        rows: (
-          [
-            ['POINTS', 'points'],
-            ['REBONDS', 'totReb'],
-            ['PASSES', 'assists'],
-            ['STEALS', 'steals'],
-            ['CONTRES', 'blocks'],
-            ['BP', 'turnovers'],
-            ['FAUTES', 'pFouls'],
-          ] as const
-        ).map(([label, f]) => pair(label, (t) => t.totals[f])),
+        rows: [
+          ['101', 'POINTS', '106'],
+          ['33', 'REBONDS', '51'],
+          ['29', 'PASSES', '29'],
+          ['10', 'STEALS', '10'],
+          ['3', 'CONTRES', '3'],
+          ['14', 'BP', '15'],
+          ['11', 'FAUTES', '12'],
+        ],
         game: [],
       },
       {
         title: 'DETAILS',
-        rows: (
-          [
-            ['AVANCE MAX', 'biggestLead'],
-            ['RUN MAX', 'longestRun'],
-            ['PTS RAQUETTE', 'pointsInPaint'],
-            ['PTS sur BP', 'pointsOffTurnovers'],
-            ['2nd CHANCE', 'secondChancePoints'],
-          ] as const
-        ).map(([label, f]) => pair(label, (t) => `${t[f]} pts`)),
+        rows: [
+          ['0 pts', 'AVANCE MAX', '27 pts'],
+          ['10 pts', 'RUN MAX', '21 pts'],
+          ['38 pts', 'PTS RAQUETTE', '38 pts'],
+          ['19 pts', 'PTS sur BP', '17 pts'],
+          ['7 pts', '2nd CHANCE', '20 pts'],
+        ],
         game: [
-          ['CHANGEMENT DE LEADER', box.stats!.leadChanges],
-          ['SCORE EGAL', box.stats!.timesTied],
+          ['CHANGEMENT DE LEADER', '0'],
+          ['SCORE EGAL', '1'],
         ],
       },
     ];
@@ -475,8 +493,6 @@ test.describe('game detail: team statistics and actions', () => {
       })),
     );
     expect(shown).toEqual(expected);
-    // The two-point counts really are field goals less three-pointers.
-    expect(Number(h.totals.tpm)).toBeGreaterThan(0);
   });
 
   test('ACTIONS: one button per period, Q2 shows its plays; tab and period survive a refresh', async ({ page }) => {
@@ -670,15 +686,40 @@ test('numeric player ids: the lines are named and scored like any other', async 
   const q = quirkyGames(day).numericPersonIds;
   const i = games.findIndex((g) => g.gameId === q.gameId);
   const g = games[i]!;
-  const [box, rosters] = await Promise.all([replayBoxscore(page, day, g.gameId), rostersOf(page, g)]);
+  const box = await replayBoxscore(page, day, g.gameId);
   expect(typeof box.stats!.activePlayers[0]!.personId).toBe('number');
+  // PHI - PHX, final: chosen lines of each side's thirteen.
+  const sides: ['homeTeam' | 'awayTeam', LineRow[]][] = [
+    [
+      'homeTeam',
+      [
+        // 35 + 8 + 3 + 0 + 1 - 5 + (26 - 17) + (2 - 2) + (16 - 9) = 58
+        ['201158', 'M. Belinelli', '30:00 35 8 3 5', 58],
+        ['203954', 'J. Embiid', '33:00 21 9 0 3', 34],
+        ['1628365', 'M. Fultz', "DNP - Coach's decision"],
+        // 5 + 7 + 2 + 0 + 3 - 0 + (4 - 14) + (2 - 1) + (0 - 6) = 2
+        ['203496', 'R. Covington', '33:00 5 7 2 0', 2],
+      ],
+    ],
+    [
+      'awayTeam',
+      [
+        ['2199', 'T. Chandler', '33:00 23 8 0 1', 37],
+        // 15 + 7 + 4 + 1 + 1 - 5 + (10 - 16) + (8 - 4) + (2 - 7) = 16
+        ['1626164', 'D. Booker', '33:00 15 7 4 5', 16],
+        ['1627755', 'T. Ulis', '9:00 2 1 1 1', 1],
+        ['203901', 'E. Payton', "DNP - Coach's decision"],
+      ],
+    ],
+  ];
   const screen = await openDetail(page, i);
-  for (const tab of ['homeTeam', 'awayTeam'] as const) {
+  for (const [tab, rows] of sides) {
     if (tab === 'awayTeam') await tabOf(page, tab).tap();
     await expect(screen.locator(`.box-lines[data-team="${tab}"]`)).toBeVisible();
-    const expected = expectedLines(box, rosters, tab);
-    expect(expected.filter((e) => e.name !== '').length).toBeGreaterThan(5);
-    expectRanked(await shownLines(page), expected);
+    const shown = await shownLines(page);
+    expectRanked(shown, rows, 13);
+    // Every player of this game is on his club's roster.
+    expect(shown.filter((l) => l.name === '')).toEqual([]);
   }
 });
 

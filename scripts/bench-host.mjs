@@ -14,5 +14,14 @@ export async function startHost(port, env = {}) {
     } catch {}
     await new Promise((r) => setTimeout(r, 100));
   }
-  return { base, stop: () => host.kill() };
+  const exited = new Promise((resolve) => host.once('exit', resolve));
+  // stop() resolves once the process is gone (its port free again).
+  return {
+    base,
+    pid: host.pid,
+    stop: () => {
+      host.kill();
+      return exited;
+    },
+  };
 }

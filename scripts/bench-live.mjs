@@ -1,51 +1,168 @@
-// The live source under concurrent callers: how many upstream requests a burst makes and how long
-// its callers wait, with an upstream that takes 50 ms a document (in process, no sockets).
+// The live source against the loopback stand-in of the NBA (e2e/live-upstream.mjs, answering each
+// request in 50 ms): upstream requests and callers' wait for 1, 256 and 1,000 callers at once of
+// one document; the host's peak memory with 100 callers of a 16 MB document (and the wait of one
+// small request meanwhile); upstream requests for 2,000 requests of a missing document and of a
+// failing one; and requests reaching the host through nginx (deploy/nginx.conf) for 1,000
+// requests. The host runs as its own process, except behind nginx where it is counted in process.
+// All callers come from this machine: the host's per-client rate limit is raised for them.
+//   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (5)
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { createLive } from '../dist-server/server/live/index.js';
-import { DEFAULT_LIVE_SETTINGS } from '../dist-server/server/live/settings.js';
+import { createLiveUpstream, faults } from '../e2e/live-upstream.mjs';
+import { startHost } from './bench-host.mjs';
+import { findNginx, startNginx } from './nginx.mjs';
 
-const fixtures = 'server/live/fixtures';
-const capture = '2026-06-13_NYK-SAS_live-Q2';
-const UPSTREAM_MS = 50;
-let upstream = 0;
-const get = async (url) => {
-  upstream++;
-  await new Promise((r) => setTimeout(r, UPSTREAM_MS));
-  const p = url.pathname;
-  const file = p.startsWith('/cdn/liveData/')
-    ? `${fixtures}/${capture}/${p.slice(5)}`
-    : p === '/stats/leaguestandingsv3'
-      ? `${fixtures}/2026-02-22_standings/stats/leaguestandingsv3.json`
-      : undefined;
-  return file
-    ? { status: 200, headers: { 'cache-control': 'max-age=5' }, body: readFileSync(file) }
-    : { status: 404, headers: {}, body: Buffer.from('') };
+const PORT = Number(process.env.BENCH_PORT ?? 8317);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
+const PBP = '/live/feed/prod/v1/20260613/0042500405_pbp_2.json';
+const BOX = '/live/feed/prod/v1/20260613/0042500405_boxscore.json';
+const MISSING = '/live/feed/prod/v1/20260613/0042500499_pbp_1.json';
+const FAILING = '/live/feed/prod/v1/20260613/0042500498_pbp_1.json';
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+const standIn = createLiveUpstream({ delayMs: 50, maxAge: 60 });
+const root = await standIn.listen(PORT + 1);
+const hostEnv = {
+  LIVE_CDN_URL: `${root}/cdn/${CAPTURE}`,
+  LIVE_STATS_URL: root,
+  VITE_SEASON: '2025-26',
+  LIVE_RATE_BURST: '1000000',
+  LIVE_RATE_PER_MINUTE: '1000000',
 };
-const settings = { ...DEFAULT_LIVE_SETTINGS, cdnUrl: 'http://cdn.bench/cdn', statsUrl: 'http://stats.bench' };
-const paths = [
-  '/live/feed/prod/v2/20260613/scoreboard.json',
-  '/live/feed/prod/v1/20260613/0042500405_boxscore.json',
-  '/live/feed/prod/v1/20260613/0042500405_pbp_2.json',
-];
-const pct = (xs, q) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
-for (const path of paths) {
-  for (const callers of [1, 16, 256]) {
-    const live = createLive(settings, { get });
-    upstream = 0;
-    const waits = await Promise.all(
-      Array.from({ length: callers }, async () => {
-        const t = performance.now();
-        const a = await live.local(path, []);
-        if (a.status !== 200) throw new Error(`${path}: ${a.status}`);
-        return performance.now() - t;
-      }),
-    );
-    const burst = upstream;
-    await live.local(path, []);
-    console.log(
-      `${path.split('/').pop().padEnd(28)} ${String(callers).padStart(3)} callers: ${burst} upstream requests (a second ask within max-age: ${upstream - burst}), wait p50 ${pct(waits, 0.5).toFixed(1)} ms, p95 ${pct(waits, 0.95).toFixed(1)} ms`,
-    );
+const get = (base, path) =>
+  new Promise((resolve, reject) => {
+    const t = performance.now();
+    http
+      .get(`${base}${path}`, { agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t }));
+      })
+      .on('error', reject);
+  });
+const pct = (xs, q) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
+const median = (xs) => pct(xs, 0.5);
+const range = (xs) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
+
+/** CPU time a process has used, in ms (user and system; Linux counts it in hundredths of a second). */
+const cpuOf = (pid) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+};
+
+/** N callers at once of one document, on a host just started (nothing kept). */
+async function burst(path, callers) {
+  const host = await startHost(PORT, hostEnv);
+  standIn.reset();
+  const cpu = cpuOf(host.pid);
+  const answers = await Promise.all(Array.from({ length: callers }, () => get(host.base, path)));
+  const used = cpuOf(host.pid) - cpu;
+  await host.stop();
+  agent.destroy();
+  if (answers.some((a) => a.status !== 200)) throw new Error(`${path}: ${answers.find((a) => a.status !== 200).status}`);
+  const waits = answers.map((a) => a.ms);
+  return { upstream: standIn.count(), p50: pct(waits, 0.5), p99: pct(waits, 0.99), cpu: used };
+}
+
+async function callersOfOneDocument() {
+  console.log(`callers of one document at once (${ROUNDS} rounds, each on a fresh host; median p50/p99, their spread)`);
+  for (const [name, path, documents] of [
+    ['play-by-play', PBP, 1],
+    ['box score', BOX, 3],
+  ]) {
+    for (const callers of [1, 256, 1000]) {
+      const rounds = [];
+      for (let r = 0; r < ROUNDS; r++) rounds.push(await burst(path, callers));
+      const up = [...new Set(rounds.map((r) => r.upstream))].join('/');
+      console.log(
+        `  ${name.padEnd(12)} ${String(callers).padStart(4)} callers: ${up} upstream requests for its ${documents} upstream document${documents > 1 ? 's' : ''} (aim: ${documents}), ` +
+          `wait p50 ${median(rounds.map((r) => r.p50)).toFixed(1)} ms (${range(rounds.map((r) => r.p50))}), p99 ${median(rounds.map((r) => r.p99)).toFixed(1)} ms (${range(rounds.map((r) => r.p99))}), ` +
+          `host CPU ${median(rounds.map((r) => r.cpu)).toFixed(0)} ms`,
+      );
+    }
   }
 }
+
+/** A play-by-play of about 16 MB (just under the 16 MiB cap), made of the recorded actions over and over. */
+function bigPlayByPlay() {
+  const doc = JSON.parse(readFileSync(`server/live/fixtures/${CAPTURE}/liveData/playbyplay/playbyplay_0042500405.json`, 'utf8'));
+  const one = JSON.stringify(doc.game.actions).length;
+  const copies = Math.floor((16 * 1024 * 1024 - 4096) / one);
+  doc.game.actions = Array.from({ length: copies }, () => doc.game.actions).flat();
+  return JSON.stringify(doc);
+}
+
+const memoryOf = (pid) => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+};
+
+async function bigDocument() {
+  const body = bigPlayByPlay();
+  standIn.fault(/playbyplay_/, faults.json(body, { 'cache-control': 'max-age=60' }));
+  const host = await startHost(PORT, hostEnv);
+  await get(host.base, '/live/feed/prod/v3/today.json');
+  const before = memoryOf(host.pid);
+  standIn.reset();
+  const callers = Promise.all(Array.from({ length: 100 }, () => get(host.base, PBP)));
+  await new Promise((r) => setTimeout(r, 20));
+  const small = await get(host.base, '/live/feed/prod/v3/today.json');
+  const answers = await callers;
+  const after = memoryOf(host.pid);
+  await host.stop();
+  agent.destroy();
+  standIn.clear();
+  const waits = answers.map((a) => a.ms);
+  console.log(
+    `100 callers of a ${(body.length / 1024 / 1024).toFixed(1)} MB document: ${standIn.count(/playbyplay_/)} upstream request, ` +
+      `host RSS ${before.rss.toFixed(0)} MB before, peak ${after.peak.toFixed(0)} MB (aim under 300 MB); ` +
+      `callers' wait p50 ${pct(waits, 0.5).toFixed(0)} ms, p99 ${pct(waits, 0.99).toFixed(0)} ms; a small request meanwhile ${small.ms.toFixed(0)} ms`,
+  );
+}
+
+async function oneCallerAgain() {
+  standIn.fault(/playbyplay_0042500498/, faults.status(500));
+  const host = await startHost(PORT, hostEnv);
+  for (const [what, path] of [
+    ['a missing document', MISSING],
+    ['a document the NBA fails (500)', FAILING],
+  ]) {
+    standIn.reset();
+    const t = performance.now();
+    for (let i = 0; i < 2000; i++) await get(host.base, path);
+    const s = (performance.now() - t) / 1000;
+    console.log(`2,000 requests of ${what}, one after another (${s.toFixed(1)} s): ${standIn.count()} upstream requests`);
+  }
+  await host.stop();
+  agent.destroy();
+  standIn.clear();
+}
+
+async function throughNginx() {
+  const nginx = findNginx();
+  if (!nginx) return console.log('through nginx: skipped, no nginx found (Debian: apt-get install nginx)');
+  const { createHost } = await import('../dist-server/server/app.js');
+  const { configFromEnv } = await import('../dist-server/server/config.js');
+  const host = createHost({ ...configFromEnv(hostEnv, '/nonexistent'), port: PORT });
+  let reached = 0;
+  host.prependListener('request', () => reached++);
+  await new Promise((r) => host.listen(PORT, '127.0.0.1', r));
+  const front = await startNginx(nginx, PORT + 2, PORT);
+  standIn.reset();
+  const answers = await Promise.all(Array.from({ length: 1000 }, () => get(`http://127.0.0.1:${PORT + 2}`, PBP)));
+  await front.stop();
+  agent.destroy();
+  host.closeAllConnections();
+  await new Promise((r) => host.close(r));
+  const ok = answers.filter((a) => a.status === 200).length;
+  console.log(`1,000 requests through nginx (${ok} answered 200): ${reached} reached the host, ${standIn.count()} upstream`);
+}
+
+await callersOfOneDocument();
+await bigDocument();
+await oneCallerAgain();
+await throughNginx();
+await standIn.close();

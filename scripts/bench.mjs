@@ -19,4 +19,4 @@ for (const b of benches) {
   spawnSync(process.execPath, [b], { stdio: 'inherit' });
 }
 console.log('\n== sizes');
-spawnSync(process.execPath, ['dist-server/server/size-report.js'], { stdio: 'inherit' });
+spawnSync(process.execPath, ['scripts/size-report.mjs'], { stdio: 'inherit' });

@@ -1,27 +1,57 @@
 // npm run start:live: builds the app against the host's own live source (/live/feed and
 // /live/stats on the page's origin) for the current season, then starts the host on it.
 // `--build-only` stops after the build (the browser tests build it this way).
+// `--capture <folder>` (one of server/live/fixtures) runs it without the NBA: a loopback stand-in
+// serves that recorded capture as the CDN and the recorded stats documents, and the season is the
+// capture's own.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { createLiveUpstream } from '../e2e/live-upstream.mjs';
 
-/** The season of today in New York: a season runs from the autumn to June ("2025-26"). */
+/** The season of a day in New York: a season runs from the autumn to June ("2025-26"). */
+function seasonOf(y, m) {
+  const start = m >= 7 ? y : y - 1;
+  return { season: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, year: String(start) };
+}
+
 function currentSeason(now = new Date()) {
   const [y, m] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit' })
     .format(now)
     .split('-')
     .map(Number);
-  const start = m >= 7 ? y : y - 1;
-  return { season: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, year: String(start) };
+  return seasonOf(y, m);
+}
+
+/** The recorded capture asked for, its folder checked, and the season of its day ("2026-06-13_..."). */
+function captureOf(argv) {
+  const i = argv.findIndex((a) => a === '--capture' || a.startsWith('--capture='));
+  if (i < 0) return undefined;
+  const name = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
+  const m = /^(\d{4})-(\d{2})-\d{2}_[\w+.-]+$/.exec(name ?? '');
+  if (!m || name.includes('..') || !existsSync(path.join('server', 'live', 'fixtures', name, 'liveData'))) {
+    console.error(`--capture needs a capture folder of server/live/fixtures, such as 2026-06-13_NYK-SAS_live-Q2`);
+    process.exit(2);
+  }
+  return { name, ...seasonOf(Number(m[1]), Number(m[2])) };
 }
 
 const given = (name) => (process.env[name] && process.env[name].trim() !== '' ? process.env[name].trim() : undefined);
-const { season, year } = currentSeason();
+const capture = captureOf(process.argv);
+const { season, year } = capture ?? currentSeason();
 const dist = given('KORVAX_DIST') ?? 'dist-live';
-const buildEnv = {
-  ...process.env,
-  VITE_FEED_BASE_URL: given('VITE_FEED_BASE_URL') ?? '/live/feed',
-  VITE_STATS_BASE_URL: given('VITE_STATS_BASE_URL') ?? '/live/stats',
+// The build and the host share the season: the host asks the NBA for the days of that season only.
+const seasonEnv = {
   VITE_SEASON: given('VITE_SEASON') ?? season,
   VITE_SEASON_YEAR: given('VITE_SEASON_YEAR') ?? given('VITE_SEASON')?.slice(0, 4) ?? year,
+  ...(given('VITE_SEASON_FIRST_DAY') ? { VITE_SEASON_FIRST_DAY: given('VITE_SEASON_FIRST_DAY') } : {}),
+  ...(given('VITE_SEASON_LAST_DAY') ? { VITE_SEASON_LAST_DAY: given('VITE_SEASON_LAST_DAY') } : {}),
+};
+const buildEnv = {
+  ...process.env,
+  ...seasonEnv,
+  VITE_FEED_BASE_URL: given('VITE_FEED_BASE_URL') ?? '/live/feed',
+  VITE_STATS_BASE_URL: given('VITE_STATS_BASE_URL') ?? '/live/stats',
   KORVAX_DIST: dist,
 };
 const run = (cmd, args, env) => {
@@ -34,7 +64,21 @@ run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], buildEnv);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], buildEnv);
 run('npx', ['tsc', '-p', 'tsconfig.server.json'], process.env);
 if (process.argv.includes('--build-only')) process.exit(0);
+
+const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist };
+let standIn;
+if (capture) {
+  // The stand-in on the port after the host's.
+  standIn = createLiveUpstream();
+  const port = (Number(given('PORT') ?? 8100) || 8100) + 1;
+  const root = await standIn.listen(port);
+  Object.assign(hostEnv, { LIVE_CDN_URL: `${root}/cdn/${capture.name}`, LIVE_STATS_URL: root });
+  console.log(`Recorded capture ${capture.name}, served by a stand-in on ${root}`);
+}
 // The host runs as a child: a stop asked of this script reaches it too.
-const host = spawn(process.execPath, ['dist-server/server/main.js'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: dist } });
+const host = spawn(process.execPath, ['dist-server/server/main.js'], { stdio: 'inherit', env: hostEnv });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => host.kill(sig));
-host.on('exit', (code) => process.exit(code ?? 0));
+host.on('exit', async (code) => {
+  await standIn?.close();
+  process.exit(code ?? 0);
+});

@@ -1,44 +1,83 @@
 import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { LocalAnswer } from './answer.js';
 import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
 import { createLive } from './live/index.js';
 import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
-import { inlineScriptHashes, isKnownHost, pageSecurityHeaders } from './security.js';
+import { inlineScriptHashes, isForeignPage, isKnownHost, pageSecurityHeaders } from './security.js';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => unknown;
+
+/** What the relay calls to answer one of the host's own sources in process. */
+type Local = (
+  pathAndQuery: string,
+  headers: [string, string][],
+  caller: { req: IncomingMessage; signal: AbortSignal },
+) => Promise<LocalAnswer>;
+
+interface Prefix {
+  /** A path, or a folder whose every path it takes ("/replay" takes "/replay/..."); "/" takes every path. */
+  path: string;
+  exact?: boolean;
+  /** Acts for the caller: answered only for names of this host, so a rebound outside name is refused. */
+  ownNamesOnly?: boolean;
+  /** Asks outside servers for the caller: a page of another origin may not make it do so. */
+  ownPagesOnly?: boolean;
+  handler: Handler;
+  /** The same source answered in process, for the relay. */
+  local?: Local;
+}
 
 const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(prefix + '/');
+const matches = (p: Prefix, pathname: string) => (p.exact ? pathname === p.path : p.path === '/' || isUnder(pathname, p.path));
 
-/** The local host: the built app, the relay and the replay feed on one port. */
-export function createHost(config: HostConfig): http.Server {
+function refuse(res: ServerResponse, error: string): void {
+  const body = JSON.stringify({ error: error.slice(0, 300) });
+  res.writeHead(403, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
+/** The host's prefixes, first match first. */
+function prefixes(config: HostConfig): Prefix[] {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
   // while the host runs is served with its own).
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) =>
     pageSecurityHeaders(config, inlineScriptHashes(html)),
   );
-  const ownReplay = createReplay(config);
+  const replay = createReplay(config);
   const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
-  // The relay answers both of the host's own sources in process.
-  const own = (pathAndQuery: string, headers: [string, string][]) =>
-    (isUnder(pathAndQuery.split('?')[0] ?? '', '/live') ? live.local : ownReplay.local)(pathAndQuery, headers);
-  const relay = relayHandler(config, { ownSources: own });
-  const replay = ownReplay.handle;
+  // The relay answers the host's own sources in process (the relay only lets through their paths).
+  const own: Local = (pathAndQuery, headers, caller) => {
+    const pathname = pathAndQuery.split('?')[0] ?? '';
+    const source = table.find((p) => p.local && matches(p, pathname))?.local ?? replay.local;
+    return source(pathAndQuery, headers, caller);
+  };
+  const table: Prefix[] = [
+    { path: '/relay', exact: true, ownNamesOnly: true, ownPagesOnly: true, handler: relayHandler(config, { ownSources: own }) },
+    { path: '/replay/clock', exact: true, ownNamesOnly: true, handler: replay.handle },
+    { path: '/replay', handler: replay.handle, local: replay.local },
+    { path: '/live', ownNamesOnly: true, ownPagesOnly: true, handler: live.handle, local: live.local },
+    { path: '/', handler: serveStatic },
+  ];
+  return table;
+}
+
+/** The local host: the built app, the relay, the replay feed and the live source on one port. */
+export function createHost(config: HostConfig): http.Server {
+  const table = prefixes(config);
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
-    const isRelay = pathname === '/relay';
-    // What acts for the caller answers only names of this host: a rebound outside name is refused.
-    if ((isRelay || pathname === '/replay/clock') && !isKnownHost(req, config)) {
-      const body = JSON.stringify({ error: `unknown host name: ${String(req.headers.host ?? '')}`.slice(0, 300) });
-      res.writeHead(403, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': Buffer.byteLength(body),
-        'cache-control': 'no-store',
-      });
-      res.end(body);
-      return;
-    }
-    const route = isRelay ? relay : isUnder(pathname, '/replay') ? replay : isUnder(pathname, '/live') ? live.handle : serveStatic;
-    Promise.resolve(route(req, res)).catch((e: unknown) => {
+    const route = table.find((p) => matches(p, pathname))!;
+    if (route.ownNamesOnly && !isKnownHost(req, config)) return refuse(res, `unknown host name: ${String(req.headers.host ?? '')}`);
+    if (route.ownPagesOnly && isForeignPage(req)) return refuse(res, 'requests from pages of other origins are refused');
+    Promise.resolve(route.handler(req, res)).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;

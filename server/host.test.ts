@@ -136,6 +136,21 @@ describe('static files', () => {
     expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
+
+  // As when every descriptor is taken: the file is there, it cannot be opened now.
+  const outOfDescriptors = () => Promise.reject(Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' }));
+  it.each([
+    ['the page', '/', 'open'],
+    ['a built file', '/assets/app.js', 'open'],
+    ['a path of the app', '/games', 'realpath'],
+    ['a file looked at first', '/empty.txt', 'stat'],
+  ] as const)('%s (%s) answers 503 while files cannot be opened, then is served again', async (_what, pathname, fn) => {
+    vi.spyOn(fsp, fn).mockImplementation(outOfDescriptors);
+    const res = await get(pathname);
+    expect([res.status, res.headers['retry-after']]).toEqual([503, '1']);
+    vi.restoreAllMocks();
+    expect((await get(pathname)).status).toBe(200);
+  });
 });
 
 describe('host names', () => {
@@ -244,5 +259,21 @@ describe('oversized requests', () => {
     const res = await get('/relay?url=x', { 'x-relay-headers': 'A'.repeat(20_000) });
     expect(res.status).toBe(431);
     await stillUp();
+  });
+});
+
+describe('the replay for a cache in front', () => {
+  it.each([
+    ['a document', '/replay/feed/prod/v3/today.json', {}],
+    ['a compressed document', '/replay/feed/prod/v2/20191112/scoreboard.json', { 'accept-encoding': 'gzip' }],
+    ['a logo', '/replay/site/media/img/teams/00/logos/ATL_logo.svg', {}],
+  ])('%s carries a validator, and a conditional request naming it gets 304 without a body', async (_what, pathname, headers) => {
+    const first = await get(pathname, headers);
+    expect(first.status).toBe(200);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await get(pathname, { ...headers, 'if-none-match': etag });
+    expect([again.status, again.body, again.headers.etag]).toEqual([304, '', etag]);
+    expect((await get(pathname, { ...headers, 'if-none-match': 'W/"other"' })).status).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
-// The league dashboard's query, as both the replay and the live source read it: the season, the
-// season type and the number of last games; totals and the base measures only.
+// The league dashboard's query, as the route table reads it for the replay and the live source:
+// the season, the season type and the number of last games; totals and the base measures only.
+// The live source asks the stats service with the whole query the stats site sends.
 
 export interface DashQuery {
   /** "2019-20". */

@@ -1,9 +1,6 @@
-import http from 'node:http';
-import https from 'node:https';
-import net from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostConfig } from './config.js';
-import { DECOMPRESSED, decompress } from './decompress.js';
+import { GetError, httpGet, type GetAnswer, type GetFault, type GetOptions } from './http-get.js';
 
 export interface RelayOptions {
   /** Upstream time limit for the whole exchange, in milliseconds. */
@@ -19,6 +16,8 @@ export interface RelayOptions {
   ownSources?: (
     pathAndQuery: string,
     headers: [string, string][],
+    /** The relay's caller, and a signal that aborts when it goes away. */
+    caller: { req: IncomingMessage; signal: AbortSignal },
   ) => Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
 }
 
@@ -141,112 +140,37 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
   throw new RelayError(403, `host not allowed: ${url.host}`);
 }
 
-// No socket cap per host: a queue behind stalled upstreams would starve every other caller. The
-// number of exchanges in flight is capped instead, and each has its own time limit.
-const agents = {
-  http: new http.Agent({ keepAlive: true, maxFreeSockets: 256 }),
-  https: new https.Agent({ keepAlive: true, maxFreeSockets: 256 }),
-};
-
 function charsetOf(contentType: string | undefined): BufferEncoding {
   const m = /charset=["']?([^;"'\s]+)/i.exec(contentType ?? '');
   const cs = m?.[1]?.toLowerCase();
   return cs === 'iso-8859-1' || cs === 'latin1' || cs === 'us-ascii' ? 'latin1' : 'utf8';
 }
 
+const STATUS_OF: Record<GetFault, number> = {
+  unreachable: 502,
+  failed: 502,
+  undecodable: 502,
+  'too-large': 413,
+  timeout: 504,
+  cancelled: 499,
+};
+
 /** One GET upstream with exactly the given headers (Host included), answered as status, headers and text. */
-function forward(
-  target: Target,
-  headers: [string, string][],
-  timeoutMs: number,
-  maxBytes: number,
-  cancelled: AbortSignal,
-): Promise<RelayAnswer> {
-  const { url } = target;
-  const isHttps = url.protocol === 'https:';
-  // An HTTP/1.1 request needs a Host: the address's own when the caller sent none.
-  const list = headers.some(([n]) => n.toLowerCase() === 'host') ? headers : [['Host', url.host] as [string, string], ...headers];
-  const flat = list.flat();
-  return new Promise<RelayAnswer>((resolve, reject) => {
-    let settled = false;
-    let timer: NodeJS.Timeout | undefined;
-    const finish = (fn: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      cancelled.removeEventListener('abort', onCancel);
-      fn();
-    };
-    const onCancel = () => {
-      finish(() => reject(new RelayError(499, 'the caller went away')));
-      request.destroy();
-    };
-    const options: https.RequestOptions = {
-      method: 'GET',
-      host: target.connectHost,
-      port: target.connectPort,
-      path: url.pathname + url.search,
-      // A flat list keeps the caller's order and spelling; setHost false keeps Node from adding its own Host.
-      headers: flat as unknown as http.OutgoingHttpHeaders,
-      setHost: false,
-      agent: isHttps ? agents.https : agents.http,
-    };
-    if (isHttps && !net.isIP(url.hostname.replace(/^\[|\]$/g, ''))) options.servername = url.hostname;
-    const request = (isHttps ? https : http).request(options, (res) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      res.on('data', (c: Buffer) => {
-        size += c.length;
-        if (size > maxBytes) {
-          finish(() => reject(new RelayError(413, `upstream body larger than ${maxBytes} bytes`)));
-          request.destroy();
-          return;
-        }
-        chunks.push(c);
-      });
-      res.on('error', (e) => finish(() => reject(new RelayError(502, `upstream failed: ${e.message}`))));
-      res.on('end', () => {
-        if (settled) return;
-        const encoding = String(res.headers['content-encoding'] ?? '')
-          .trim()
-          .toLowerCase();
-        decompress(Buffer.concat(chunks), encoding, maxBytes).then(
-          (body) => {
-            const out: Record<string, string | string[]> = {};
-            for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k] = v;
-            if (DECOMPRESSED.has(encoding)) {
-              // The text handed back is decoded: its former encoding and length no longer describe it.
-              delete out['content-encoding'];
-              delete out['content-length'];
-            }
-            finish(() =>
-              resolve({ status: res.statusCode ?? 0, headers: out, body: body.toString(charsetOf(res.headers['content-type'])) }),
-            );
-          },
-          (e: NodeJS.ErrnoException) =>
-            finish(() =>
-              reject(
-                e.code === 'ERR_BUFFER_TOO_LARGE'
-                  ? new RelayError(413, `upstream body larger than ${maxBytes} bytes once decompressed`)
-                  : new RelayError(502, `upstream body could not be decompressed (${encoding})`),
-              ),
-            ),
-        );
-      });
-    });
-    // The limit counts the exchange itself, from the moment the request has its socket.
-    request.once('socket', () => {
-      if (settled) return;
-      timer = setTimeout(() => {
-        finish(() => reject(new RelayError(504, `upstream did not answer within ${timeoutMs} ms`)));
-        request.destroy();
-      }, timeoutMs);
-    });
-    request.on('error', (e) => finish(() => reject(new RelayError(502, `upstream unreachable: ${e.message}`))));
-    if (cancelled.aborted) onCancel();
-    else cancelled.addEventListener('abort', onCancel, { once: true });
-    request.end();
-  });
+async function forward(target: Target, headers: [string, string][], options: GetOptions): Promise<RelayAnswer> {
+  let answer: GetAnswer;
+  try {
+    answer = await httpGet(target.url, headers, { ...options, connect: { host: target.connectHost, port: target.connectPort } });
+  } catch (e) {
+    throw e instanceof GetError ? new RelayError(STATUS_OF[e.fault], e.message) : e;
+  }
+  const out: Record<string, string | string[]> = {};
+  for (const [k, v] of Object.entries(answer.headers)) if (v !== undefined) out[k] = v;
+  if (answer.decoded) {
+    // The text handed back is decoded: its former encoding and length no longer describe it.
+    delete out['content-encoding'];
+    delete out['content-length'];
+  }
+  return { status: answer.status, headers: out, body: answer.body.toString(charsetOf(answer.headers['content-type'])) };
 }
 
 function send(res: ServerResponse, status: number, value: unknown): void {
@@ -288,7 +212,7 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       inFlight++;
       counted = true;
       if (target.own && options.ownSources) {
-        const answer = await options.ownSources(target.url.pathname + target.url.search, headers);
+        const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
         send(res, 200, {
           status: answer.status,
           headers: answer.headers,
@@ -296,7 +220,7 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
         });
         return;
       }
-      send(res, 200, await forward(target, headers, timeoutMs, maxBytes, gone.signal));
+      send(res, 200, await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal }));
     } catch (e) {
       if (gone.signal.aborted) return;
       if (e instanceof RelayError) send(res, e.status, { error: e.message });

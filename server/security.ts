@@ -46,6 +46,16 @@ export function isForeignOrigin(req: IncomingMessage): boolean {
   }
 }
 
+/**
+ * Whether a request comes from a page of another origin: by its Origin, or, for a request a page
+ * makes without CORS (which carries no Origin), by the browser's Sec-Fetch-Site.
+ */
+export function isForeignPage(req: IncomingMessage): boolean {
+  if (isForeignOrigin(req)) return true;
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {

@@ -19,10 +19,77 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const ABSENT = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP']);
+
+/** A file that is there but cannot be had now (out of descriptors, a read fault): not a missing file. */
+class Unavailable extends Error {}
+
+/** Whether a failed look-up means the file is not there; any other failure is the host's own. */
+function absence(e: unknown): undefined {
+  if (ABSENT.has((e as NodeJS.ErrnoException).code ?? '')) return undefined;
+  throw new Unavailable(e instanceof Error ? e.message : String(e));
+}
+
+const statOf = (file: string) => fs.stat(file).catch(absence);
+
+type Headers = Record<string, string | number>;
+
+/** The request's path under the folder, or the status refusing it. */
+function fileOf(base: string, url: string | undefined): string | number {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://host').pathname);
+  } catch {
+    return 400;
+  }
+  if (pathname.includes('\0')) return 400;
+  const file = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
+  return inside(base, file) ? file : 403;
+}
+
+/** The file to serve: a folder's index.html, and the app's page for a path without extension. */
+async function resolved(base: string, file: string): Promise<string> {
+  let stat = await statOf(file);
+  if (stat?.isDirectory()) {
+    file = path.join(file, 'index.html');
+    stat = await statOf(file);
+  }
+  return !stat && path.extname(file) === '' ? path.join(base, 'index.html') : file;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, opened: Opened, headers: (length: number) => Headers) {
+  const { handle, size } = opened;
+  res.writeHead(200, headers(size));
+  if (req.method === 'HEAD' || size === 0) {
+    await handle.close().catch(() => undefined);
+    res.end();
+    return;
+  }
+  const stream = handle.createReadStream({ end: size - 1, autoClose: true });
+  // Headers are gone by now: a read that fails can only cut this response short.
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/** A page is small: read whole, so its headers and its text are of one and the same version. */
+async function sendPage(req: IncomingMessage, res: ServerResponse, opened: Opened, headers: (length: number, html: string) => Headers) {
+  let text: Buffer;
+  try {
+    text = await opened.handle.readFile();
+  } catch (e) {
+    throw new Unavailable(e instanceof Error ? e.message : String(e));
+  } finally {
+    await opened.handle.close().catch(() => undefined);
+  }
+  res.writeHead(200, headers(text.length, text.toString('utf8')));
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
 /**
  * Serves the built app; unknown paths without an extension get index.html (the app has one page).
  * Only files whose real path lies inside the folder are served, and a file that cannot be read
- * fails its own request alone.
+ * fails its own request alone: 404 when it is not there, 503 when it cannot be had now.
  */
 export function staticHandler(
   root: string,
@@ -31,42 +98,15 @@ export function staticHandler(
   pageHeaders?: (html: string) => Record<string, string>,
 ) {
   const base = path.resolve(root);
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (pathname.includes('\0')) {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
-    if (!inside(base, file)) {
-      res.writeHead(403).end();
-      return;
-    }
-    let stat = await fs.stat(file).catch(() => undefined);
-    if (stat?.isDirectory()) {
-      file = path.join(file, 'index.html');
-      stat = await fs.stat(file).catch(() => undefined);
-    }
-    if (!stat && path.extname(pathname) === '') file = path.join(base, 'index.html');
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const asked = fileOf(base, req.url);
+    if (typeof asked === 'number') return void res.writeHead(asked).end();
+    const file = await resolved(base, asked);
     const opened = await openInside(base, file);
-    if (!opened) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
-    const { handle, size } = opened;
+    if (!opened) return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     const ext = path.extname(file);
     const hashed = file.includes(`${path.sep}assets${path.sep}`);
-    const head = (length: number, more: Record<string, string> = {}) => ({
+    const head = (length: number, more: Record<string, string> = {}): Headers => ({
       ...extraHeaders,
       ...more,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
@@ -74,37 +114,18 @@ export function staticHandler(
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
     });
-    if (pageHeaders && ext === '.html') {
-      // A page is small: read whole, so its headers and its text are of one and the same version.
-      let text: Buffer;
-      try {
-        text = await handle.readFile();
-      } catch {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
-        return;
-      } finally {
-        await handle.close().catch(() => undefined);
-      }
-      res.writeHead(200, head(text.length, pageHeaders(text.toString('utf8'))));
-      res.end(req.method === 'HEAD' ? undefined : text);
-      return;
+    if (pageHeaders && ext === '.html') return sendPage(req, res, opened, (n, html) => head(n, pageHeaders(html)));
+    return sendFile(req, res, opened, head);
+  };
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
+    try {
+      await serve(req, res);
+    } catch (e) {
+      if (!(e instanceof Unavailable) || res.headersSent) throw e;
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '1', 'cache-control': 'no-store' });
+      res.end('unavailable, try again');
     }
-    res.writeHead(200, head(size));
-    if (req.method === 'HEAD') {
-      await handle.close().catch(() => undefined);
-      res.end();
-      return;
-    }
-    const stream = handle.createReadStream({ end: Math.max(0, size - 1), autoClose: true });
-    // Headers are gone by now: a read that fails can only cut this response short.
-    stream.on('error', () => res.destroy());
-    res.on('close', () => stream.destroy());
-    if (size === 0) {
-      stream.destroy();
-      res.end();
-      return;
-    }
-    stream.pipe(res);
   };
 }
 
@@ -112,21 +133,28 @@ function inside(base: string, file: string): boolean {
   return file === base || file.startsWith(base + path.sep);
 }
 
+interface Opened {
+  handle: fs.FileHandle;
+  size: number;
+}
+
 /**
  * Opens a regular file whose real path is inside the real folder (a link out of it is refused) and
  * reads its size from the open file, so a file replaced or removed meanwhile cannot break the answer.
+ * Undefined when there is no such file; Unavailable when there is one that cannot be opened now.
  */
-async function openInside(base: string, file: string): Promise<{ handle: fs.FileHandle; size: number } | undefined> {
+async function openInside(base: string, file: string): Promise<Opened | undefined> {
   let handle: fs.FileHandle | undefined;
   try {
     const [realBase, realFile] = await Promise.all([fs.realpath(base), fs.realpath(file)]);
     if (!inside(realBase, realFile)) return undefined;
     handle = await fs.open(realFile, 'r');
     const stat = await handle.stat();
-    if (!stat.isFile()) throw new Error('not a file');
-    return { handle, size: stat.size };
-  } catch {
-    await handle?.close().catch(() => undefined);
+    if (stat.isFile()) return { handle, size: stat.size };
+    await handle.close().catch(() => undefined);
     return undefined;
+  } catch (e) {
+    await handle?.close().catch(() => undefined);
+    return absence(e);
   }
 }

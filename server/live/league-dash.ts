@@ -1,9 +1,7 @@
 // The stats service's league dashboard of player totals, for the live source: asked with the
-// stats site's whole query and answered as it came, once checked (the app reads it by column name,
-// so a season's own layout passes unchanged).
-import { dashQueryKeys, parseDashQuery } from '../league-dash-query.js';
+// stats site's whole query (../league-dash-query.ts) and answered as it came, once checked (the app
+// reads it by column name, so a season's own layout passes unchanged).
 import { listAt, LiveDocumentError, resultSet, type Json } from './forms.js';
-import type { Upstream } from './upstream.js';
 
 const SET = 'LeagueDashPlayerStats';
 const READ = ['PLAYER_ID', 'PLAYER_NAME', 'TEAM_ID', 'TEAM_ABBREVIATION', 'GP', 'PTS'];
@@ -19,11 +17,4 @@ export function checkLeagueDash(doc: unknown): Json {
     listAt(r, `dashboard.rowSet[${i}]`);
   });
   return doc as Json;
-}
-
-/** The answer to the app's dashboard request: 400 for a query the service would refuse. */
-export async function leagueDashAnswer(up: Upstream, query: URLSearchParams): Promise<{ status: number; body: string }> {
-  const q = parseDashQuery(query);
-  if (typeof q === 'string') return { status: 400, body: JSON.stringify({ error: q }) };
-  return { status: 200, body: JSON.stringify(checkLeagueDash(await up.stats('leaguedashplayerstats', dashQueryKeys(q)))) };
 }

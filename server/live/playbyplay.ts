@@ -23,9 +23,3 @@ export function translatePlayByPlay(doc: unknown, period: number): Doc {
     }));
   return { plays };
 }
-
-/** The last period that has actions (0 for none). */
-export function lastPeriod(doc: unknown): number {
-  const game = objAt(objAt(doc, 'play-by-play document').game, 'play-by-play.game');
-  return listAt(game.actions, 'play-by-play.game.actions').reduce<number>((max, a) => Math.max(max, numberOf((a as Obj)?.period) || 0), 0);
-}

@@ -9,7 +9,8 @@ import type { ReplayContext } from './context';
 import { profileDocument } from './profile';
 import { scoreboardDocument } from './scoreboard';
 import { PERSON_QUIRKS } from './quirks';
-import { leagueDashAnswer } from './season-stats';
+import { parseDashQuery, type DashQuery } from '../league-dash-query';
+import { leagueDashDocument } from './season-stats';
 
 const ctx: ReplayContext = { replayDay: '20191112', nowMs: Date.parse('2019-11-13T02:40:00Z') };
 const query = (last: number, type = 'Regular Season') =>
@@ -21,12 +22,13 @@ const query = (last: number, type = 'Regular Season') =>
     Season: '2019-20',
     SeasonType: type,
   });
-const players = (last: number) => dashPlayers(readLeagueDashPlayerStats(JSON.stringify(leagueDashAnswer(ctx, query(last)).body)));
+const dash = (last: number) => leagueDashDocument(ctx, parseDashQuery(query(last)) as DashQuery);
+const players = (last: number) => dashPlayers(readLeagueDashPlayerStats(JSON.stringify(dash(last))));
 type Doc = Record<string, any>;
 
 describe("the replay's league dashboard", () => {
   it('is in the 2019-20 layout: no NICKNAME, WNBA_FANTASY_PTS or TEAM_COUNT, and the app reads it', () => {
-    const doc = leagueDashAnswer(ctx, query(0)).body as Doc;
+    const doc = dash(0) as Doc;
     const headers = doc.resultSets[0].headers as string[];
     expect(headers.slice(0, 6)).toEqual(['PLAYER_ID', 'PLAYER_NAME', 'TEAM_ID', 'TEAM_ABBREVIATION', 'AGE', 'GP']);
     for (const c of ['NICKNAME', 'WNBA_FANTASY_PTS', 'TEAM_COUNT']) expect(headers).not.toContain(c);
@@ -72,11 +74,9 @@ describe("the replay's league dashboard", () => {
     ['no season', (q: URLSearchParams) => q.delete('Season')],
     ['a season type of none', (q: URLSearchParams) => q.set('SeasonType', 'Pre Season')],
     ['a number of games that is none', (q: URLSearchParams) => q.set('LastNGames', 'x')],
-  ])('%s: 400 with what is wrong', (_n, edit) => {
+  ])('%s: refused with what is wrong', (_n, edit) => {
     const q = query(0);
     edit(q);
-    const a = leagueDashAnswer(ctx, q);
-    expect(a.status).toBe(400);
-    expect(typeof (a.body as Doc).error).toBe('string');
+    expect(typeof parseDashQuery(q)).toBe('string');
   });
 });

@@ -13,7 +13,7 @@ import { latestSeasonLine, type SeasonLine } from './season-lines.js';
 import { nbaDayOf } from './time-zones.js';
 import { PEOPLE, type Person } from './people.js';
 import { STATS, foldGame } from './sim.js';
-import { parseDashQuery, type DashQuery } from '../league-dash-query.js';
+import type { DashQuery } from '../league-dash-query.js';
 
 type Row = (string | number)[];
 
@@ -302,8 +302,7 @@ function cachedDocument(ctx: ReplayContext, q: DashQuery): Doc {
   return doc;
 }
 
-/** The answer to a dashboard request: the document, or 400 with what is wrong. */
-export function leagueDashAnswer(ctx: ReplayContext, query: URLSearchParams): { status: number; body: Doc } {
-  const q = parseDashQuery(query);
-  return typeof q === 'string' ? { status: 400, body: { error: q } } : { status: 200, body: cachedDocument(ctx, q) };
+/** The league dashboard for a query the route table has read; a day's documents are made once. */
+export function leagueDashDocument(ctx: ReplayContext, q: DashQuery): Doc {
+  return cachedDocument(ctx, q);
 }

@@ -18,23 +18,24 @@ describe('getDateNBA', () => {
 });
 
 describe('getConditionDate', () => {
+  // The 2018-19 month ends, as a user steps through them: the day before or after, off a calendar.
   it.each([
-    [20181032, 20181101],
-    [20181131, 20181201],
-    [20181232, 20190101],
-    [20190132, 20190201],
-    [20190229, 20190301],
-    [20190332, 20190401],
-    [20190411, 20190410],
-    [20181100, 20181031],
-    [20181200, 20181130],
-    [20190100, 20181231],
-    [20190200, 20190131],
-    [20190300, 20190228],
-    [20190400, 20190331],
-    [20181015, 20181016],
-  ])('keeps the correction %d → %d', (input, output) => {
-    expect(getConditionDate(input)).toBe(output);
+    [20181031, 1, 20181101, 'after 31 October 2018 comes 1 November'],
+    [20181130, 1, 20181201, 'after 30 November comes 1 December'],
+    [20181231, 1, 20190101, 'after 31 December comes 1 January 2019'],
+    [20190131, 1, 20190201, 'after 31 January comes 1 February'],
+    [20190228, 1, 20190301, 'after 28 February 2019 (no 29th that year) comes 1 March'],
+    [20190331, 1, 20190401, 'after 31 March comes 1 April'],
+    [20190410, 1, 20190410, 'nothing comes after 10 April 2019: the day stays'],
+    [20181101, -1, 20181031, 'before 1 November 2018 comes 31 October'],
+    [20181201, -1, 20181130, 'before 1 December comes 30 November'],
+    [20190101, -1, 20181231, 'before 1 January 2019 comes 31 December 2018'],
+    [20190201, -1, 20190131, 'before 1 February comes 31 January'],
+    [20190301, -1, 20190228, 'before 1 March 2019 comes 28 February'],
+    [20190401, -1, 20190331, 'before 1 April comes 31 March'],
+    [20181016, -1, 20181016, 'nothing comes before 16 October 2018: the day stays'],
+  ])('keeps the 2018-19 correction: %d step %d → %d (%s)', (day, step, output) => {
+    expect(stepDay(day, step)).toBe(output);
   });
 
   it.each([
@@ -62,12 +63,25 @@ describe('getConditionDate', () => {
   });
 
   it('never gives a day that does not exist, stepping through the whole season both ways', () => {
+    // The months of the 2019-20 season and their lengths, off a calendar (2020 is a leap year).
+    const monthDays: Record<number, number> = {
+      201910: 31,
+      201911: 30,
+      201912: 31,
+      202001: 31,
+      202002: 29,
+      202003: 31,
+      202004: 30,
+      202005: 31,
+      202006: 30,
+      202007: 31,
+      202008: 31,
+      202009: 30,
+      202010: 31,
+    };
     const exists = (d: number) => {
-      const y = Math.floor(d / 10000),
-        m = Math.floor(d / 100) % 100,
-        day = d % 100;
-      const date = new Date(Date.UTC(y, m - 1, day));
-      return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === day;
+      const length = monthDays[Math.floor(d / 100)];
+      return length !== undefined && d % 100 >= 1 && d % 100 <= length;
     };
     let day = SEASON_FIRST_DAY;
     let forward = 0;
@@ -77,7 +91,8 @@ describe('getConditionDate', () => {
       day = next;
       forward++;
     }
-    expect(forward).toBe(355); // 22 Oct 2019 to 11 Oct 2020
+    // 22 Oct 2019 to 11 Oct 2020: 10 + 30 + 31 + 31 + 29 + 31 + 30 + 31 + 30 + 31 + 31 + 30 + 11 = 356 days, 355 steps.
+    expect(forward).toBe(355);
     expect(stepDay(day, 1)).toBe(SEASON_LAST_DAY);
     while (day !== SEASON_FIRST_DAY) {
       const prev = stepDay(day, -1);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fixture } from '../../feed/fixtures';
 import { readBoxScore } from '../../feed/readers';
 import type { BasicGameData, BoxScore, ScoreboardGame } from '../../feed/records';
-import { banner, bannerPeriodLabel, periodBlock, periodButtons } from './banner';
+import { banner, bannerPeriodLabel, periodBlock } from './banner';
 
 function game(period: Partial<BasicGameData['period']>, clock = '7:42'): BasicGameData {
   return {
@@ -16,39 +16,21 @@ function game(period: Partial<BasicGameData['period']>, clock = '7:42'): BasicGa
   };
 }
 
-describe('period block of a live game, and the period buttons of the actions', () => {
+describe('period block of a live game', () => {
   it.each([
-    ['period 3 running', { current: 3 }, { kind: 'running', text: 'Q3', clock: '7:42' }, ['Q1', 'Q2', 'Q3']],
-    ['first overtime', { current: 5 }, { kind: 'running', text: 'OT1', clock: '7:42' }, ['Q1', 'Q2', 'Q3', 'Q4', 'OT5']],
-    ['second overtime', { current: 6 }, { kind: 'running', text: 'OT2', clock: '7:42' }, ['Q1', 'Q2', 'Q3', 'Q4', 'OT5', 'OT6']],
+    ['period 3 running', { current: 3 }, { kind: 'running', text: 'Q3', clock: '7:42' }],
+    ['first overtime', { current: 5 }, { kind: 'running', text: 'OT1', clock: '7:42' }],
+    ['second overtime', { current: 6 }, { kind: 'running', text: 'OT2', clock: '7:42' }],
     [
       'half-time with the end of period flagged too',
       { current: 2, isHalftime: true, isEndOfPeriod: true },
       { kind: 'halftime', text: 'Mi-temps' },
-      ['Q1', 'Q2'],
     ],
-    ['end of the second without half-time', { current: 2, isEndOfPeriod: true }, { kind: 'end', text: 'Fin du Q2' }, ['Q1', 'Q2']],
-    [
-      'end of the first overtime keeps the period number',
-      { current: 5, isEndOfPeriod: true },
-      { kind: 'end', text: 'Fin du Q5' },
-      ['Q1', 'Q2', 'Q3', 'Q4', 'OT5'],
-    ],
-    [
-      'flags given as 1 and 0',
-      { current: 4, isHalftime: 0, isEndOfPeriod: 1 },
-      { kind: 'end', text: 'Fin du Q4' },
-      ['Q1', 'Q2', 'Q3', 'Q4'],
-    ],
-  ] as const)('%s', (_name, period, block, buttons) => {
+    ['end of the second without half-time', { current: 2, isEndOfPeriod: true }, { kind: 'end', text: 'Fin du Q2' }],
+    ['end of the first overtime keeps the period number', { current: 5, isEndOfPeriod: true }, { kind: 'end', text: 'Fin du Q5' }],
+    ['flags given as 1 and 0', { current: 4, isHalftime: 0, isEndOfPeriod: 1 }, { kind: 'end', text: 'Fin du Q4' }],
+  ] as const)('%s', (_name, period, block) => {
     expect(periodBlock(game(period))).toEqual(block);
-    const b = periodButtons(period.current);
-    expect(b.map((x) => x.label)).toEqual(buttons);
-    expect(b.map((x) => x.value)).toEqual(buttons.map((_, i) => String(i + 1)));
-  });
-
-  it('no button before any document has arrived', () => {
-    expect(periodButtons(0)).toEqual([]);
   });
 
   it('labels past the second overtime go on counting', () => {

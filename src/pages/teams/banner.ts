@@ -1,4 +1,6 @@
-// What the game detail's score banner shows, per game state (that of the held box score).
+// The game detail's score banner: what it shows per game state (that of the held box score), and its template.
+import { html, nothing, type TemplateResult } from 'lit';
+import { endpoints } from '../../feed/endpoints';
 import type { BasicGameData, BoxScore, BoxScoreTeam, ScoreboardGame } from '../../feed/records';
 import { flag, text as shown } from '../../feed/readers';
 import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
@@ -78,19 +80,34 @@ export function banner(box: BoxScore, game: ScoreboardGame | undefined): Banner 
   };
 }
 
-export interface PeriodButton {
-  /** The period number, as text: the selection's value. */
-  value: string;
-  label: string;
-}
-
-/**
- * One button per play-by-play document loaded: "Q1" to "Q4", then "OT5", "OT6"
- * (the period's own number, unlike the banner's OT1, OT2).
- */
-export function periodButtons(loaded: number): PeriodButton[] {
-  return Array.from({ length: Math.max(0, loaded) }, (_, p) => {
-    const n = p + 1;
-    return { value: String(n), label: n <= 4 ? `Q${n}` : `OT${n}` };
-  });
+/** The banner of game state `state`: LIVE marker, final figures, both logos and values, the centre. */
+export function bannerView(b: Banner, state: number): TemplateResult {
+  const centre = b.centre;
+  return html`
+    <div class="teams-banner" data-state=${String(state)}>
+      ${
+        b.live
+          ? html`<div class="banner-live"><span class="live-marker"><ion-icon name="basketball" aria-hidden="true"></ion-icon> LIVE</span></div>`
+          : nothing
+      }
+      ${
+        b.info
+          ? html`<div class="banner-info">
+            <span class="banner-attendance">${b.info.attendance}</span><span></span
+            ><span class="banner-length">${b.info.length}</span>
+          </div>`
+          : nothing
+      }
+      <div class="banner-main">
+        <div class="banner-logo banner-home-logo"><img src=${endpoints.teamLogo(b.home.triCode)} alt=${b.home.triCode} /></div>
+        <div class="banner-value banner-home-value">${b.home.value}</div>
+        <div class="banner-centre banner-centre-${centre.kind}">
+          <span class="banner-centre-text">${centre.text}</span>
+          ${centre.kind === 'running' ? html`<span class="banner-clock">${centre.clock}</span><span class="banner-blank"></span>` : nothing}
+        </div>
+        <div class="banner-value banner-away-value">${b.away.value}</div>
+        <div class="banner-logo banner-away-logo"><img src=${endpoints.teamLogo(b.away.triCode)} alt=${b.away.triCode} /></div>
+      </div>
+    </div>
+  `;
 }

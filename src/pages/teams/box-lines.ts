@@ -1,17 +1,9 @@
-// The players' lists of the game detail: box-score lines once the game has begun,
-// roster rows before it, and the player id a tap opens.
+// The game detail's box-score lines once the game has begun: their order, what each shows, its
+// template, and the player id a tap opens (a line or, before the game, a roster row).
+import { html, type TemplateResult } from 'lit';
 import type { ShownPlayer, TeamSide } from '../../app/screen-params';
-import {
-  activePlayers,
-  rosterRows,
-  ROSTER_ID,
-  ROSTER_NAME,
-  sameId,
-  type BoxScore,
-  type BoxScoreLine,
-  type RosterRow,
-  type TeamRoster,
-} from '../../feed/records';
+import { endpoints } from '../../feed/endpoints';
+import { activePlayers, ROSTER_ID, sameId, type BoxScore, type BoxScoreLine } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import { PropertySorter } from '../../providers/property-sorter';
 
@@ -46,18 +38,6 @@ export function lineCells(line: BoxScoreLine): LineCells {
   };
 }
 
-export interface RosterEntry {
-  row: RosterRow;
-  id: unknown;
-  /** The full name as received. */
-  name: string;
-}
-
-/** A roster's rows in its order, for the list of a game not started. */
-export function rosterEntries(roster: TeamRoster | undefined): RosterEntry[] {
-  return rosterRows(roster).map((row) => ({ row, id: row[ROSTER_ID], name: shown(row[ROSTER_NAME]) }));
-}
-
 /**
  * The id of a tapped player, read from the item itself: a box-score line has
  * `personId`, a roster row (a list) has it at position 12. A day list older
@@ -65,4 +45,48 @@ export function rosterEntries(roster: TeamRoster | undefined): RosterEntry[] {
  */
 export function playerIdOf(item: ShownPlayer): unknown {
   return Array.isArray(item) ? item[ROSTER_ID] : (item as BoxScoreLine | undefined)?.personId;
+}
+
+export interface LinesViewOptions {
+  lines: readonly BoxScoreLine[];
+  tab: TeamSide;
+  onOpen: (line: BoxScoreLine) => void;
+  onImageError: (e: Event) => void;
+}
+
+/** The header and one button per line, named by what it shows, each figure followed by its column for a screen reader. */
+export function linesView(o: LinesViewOptions): TemplateResult {
+  return html`
+    <div class="box-lines" data-team=${o.tab}>
+      <div class="lines-header" aria-hidden="true">
+        <span>Joueur</span><span>MIN</span><span>PTS</span><span>REB</span><span>AST</span><span>TOV</span><span>SCORE</span>
+      </div>
+      ${o.lines.map((l) => lineView(l, o))}
+    </div>
+  `;
+}
+
+const unit = (u: string) => html`<span class="sr-only">${u}</span>`;
+
+function lineView(l: BoxScoreLine, o: LinesViewOptions): TemplateResult {
+  const c = lineCells(l);
+  return html`
+    <button class="box-line" data-person=${shown(l.personId)} @click=${() => o.onOpen(l)}>
+      <span class="line-player">
+        <img class="line-headshot" src=${endpoints.headshot(l.personId)} alt="" decoding="async" @error=${o.onImageError} />
+        <span class="line-name">${c.name}</span>
+      </span>
+      ${
+        c.dnp !== undefined
+          ? html`<span class="line-dnp">${c.dnp}</span>`
+          : html`<span class="line-min">${c.figures[0]}</span>${unit(' minutes,')}<span class="line-pts">${c.figures[1]}</span
+            >${unit(' points,')}<span class="line-reb">${c.figures[2]}</span>${unit(' rebonds,')}<span class="line-ast"
+              >${c.figures[3]}</span
+            >${unit(' passes décisives,')}<span class="line-tov">${c.figures[4]}</span>${unit(' balles perdues, score')}<span
+              class="line-score"
+              >${c.figures[5]}</span
+            >`
+      }
+    </button>
+  `;
 }

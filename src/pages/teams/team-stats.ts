@@ -1,4 +1,5 @@
-// The game detail's "stats" tab: both teams' figures side by side, from the held box score.
+// The game detail's "stats" tab: both teams' figures side by side, from the held box score, and its template.
+import { html, type TemplateResult } from 'lit';
 import type { BoxScore, TeamStats, TeamTotals } from '../../feed/records';
 import { num } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
@@ -81,4 +82,28 @@ export function statsSections(box: BoxScore): StatsSection[] {
       ],
     },
   ];
+}
+
+export function statsView(sections: readonly StatsSection[]): TemplateResult {
+  return html`
+    <div class="team-stats">
+      ${sections.map(
+        (s) => html`
+          <div class="stats-section" data-section=${s.title}>
+            <div class="stats-title">${s.title}</div>
+            ${s.rows.map(
+              (r) => html`<div class="stats-row">
+                <span class="stats-home">${r.home}</span><span class="stats-label">${r.label}</span><span class="stats-away">${r.away}</span>
+              </div>`,
+            )}
+            ${(s.gameRows ?? []).map(
+              (r) => html`<div class="stats-game-row">
+                <span class="stats-game-label">${r.label}</span><span class="stats-game-value">${r.value}</span>
+              </div>`,
+            )}
+          </div>
+        `,
+      )}
+    </div>
+  `;
 }

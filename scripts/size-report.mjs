@@ -7,17 +7,17 @@ import { fileURLToPath } from 'node:url';
 const BUDGET_KB = 120;
 const dist = process.env.KORVAX_DIST
   ? path.resolve(process.env.KORVAX_DIST)
-  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
-const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const first = new Set<string>();
+const first = new Set();
 for (const m of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
 // The page's inline start script asks for the app's module and sheet once the home shell is painted.
 for (const script of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
   for (const m of (script[1] ?? '').matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
 }
 // Static imports of the entry are loaded with it (modulepreload links are listed above).
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 // The page itself carries the home shell (its markup and the style rules it uses).
 let total = gz('index.html');
 for (const f of first) total += gz(f);

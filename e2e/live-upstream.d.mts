@@ -1,0 +1,25 @@
+import type http from 'node:http';
+
+type Answer = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+export const faults: {
+  stall(): Answer;
+  status(status: number, body?: string): Answer;
+  redirect(to: string): Answer;
+  drip(ms: number): Answer;
+  bomb(encoding: 'gzip' | 'deflate' | 'br', bytes: number): Answer;
+  json(value: unknown, headers?: Record<string, string>): Answer;
+};
+
+export interface LiveUpstream {
+  server: http.Server;
+  listen(port?: number): Promise<string>;
+  close(): Promise<void>;
+  fault(pattern: RegExp, answer: Answer): void;
+  clear(): void;
+  count(pattern?: RegExp): number;
+  open(): number;
+  reset(): void;
+}
+
+export function createLiveUpstream(options?: { maxAge?: number; delayMs?: number }): LiveUpstream;

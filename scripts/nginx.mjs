@@ -1,0 +1,85 @@
+// Debian's nginx for the tests and benches that put a cache in front of the host: found on the
+// PATH (or in /usr/sbin), installed with apt-get when running as root, and started on loopback
+// with deploy/nginx.conf, its two addresses changed to the ones given.
+import { execFileSync, spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CONF = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'deploy', 'nginx.conf');
+
+export function findNginx() {
+  const dirs = [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/local/sbin'];
+  for (const dir of dirs) {
+    const p = path.join(dir, 'nginx');
+    if (dir && existsSync(p)) return p;
+  }
+  return undefined;
+}
+
+/** Finds nginx, installing Debian's package when running as root with apt-get; undefined if neither. */
+export function ensureNginx() {
+  const found = findNginx();
+  if (found) return found;
+  const hasApt = (process.env.PATH ?? '').split(path.delimiter).some((d) => d && existsSync(path.join(d, 'apt-get')));
+  if (process.getuid?.() !== 0 || !hasApt) return undefined;
+  console.log("nginx not found: installing Debian's nginx with apt-get...");
+  try {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'nginx'], { stdio: 'inherit', env });
+  } catch {
+    return undefined;
+  }
+  return findNginx();
+}
+
+/** The repository's config with the cache listening on `listen` and the host at `host` (both loopback). */
+export function nginxConfig(listen, host) {
+  const text = readFileSync(CONF, 'utf8');
+  const out = text.replace(/^(\s*)listen 8080;$/m, `$1listen ${listen};`).replace(/^(\s*)server 127\.0\.0\.1:8100;$/m, `$1server ${host};`);
+  if (!out.includes(`listen ${listen};`) || !out.includes(`server ${host};`)) throw new Error(`${CONF} no longer has the lines to change`);
+  return out;
+}
+
+async function waitForPort(port, ms) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const ok = await new Promise((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => s.end(() => resolve(true)));
+      s.on('error', () => resolve(false));
+    });
+    if (ok) return;
+    if (Date.now() > end) throw new Error(`nginx did not listen on ${port} within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Starts nginx in front of the host at 127.0.0.1:`hostPort`, listening on 127.0.0.1:`port`; `stop()` ends it. */
+export async function startNginx(nginx, port, hostPort) {
+  const prefix = mkdtempSync(path.join(os.tmpdir(), 'korvax-nginx-'));
+  // Started as root, nginx's workers run as nobody: they must reach the folders nginx makes in it.
+  chmodSync(prefix, 0o755);
+  const conf = path.join(prefix, 'nginx.conf');
+  writeFileSync(conf, nginxConfig(`127.0.0.1:${port}`, `127.0.0.1:${hostPort}`));
+  const child = spawn(nginx, ['-p', prefix, '-c', conf, '-e', 'stderr', '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr.on('data', (c) => (errors += c));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    await Promise.race([waitForPort(port, 5_000), exited.then(() => Promise.reject(new Error(`nginx stopped: ${errors}`)))]);
+  } catch (e) {
+    child.kill('SIGTERM');
+    rmSync(prefix, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(prefix, { recursive: true, force: true });
+    },
+  };
+}

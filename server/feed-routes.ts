@@ -1,0 +1,101 @@
+// The documents the app asks of the feed and of the stats service: one row each, with its path and
+// the query keys it reads. The replay and the live source answer the same table, each with one
+// handler per row; what every side refuses alike (an unknown path, a stats request without the
+// service's header set, a query it cannot read) is refused here, once.
+
+import { parseDashQuery } from './league-dash-query.js';
+
+/** A request every side refuses the same way, with the replay's status and text. */
+export class Refusal {
+  constructor(
+    readonly status: 400 | 403 | 404,
+    readonly error: string,
+  ) {}
+}
+
+type Section = 'feed' | 'stats';
+
+interface Row<P> {
+  section: Section;
+  pattern: RegExp;
+  /** The request's parameters from the path's match and the query, or why it is refused. */
+  params(match: RegExpExecArray, query: URLSearchParams): P | Refusal;
+}
+
+const feed = <P>(pattern: RegExp, params: (m: RegExpExecArray) => P): Row<P> => ({ section: 'feed', pattern, params });
+const stats = <P>(pattern: RegExp, params: (q: URLSearchParams) => P | Refusal): Row<P> => ({
+  section: 'stats',
+  pattern,
+  params: (_m, q) => params(q),
+});
+/** The first of a key's spellings the query has (the app and the service spell some differently). */
+const first = (q: URLSearchParams, ...keys: string[]) => keys.map((k) => q.get(k)).find((v) => v !== null) ?? '';
+const group = (m: RegExpExecArray, i: number) => m[i] as string;
+
+// Parameters named `day` (yyyymmdd) and `season` (yyyy-yy) are checked by the live source against
+// its season before anything is asked upstream. Every parameter is part of the key its answer is
+// kept under and goes upstream: a row checks the form of each value here (400 otherwise).
+export const ROUTES = {
+  today: feed(/^\/prod\/v3\/today\.json$/, () => ({})),
+  standings: feed(/^\/prod\/v1\/current\/standings_conference\.json$/, () => ({})),
+  scoreboard: feed(/^\/prod\/v[12]\/(\d{8})\/scoreboard\.json$/, (m) => ({ day: group(m, 1) })),
+  boxscore: feed(/^\/prod\/v1\/(\d{8})\/(\d{10})_boxscore\.json$/, (m) => ({ day: group(m, 1), gameId: group(m, 2) })),
+  playByPlay: feed(/^\/prod\/v1\/(\d{8})\/(\d{10})_pbp_(\d{1,2})\.json$/, (m) => ({
+    day: group(m, 1),
+    gameId: group(m, 2),
+    period: Number(m[3]),
+  })),
+  profile: feed(/^\/prod\/v1\/(\d{4})\/players\/(\d{1,10})_profile\.json$/, (m) => ({ year: Number(m[1]), personId: group(m, 2) })),
+  roster: stats(/^\/stats\/commonteamroster\/?$/, (q) => {
+    const season = first(q, 'season', 'Season');
+    const teamId = first(q, 'teamId', 'TeamID');
+    const league = first(q, 'leagueId', 'LeagueID');
+    if (!/^\d{4}-\d{2}$/.test(season) || !/^\d{10}$/.test(teamId) || league !== '00') {
+      return new Refusal(400, 'season (yyyy-yy), teamId and leagueId=00 are required');
+    }
+    return { season, teamId };
+  }),
+  playerInfo: stats(/^\/stats\/commonplayerinfo\/?$/, (q) => {
+    const personId = q.get('PlayerID') ?? '';
+    return /^\d{1,10}$/.test(personId) ? { personId } : new Refusal(400, 'PlayerID is required');
+  }),
+  leagueDash: stats(/^\/stats\/leaguedashplayerstats\/?$/, (q) => {
+    const dash = parseDashQuery(q);
+    return typeof dash === 'string' ? new Refusal(400, dash) : dash;
+  }),
+} satisfies Record<string, Row<object>>;
+
+export type RouteName = keyof typeof ROUTES;
+export type ParamsOf<K extends RouteName> = Exclude<ReturnType<(typeof ROUTES)[K]['params']>, Refusal>;
+/** One handler per document: what a side must give to answer the whole table. */
+export type Handlers<A> = { [K in RouteName]: (params: ParamsOf<K>) => A };
+
+/** A document asked for, by its row's name and its parameters. */
+export type Asked = { [K in RouteName]: { name: K; params: ParamsOf<K> } }[RouteName];
+
+// The replay's stats service, as the real one, turns away callers that lack its header set.
+const STATS_HEADERS = ['x-nba-stats-origin', 'x-nba-stats-token', 'user-agent', 'referer'];
+
+/**
+ * The document a path under a source's feed or stats prefix asks for ("/feed/prod/v3/today.json"),
+ * or its refusal; undefined for a path outside both (a source's own extras).
+ */
+export function askedFor(path: string, query: URLSearchParams, headers: Record<string, unknown>): Asked | Refusal | undefined {
+  const section = (['feed', 'stats'] as const).find((s) => path.startsWith(`/${s}/`));
+  if (!section) return undefined;
+  const rest = path.slice(section.length + 1);
+  for (const [name, row] of Object.entries(ROUTES) as [RouteName, Row<object>][]) {
+    if (row.section !== section) continue;
+    const m = row.pattern.exec(rest);
+    if (!m) continue;
+    if (section === 'stats' && STATS_HEADERS.some((h) => !headers[h])) return new Refusal(403, 'Access denied');
+    const params = row.params(m, query);
+    return params instanceof Refusal ? params : ({ name, params } as Asked);
+  }
+  return new Refusal(404, 'not found');
+}
+
+/** Calls the handler of the document asked for. */
+export function answerWith<A>(handlers: Handlers<A>, asked: Asked): A {
+  return (handlers[asked.name] as (params: object) => A)(asked.params);
+}

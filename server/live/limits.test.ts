@@ -1,0 +1,176 @@
+// The live source's pure rules: its settings from the environment, the calendar and season checks,
+// the client a request counts against, and the bookkeeping of its cache, circuit and rate limit.
+import { describe, expect, test } from 'vitest';
+import { Breaker } from './breaker';
+import { ByteCache } from './cache';
+import { clientOf, RateLimit } from './rate-limit';
+import { isCalendarDay, refusedParams } from './season-checks';
+import { DEFAULT_LIVE_SETTINGS, liveSettingsFromEnv } from './settings';
+
+describe('settings from the environment', () => {
+  const christmas2026 = Date.UTC(2026, 11, 25, 12);
+  test('every limit has its default; the season is the current one in New York, 1 October to 30 June', () => {
+    const s = liveSettingsFromEnv({}, christmas2026);
+    expect({ ...s, season: undefined }).toEqual({ ...DEFAULT_LIVE_SETTINGS, season: undefined });
+    expect(s.season).toEqual({ name: '2026-27', firstDay: '20261001', lastDay: '20270630' });
+    // In June the season is still the one that began the autumn before.
+    expect(liveSettingsFromEnv({}, Date.UTC(2026, 5, 13)).season?.name).toBe('2025-26');
+  });
+
+  test('each variable sets its limit', () => {
+    const s = liveSettingsFromEnv(
+      {
+        LIVE_TIMEOUT_MS: '2500',
+        LIVE_MIN_MAX_AGE_S: '2',
+        LIVE_MAX_MAX_AGE_S: '60',
+        LIVE_MAX_BODY_MB: '4',
+        LIVE_CACHE_MB: '32',
+        LIVE_MAX_UPSTREAM: '8',
+        LIVE_NOT_FOUND_S: '30',
+        LIVE_RETRY_S: '1',
+        LIVE_BREAKER_FAILURES: '3',
+        LIVE_BREAKER_OPEN_S: '20',
+        LIVE_RATE_BURST: '10',
+        LIVE_RATE_PER_MINUTE: '30',
+        LIVE_TRUSTED_PROXIES: '10.0.0.1, 10.0.0.2',
+        VITE_SEASON: '2025-26',
+        VITE_SEASON_LAST_DAY: '20260620',
+      },
+      christmas2026,
+    );
+    expect(s).toMatchObject({
+      timeoutMs: 2500,
+      minMaxAgeS: 2,
+      maxMaxAgeS: 60,
+      maxBodyBytes: 4_194_304,
+      cacheBytes: 33_554_432,
+      maxUpstream: 8,
+      notFoundS: 30,
+      retryS: 1,
+      breakerFailures: 3,
+      breakerOpenS: 20,
+      rateBurst: 10,
+      ratePerMinute: 30,
+      trustedProxies: ['10.0.0.1', '10.0.0.2'],
+      season: { name: '2025-26', firstDay: '20251001', lastDay: '20260620' },
+    });
+  });
+
+  test.each([['0'], ['-5'], ['many'], ['']])('a limit of %j keeps its default', (v) => {
+    expect(liveSettingsFromEnv({ LIVE_MAX_UPSTREAM: v }).maxUpstream).toBe(64);
+  });
+
+  test('an empty list of trusted proxies trusts none', () => {
+    expect(liveSettingsFromEnv({ LIVE_TRUSTED_PROXIES: '' }).trustedProxies).toEqual([]);
+  });
+});
+
+describe('days and seasons', () => {
+  test.each([
+    ['20240229', true],
+    ['20230229', false],
+    ['20261340', false],
+    ['20260631', false],
+    ['20261231', true],
+    ['99999999', false],
+    ['2026061', false],
+  ])('%s is a calendar day: %s', (day, is) => expect(isCalendarDay(day)).toBe(is));
+
+  const season = { name: '2025-26', firstDay: '20251001', lastDay: '20260630' };
+  const today = async (day: string) => day === '20260715';
+  test.each([
+    [{ day: '20251001' }, undefined],
+    [{ day: '20260630' }, undefined],
+    [{ day: '20250930' }, '20250930 is not a day of the 2025-26 season'],
+    [{ day: '20260715' }, undefined],
+    [{ day: '20260230' }, '20260230 is not a day'],
+    [{ season: '2025-26', teamId: '1610612739' }, undefined],
+    [{ season: '2024-25', teamId: '1610612739' }, 'only the 2025-26 season is served'],
+    [{ personId: '1628378' }, undefined],
+  ])('%j: %s', async (params, refused) => expect(await refusedParams(params, season, today)).toBe(refused));
+
+  test('without a season, any calendar day and season may be asked for', async () => {
+    expect(await refusedParams({ day: '19991231', season: '1999-00' }, undefined, today)).toBeUndefined();
+  });
+});
+
+describe('the client a request counts against', () => {
+  const trusted = ['127.0.0.1', '::1'];
+  test.each([
+    ['a phone', '192.0.2.7', undefined, '192.0.2.7'],
+    ['a phone naming another', '192.0.2.7', '198.51.100.1', '192.0.2.7'],
+    ['the proxy in front, for a phone', '127.0.0.1', '192.0.2.7', '192.0.2.7'],
+    ['the proxy, after what the phone wrote itself', '::ffff:127.0.0.1', '10.9.9.9, 192.0.2.7', '192.0.2.7'],
+    ['the proxy, for nobody', '::1', undefined, '::1'],
+  ])('%s', (_what, remote, forwarded, client) => expect(clientOf(remote, forwarded, trusted)).toBe(client));
+});
+
+describe('bookkeeping', () => {
+  test('the cache holds its budget, the least recently used going first, and forgets what has expired', () => {
+    let t = 0;
+    const cache = new ByteCache<string>(100, () => t);
+    cache.set('a', 'A', 40, 1_000);
+    cache.set('b', 'B', 40, 1_000);
+    cache.get('a');
+    cache.set('c', 'C', 40, 1_000);
+    expect([cache.get('a')?.value, cache.get('b'), cache.get('c')?.value, cache.bytes]).toEqual(['A', undefined, 'C', 80]);
+    cache.set('huge', 'H', 101, 1_000);
+    expect(cache.get('huge')).toBeUndefined();
+    t = 1_000;
+    expect(cache.get('a')).toBeUndefined();
+  });
+
+  test('over budget, what has expired goes before what is still good, however recently used', () => {
+    let t = 0;
+    const cache = new ByteCache<string>(100, () => t);
+    cache.set('old but good', 'A', 40, 10_000);
+    cache.set('short', 'B', 40, 1_000);
+    t = 2_000;
+    cache.set('new', 'C', 40, 10_000);
+    expect([cache.get('old but good')?.value, cache.get('new')?.value, cache.bytes]).toEqual(['A', 'C', 80]);
+  });
+
+  test('the circuit opens after the run of failures, lets one test through after the pause, and closes on success', () => {
+    let t = 0;
+    const b = new Breaker(3, 10_000, () => t);
+    b.failed();
+    b.succeeded();
+    for (let i = 0; i < 3; i++) {
+      expect(b.allow()).toBe(true);
+      b.failed();
+    }
+    expect(b.allow()).toBe(false);
+    t = 10_000;
+    expect([b.allow(), b.allow()]).toEqual([true, false]);
+    b.failed();
+    t = 15_000;
+    expect(b.allow()).toBe(false);
+    t = 20_000;
+    expect(b.allow()).toBe(true);
+    b.succeeded();
+    expect([b.allow(), b.allow()]).toEqual([true, true]);
+  });
+
+  test('a dropped test lets the next request test again', () => {
+    let t = 0;
+    const b = new Breaker(1, 1_000, () => t);
+    b.failed();
+    t = 1_000;
+    expect(b.allow()).toBe(true);
+    b.dropped();
+    expect(b.allow()).toBe(true);
+  });
+
+  test('the rate limit gives the burst at once, then one request per refill, each client its own', () => {
+    let t = 0;
+    const limit = new RateLimit(3, 60, () => t);
+    const takes = (n: number, who = 'a') => Array.from({ length: n }, () => limit.take(who).ok);
+    expect(takes(4)).toEqual([true, true, true, false]);
+    expect(limit.take('a')).toEqual({ ok: false, retryAfterS: 1 });
+    expect(takes(1, 'b')).toEqual([true]);
+    t = 1_000;
+    expect(takes(2)).toEqual([true, false]);
+    t = 60_000;
+    expect(takes(4)).toEqual([true, true, true, false]);
+  });
+});

@@ -1,0 +1,57 @@
+// One piece of work shared by whoever waits for it: each waiter may leave (its signal aborts), and
+// once none waits any more the work itself is ended.
+import { setMaxListeners } from 'node:events';
+
+/** The waiter left before the work was done. */
+export class Left extends Error {
+  constructor() {
+    super('the caller went away');
+    this.name = 'Left';
+  }
+}
+
+export class Shared<T> {
+  private waiters = 0;
+  private readonly controller = new AbortController();
+  private readonly result: Promise<T>;
+
+  /** `abandoned` runs when the last waiter leaves, before the work is ended. */
+  constructor(
+    work: (signal: AbortSignal) => Promise<T>,
+    private readonly abandoned: () => void = () => {},
+  ) {
+    // The work may hand its signal to many shared pieces of its own (a scoreboard asks for every box score).
+    setMaxListeners(0, this.controller.signal);
+    this.result = work(this.controller.signal);
+    // Nobody may be left to hear of a failure.
+    this.result.catch(() => undefined);
+  }
+
+  /** The work's result, for a waiter that leaves when `signal` aborts (never, without one). */
+  join(signal?: AbortSignal): Promise<T> {
+    if (signal?.aborted) return Promise.reject(new Left());
+    this.waiters++;
+    return new Promise<T>((resolve, reject) => {
+      let left = false;
+      const leave = () => {
+        left = true;
+        reject(new Left());
+        if (--this.waiters === 0) {
+          this.abandoned();
+          this.controller.abort();
+        }
+      };
+      signal?.addEventListener('abort', leave, { once: true });
+      const done = (settle: () => void) => {
+        if (left) return;
+        signal?.removeEventListener('abort', leave);
+        this.waiters--;
+        settle();
+      };
+      this.result.then(
+        (v) => done(() => resolve(v)),
+        (e: unknown) => done(() => reject(e)),
+      );
+    });
+  }
+}
