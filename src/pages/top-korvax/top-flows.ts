@@ -1,13 +1,12 @@
 // A ranked player's screen, opened with the records the game detail would hand over.
-import { randomPub } from '../../app/advert';
 import type { ShownPlayer } from '../../app/screen-params';
 import type { FeedClient } from '../../feed/client';
 import { followLine } from '../../feed/join';
-import { activePlayers, idDigits, type BoxScore } from '../../feed/records';
+import { activePlayers, idDigits } from '../../feed/records';
 import type { Services } from '../../platform/types';
-import { PLAYER_DATA_ERROR, type Fonctions } from '../../providers/fonctions';
+import type { Fonctions } from '../../providers/fonctions';
 import { NOT_STARTED } from '../games/game-card';
-import { missingForPlayerScreen } from '../player/player-records';
+import { openPlayerOf, type PlayerGame } from '../teams/detail-flows';
 import type { DayGame, RankedRow } from './ranking';
 import { rosterRowOf, type TopRecords } from './top-data';
 
@@ -25,7 +24,7 @@ export interface PlayerContext {
  * his game has begun (his roster row if the sheet does not list him), his roster row and the
  * game's box score before it; what is not held is asked for.
  */
-export async function rankedPlayerRecords(row: RankedRow, c: PlayerContext): Promise<{ item: ShownPlayer; boxscore: BoxScore }> {
+export async function rankedPlayerRecords(row: RankedRow, c: PlayerContext): Promise<PlayerGame> {
   const game = c.games.find((g) => g.game.gameId === row.gameId);
   const held = game?.box;
   if (held && Number(held.basicGameData.statusNum) !== NOT_STARTED) {
@@ -51,17 +50,5 @@ async function rosterOf(row: RankedRow, c: PlayerContext): Promise<unknown[]> {
  * screen. Any failure shows the player opening's "oups" text.
  */
 export function openRankedPlayer(fonctions: Fonctions, s: Services, row: RankedRow, c: PlayerContext): Promise<boolean> {
-  randomPub(s);
-  return fonctions.loadAndOpen(
-    'Chargement du joueur...',
-    async () => {
-      const { item, boxscore } = await rankedPlayerRecords(row, c);
-      const playerInfos = await c.feed.playerInfo(row.personId, { withStatsHeaders: true });
-      const playerSeasonStats = await c.feed.playerProfile(row.personId, c.year);
-      const missing = missingForPlayerScreen(playerInfos, playerSeasonStats, boxscore);
-      if (missing) throw new Error(`player screen: no ${missing}`);
-      await s.nav.push('PlayerPage', { playerSeasonStats, playerInfos, player: item, boxscore, provenance: 'teams' });
-    },
-    PLAYER_DATA_ERROR,
-  );
+  return openPlayerOf(fonctions, s, c.feed, row.personId, () => rankedPlayerRecords(row, c), c.year);
 }
