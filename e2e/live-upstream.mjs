@@ -11,13 +11,21 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
+/** @typedef {import('node:net').AddressInfo} AddressInfo */
+/** @typedef {(req: http.IncomingMessage, res: http.ServerResponse) => void} Answer */
+/** @typedef {{ personId: number; name: string; firstName: string; jerseyNum: string; position?: string }} BoxPlayer */
+/** @typedef {{ teamId: number; players: BoxPlayer[] }} BoxTeam */
+/** @typedef {{ game: { homeTeam: BoxTeam; awayTeam: BoxTeam } }} BoxScore */
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'live', 'fixtures');
+/** @param {string} file */
 const read = (file) => readFileSync(path.join(root, file));
 const STATS = '2026-02-22_stats-2025-26/stats';
 const CLEVELAND = '1610612739';
 
 /** Every recorded box score, for the rosters of the clubs it holds. */
 function boxScores() {
+  /** @type {BoxScore[]} */
   const out = [];
   for (const capture of readdirSync(root)) {
     const dir = path.join(root, capture, 'liveData', 'boxscore');
@@ -27,7 +35,11 @@ function boxScores() {
   return out;
 }
 
-/** A player's row in the stats service's current roster layout. */
+/**
+ * A player's row in the stats service's current roster layout.
+ * @param {BoxTeam} t
+ * @param {BoxPlayer} p
+ */
 const rosterRow = (t, p) => [
   t.teamId,
   '2025',
@@ -47,12 +59,15 @@ const rosterRow = (t, p) => [
   '',
 ];
 
-/** A roster in the stats service's current layout, from a club's box-score players. */
+/**
+ * A roster in the stats service's current layout, from a club's box-score players.
+ * @param {string} teamId
+ */
 function rosterOf(teamId) {
-  const recorded = JSON.parse(read(`${STATS}/commonteamroster.json`));
+  const recorded = JSON.parse(read(`${STATS}/commonteamroster.json`).toString());
   const players = new Map();
   for (const box of boxScores()) {
-    for (const side of ['homeTeam', 'awayTeam']) {
+    for (const side of /** @type {const} */ (['homeTeam', 'awayTeam'])) {
       const t = box.game[side];
       if (String(t.teamId) !== teamId) continue;
       for (const p of t.players) players.set(p.personId, rosterRow(t, p));
@@ -73,32 +88,42 @@ function rosterOf(teamId) {
 /**
  * The league dashboard: the recorded season totals; any other query (the last games, the playoffs)
  * is test data in the same layout, each player's totals scaled down to at most that many games.
+ * @param {URLSearchParams} q
  */
 function leagueDash(q) {
-  const recorded = read(`${STATS}/leaguedashplayerstats.json`);
+  const recorded = read(`${STATS}/leaguedashplayerstats.json`).toString();
   const last = Number(q.get('LastNGames') ?? '0');
   if (last === 0 && q.get('SeasonType') === 'Regular Season') return recorded;
   const doc = JSON.parse(recorded);
   const [set] = doc.resultSets;
+  /** @param {string} name */
   const at = (name) => set.headers.indexOf(name);
   const counted = ['MIN', 'FGM', 'FGA', 'FG3M', 'FG3A', 'FTM', 'FTA', 'OREB', 'DREB', 'REB', 'AST', 'TOV', 'STL', 'BLK', 'PF', 'PTS'];
-  for (const row of set.rowSet) {
-    const gp = row[at('GP')];
+  for (const row of /** @type {number[][]} */ (set.rowSet)) {
+    const gp = row[at('GP')] ?? 0;
     const games = Math.min(gp, last || gp);
-    for (const c of counted) row[at(c)] = Math.round((row[at(c)] * games) / gp);
+    for (const c of counted) row[at(c)] = Math.round(((row[at(c)] ?? 0) * games) / gp);
     row[at('GP')] = games;
   }
   Object.assign(doc.parameters, { LastNGames: last, SeasonType: q.get('SeasonType') });
   return JSON.stringify(doc);
 }
 
-/** A day without games, dated as asked (the recorded empty day is 2025-07-15). */
+/**
+ * A day without games, dated as asked (the recorded empty day is 2025-07-15).
+ * @param {string} date
+ */
 function emptyDay(date) {
-  const doc = JSON.parse(read('2025-07-15_scoreboardv3_no-games/stats/scoreboardv3.json'));
+  const doc = JSON.parse(read('2025-07-15_scoreboardv3_no-games/stats/scoreboardv3.json').toString());
   doc.scoreboard.gameDate = date;
   return JSON.stringify(doc);
 }
 
+/**
+ * @param {string} name
+ * @param {URLSearchParams} q
+ * @returns {string | Buffer | undefined}
+ */
 function statsAnswer(name, q) {
   switch (name) {
     case 'leaguestandingsv3':
@@ -124,9 +149,15 @@ function statsAnswer(name, q) {
   return undefined;
 }
 
-/** The recorded documents, as the two roots answer them. */
+/**
+ * The recorded documents, as the two roots answer them.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} maxAge
+ */
 function recorded(req, res, maxAge) {
   const url = new URL(req.url ?? '/', 'http://upstream');
+  /** @type {(status: number, body: string | Buffer) => void} */
   const send = (status, body) => {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': `max-age=${maxAge}` });
     res.end(body);
@@ -153,28 +184,53 @@ function recorded(req, res, maxAge) {
 
 /** Ways for a document to go wrong, each an answer for `fault()`. */
 export const faults = {
-  /** Never answers. */
+  /**
+   * Never answers.
+   * @returns {Answer}
+   */
   stall: () => () => undefined,
-  /** Answers this status. */
+  /**
+   * Answers this status.
+   * @param {number} status
+   * @returns {Answer}
+   */
   status:
     (status, body = '') =>
     (_req, res) =>
       res.writeHead(status).end(body),
-  /** Sends the caller elsewhere. */
+  /**
+   * Sends the caller elsewhere.
+   * @param {string} to
+   * @returns {Answer}
+   */
   redirect: (to) => (_req, res) => res.writeHead(302, { location: to }).end(),
-  /** Sends its headers, then one byte every `ms`. */
+  /**
+   * Sends its headers, then one byte every `ms`.
+   * @param {number} ms
+   * @returns {Answer}
+   */
   drip: (ms) => (_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     const timer = setInterval(() => res.write(' '), ms);
     res.on('close', () => clearInterval(timer));
   },
-  /** A small body that decompresses to `bytes` of zeros. */
+  /**
+   * A small body that decompresses to `bytes` of zeros.
+   * @param {'gzip' | 'deflate' | 'br'} encoding
+   * @param {number} bytes
+   * @returns {Answer}
+   */
   bomb: (encoding, bytes) => {
     const zero = Buffer.alloc(bytes);
     const body = encoding === 'br' ? zlib.brotliCompressSync(zero) : encoding === 'deflate' ? zlib.deflateSync(zero) : zlib.gzipSync(zero);
     return (_req, res) => res.writeHead(200, { 'content-encoding': encoding }).end(body);
   },
-  /** Answers this JSON (text, or a value), with these headers. */
+  /**
+   * Answers this JSON (text, or a value), with these headers.
+   * @param {unknown} value
+   * @param {Record<string, string>} [headers]
+   * @returns {Answer}
+   */
   json: (value, headers = {}) => {
     const body = typeof value === 'string' ? value : JSON.stringify(value);
     return (_req, res) => res.writeHead(200, { 'content-type': 'application/json', ...headers }).end(body);
@@ -184,9 +240,12 @@ export const faults = {
 /**
  * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
  * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
+ * @param {{ maxAge?: number; delayMs?: number }} [options] the stand-in's `max-age`, in seconds, and a delay before every answer
  */
 export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
+  /** @type {string[]} */
   const requests = [];
+  /** @type {[RegExp, Answer][]} */
   const given = [];
   let open = 0;
   const server = http.createServer((req, res) => {
@@ -201,20 +260,30 @@ export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
     res.on('close', () => open--);
     const answer = () => {
       const over = given.find(([pattern]) => pattern.test(req.url ?? '/'));
-      (over ? over[1] : (q, s) => recorded(q, s, maxAge))(req, res);
+      (over ? over[1] : /** @type {Answer} */ ((q, s) => recorded(q, s, maxAge)))(req, res);
     };
     if (delayMs > 0) setTimeout(answer, delayMs);
     else answer();
   });
   return {
     server,
-    /** Listens on loopback (any free port for 0) and gives the root address. */
+    /**
+     * Listens on loopback (any free port for 0) and gives the root address.
+     * @returns {Promise<string>}
+     */
     listen: (port = 0) =>
-      new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`))),
+      new Promise((resolve) =>
+        server.listen(port, '127.0.0.1', () => resolve(`http://127.0.0.1:${/** @type {AddressInfo} */ (server.address()).port}`)),
+      ),
+    /** @returns {Promise<void>} */
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+    /**
+     * @param {RegExp} pattern
+     * @param {Answer} answer
+     */
     fault: (pattern, answer) => given.unshift([pattern, answer]),
     clear: () => {
       given.length = 0;

@@ -10,6 +10,12 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('../src/pages/teams/teams-page.js').TeamsPage} TeamsPage */
+/** @typedef {TeamsPage & { game: NonNullable<TeamsPage['game']> }} ShownDetail the game detail on screen, its game set */
+/** @typedef {{ answered: number; will: number; shown: number }} Mark */
+/** @typedef {typeof window & { __marks: Mark[] }} MarkedWindow the page's window, with the probe's marks */
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const REFRESHES = Number(process.env.BENCH_REFRESHES ?? 1000);
 const PORT = Number(process.env.BENCH_PORT ?? 8313);
@@ -20,26 +26,28 @@ const HEAP_GROWTH_BUDGET = 0.05;
 const LIVE_CARD = 3;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
+/** @param {string | URL} url */
 const isBoxScore = (url) => {
   const u = new URL(url);
   return u.pathname === '/relay' && /_boxscore\.json$/.test(u.searchParams.get('url') ?? '');
 };
 
 const probe = () => {
+  /** @type {Mark[]} */
   const marks = [];
-  window.__marks = marks;
+  /** @type {MarkedWindow} */ (window).__marks = marks;
   document.addEventListener(
     'ionViewWillEnter',
     (e) => {
-      if (e.target.tagName !== 'PAGE-TEAMS') return;
+      if (/** @type {Element} */ (e.target).tagName !== 'PAGE-TEAMS') return;
       const will = performance.now();
       // The tap's own answers: the box score and the rosters (the detail's own requests come later).
-      const ends = performance
-        .getEntriesByType('resource')
+      const ends = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((r) => r.name.includes('/relay?') && /_boxscore\.json|commonteamroster/.test(decodeURIComponent(r.name)))
         .map((r) => r.responseEnd)
         .filter((t) => t <= will);
@@ -55,12 +63,14 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 const context = (opts = {}) =>
   browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...opts });
 
+/** @param {Page} page */
 async function tapCard(page) {
   await page.locator('page-games[data-entered] .game-card').nth(LIVE_CARD).locator('.game-centre').tap();
   await page.locator('page-teams[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
 }
 
+/** @param {Page} page */
 async function openDetail(page) {
   await page.goto(base + '/');
   await page.locator('page-home[data-entered]').waitFor();
@@ -71,6 +81,7 @@ async function openDetail(page) {
 }
 
 // 1. Card tap → detail shown, first and later opening.
+/** @type {{ first: number[]; again: number[] }} */
 const opening = { first: [], again: [] };
 for (let i = 0; i < RUNS; i++) {
   const ctx = await context();
@@ -81,14 +92,18 @@ for (let i = 0; i < RUNS; i++) {
   await page.locator('page-games[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
   await tapCard(page);
-  await page.waitForFunction(() => window.__marks.length === 2 && window.__marks.every((m) => m.shown > 0));
-  const [first, again] = await page.evaluate(() => window.__marks);
+  await page.waitForFunction(() => {
+    const marks = /** @type {MarkedWindow} */ (window).__marks;
+    return marks.length === 2 && marks.every((m) => m.shown > 0);
+  });
+  const [first, again] = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__marks);
   opening.first.push(first.shown - first.answered);
   opening.again.push(again.shown - again.answered);
   await ctx.close();
 }
 
 // 2. One live refresh, its reply answered at once from memory.
+/** @type {number[]} */
 const refreshMs = [];
 {
   const ctx = await context();
@@ -96,18 +111,22 @@ const refreshMs = [];
   await openDetail(page);
   const reply = await (
     await page.request.get(
-      `${base}/replay/feed/prod/v1/20191112/${await page.evaluate(() => document.querySelector('page-teams').game.gameId)}_boxscore.json`,
+      `${base}/replay/feed/prod/v1/20191112/${await page.evaluate(() => /** @type {ShownDetail} */ (document.querySelector('page-teams')).game.gameId)}_boxscore.json`,
     )
   ).text();
   const answer = JSON.stringify({ status: 200, headers: { 'content-type': 'application/json' }, body: reply });
   await page.route(isBoxScore, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration').value;
+  const taskSeconds = async () => {
+    const task = (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration');
+    if (!task) throw new Error('Chromium gave no TaskDuration metric');
+    return task.value;
+  };
   for (let i = 0; i < RUNS * 2; i++) {
     const before = await taskSeconds();
     await page.evaluate(async () => {
-      const detail = document.querySelector('page-teams');
+      const detail = /** @type {TeamsPage} */ (document.querySelector('page-teams'));
       await detail.refresh();
       await detail.updateComplete;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -138,7 +157,7 @@ let heap;
     await answered;
     // Past the indicator's 10 ms, and the new lines drawn.
     await page.clock.runFor(20);
-    await page.evaluate(() => document.querySelector('page-teams').updateComplete);
+    await page.evaluate(() => /** @type {TeamsPage} */ (document.querySelector('page-teams')).updateComplete);
   };
   // Warmed up first, so the heap compared is that of a screen in its steady state.
   for (let i = 0; i < 300; i++) await tick();
@@ -152,6 +171,7 @@ let heap;
 await browser.close();
 stop();
 
+/** @param {number} b */
 const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
 const growth = (heap.end - heap.start) / heap.start;
 console.log('game detail, POR–NYK live:');

@@ -21,13 +21,17 @@ try {
   stop();
 }
 
+/**
+ * @param {string} label
+ * @param {string[]} args Chromium's own flags
+ */
 async function run(label, args) {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const page = await ctx.newPage();
     await page.addInitScript(() => {
-      for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => undefined;
+      for (const k of /** @type {const} */ (['log', 'info', 'warn', 'error', 'debug'])) console[k] = () => undefined;
     });
     await page.goto(base + '/');
     await page.locator('page-home[data-entered]').waitFor();
@@ -46,11 +50,13 @@ async function run(label, args) {
       await page.locator('page-games').waitFor({ state: 'detached' });
       await page.locator('page-home[data-entered]').waitFor();
     };
+    /** @type {Record<number, { heap: number; nodes: number; listeners: number }>} */
     const marks = {};
     for (let i = 1; i <= ROUNDS; i++) {
       await round();
       if (i === WARM || i === ROUNDS || i === 30) marks[i] = await measure();
     }
+    /** @param {number} b */
     const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
     const a = marks[WARM];
     const b = marks[ROUNDS];

@@ -7,6 +7,11 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {{ answered: number; will: number; shown: number; entered: number }} Mark */
+/** @typedef {typeof window & { __marks: Mark[] }} MarkedWindow the page's window, with the probe's marks */
+/** @typedef {'first' | 'again' | 'day'} Kind */
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 8312);
 const BUDGET_MS = 50;
@@ -16,45 +21,54 @@ const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:0
 // In the page: when a games screen is about to enter, note the last relay response that had ended,
 // then the first frame drawn after it, then its ionViewDidEnter.
 const probe = () => {
+  /** @type {Mark[]} */
   const marks = [];
-  window.__marks = marks;
+  /** @type {MarkedWindow} */ (window).__marks = marks;
   const relayEnds = () =>
-    performance
-      .getEntriesByType('resource')
+    /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((e) => e.name.includes('/relay?'))
       .map((e) => e.responseEnd);
   document.addEventListener(
     'ionViewWillEnter',
     (e) => {
-      if (e.target.tagName !== 'PAGE-GAMES') return;
+      const screen = /** @type {Element} */ (e.target);
+      if (screen.tagName !== 'PAGE-GAMES') return;
       const will = performance.now();
       const answered = Math.max(...relayEnds().filter((t) => t <= will));
       const mark = { answered, will, shown: 0, entered: 0 };
       marks.push(mark);
       requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
-      e.target.addEventListener('ionViewDidEnter', () => (mark.entered = performance.now()), { once: true });
+      screen.addEventListener('ionViewDidEnter', () => (mark.entered = performance.now()), { once: true });
     },
     true,
   );
 };
 
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
 
 const browser = await chromium.launch({ executablePath: findChromium() });
+/** @type {Record<Kind, number[]>} */
 const figures = { first: [], again: [], day: [] };
+/** @type {Record<Kind, number[]>} */
 const transition = { first: [], again: [], day: [] };
 
+/**
+ * @param {Page} page
+ * @param {Kind} kind
+ * @param {() => Promise<void>} act the tap that opens the screen
+ */
 async function measureStep(page, kind, act) {
-  const before = await page.evaluate(() => window.__marks.length);
+  const before = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__marks.length);
   await act();
   await page.waitForFunction((n) => {
-    const m = window.__marks[n];
+    const m = /** @type {MarkedWindow} */ (window).__marks[n];
     return !!m && m.shown > 0 && m.entered > 0;
   }, before);
-  const m = await page.evaluate((n) => window.__marks[n], before);
+  const m = await page.evaluate((n) => /** @type {MarkedWindow} */ (window).__marks[n], before);
   figures[kind].push(m.shown - m.answered);
   transition[kind].push(m.entered - m.answered);
   // Let the screen's own first refresh settle before the next step.
@@ -77,6 +91,7 @@ for (let i = 0; i < RUNS; i++) {
 await browser.close();
 stop();
 
+/** @type {(label: string, kind: Kind) => void} */
 const row = (label, kind) =>
   console.log(
     `${label.padEnd(34)} ${median(figures[kind]).toFixed(1).padStart(6)} ms   (budget ≤ ${BUDGET_MS} ms; push transition done at ${median(transition[kind]).toFixed(0)} ms)`,

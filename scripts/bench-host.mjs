@@ -2,6 +2,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+/**
+ * @param {number} port
+ * @param {Record<string, string>} [env] added to this process's environment
+ */
 export async function startHost(port, env = {}) {
   const host = spawn(process.execPath, ['dist-server/server/main.js'], {
     env: { ...process.env, PORT: String(port), DIST_DIR: path.resolve(process.env.KORVAX_DIST ?? 'dist'), REPLAY_SPEED: '0', ...env },

@@ -32,6 +32,7 @@ const hostEnv = {
   LIVE_RATE_PER_MINUTE: '1000000',
 };
 
+/** @type {(base: string, path: string) => Promise<{ status: number | undefined; ms: number }>} */
 const get = (base, path) =>
   new Promise((resolve, reject) => {
     const t = performance.now();
@@ -42,17 +43,27 @@ const get = (base, path) =>
       })
       .on('error', reject);
   });
+/** @type {(xs: number[], q: number) => number} */
 const pct = (xs, q) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
+/** @param {number[]} xs */
 const median = (xs) => pct(xs, 0.5);
+/** @param {number[]} xs */
 const range = (xs) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
 
-/** CPU time a process has used, in ms (user and system; Linux counts it in hundredths of a second). */
+/**
+ * CPU time a process has used, in ms (user and system; Linux counts it in hundredths of a second).
+ * @param {number | undefined} pid
+ */
 const cpuOf = (pid) => {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
   return (Number(fields[11]) + Number(fields[12])) * 10;
 };
 
-/** N callers at once of one document, on a host just started (nothing kept). */
+/**
+ * N callers at once of one document, on a host just started (nothing kept).
+ * @param {string} path
+ * @param {number} callers
+ */
 async function burst(path, callers) {
   const host = await startHost(PORT, hostEnv);
   standIn.reset();
@@ -61,17 +72,17 @@ async function burst(path, callers) {
   const used = cpuOf(host.pid) - cpu;
   await host.stop();
   agent.destroy();
-  if (answers.some((a) => a.status !== 200)) throw new Error(`${path}: ${answers.find((a) => a.status !== 200).status}`);
+  if (answers.some((a) => a.status !== 200)) throw new Error(`${path}: ${answers.find((a) => a.status !== 200)?.status}`);
   const waits = answers.map((a) => a.ms);
   return { upstream: standIn.count(), p50: pct(waits, 0.5), p99: pct(waits, 0.99), cpu: used };
 }
 
 async function callersOfOneDocument() {
   console.log(`callers of one document at once (${ROUNDS} rounds, each on a fresh host; median p50/p99, their spread)`);
-  for (const [name, path, documents] of [
+  for (const [name, path, documents] of /** @type {[string, string, number][]} */ ([
     ['play-by-play', PBP, 1],
     ['box score', BOX, 3],
-  ]) {
+  ])) {
     for (const callers of [1, 256, 1000]) {
       const rounds = [];
       for (let r = 0; r < ROUNDS; r++) rounds.push(await burst(path, callers));
@@ -94,8 +105,10 @@ function bigPlayByPlay() {
   return JSON.stringify(doc);
 }
 
+/** @param {number | undefined} pid */
 const memoryOf = (pid) => {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  /** @param {string} field */
   const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 };
@@ -144,12 +157,15 @@ async function oneCallerAgain() {
 async function throughNginx() {
   const nginx = findNginx();
   if (!nginx) return console.log('through nginx: skipped, no nginx found (Debian: apt-get install nginx)');
-  const { createHost } = await import('../dist-server/server/app.js');
-  const { configFromEnv } = await import('../dist-server/server/config.js');
+  // The compiled host, its types from its source: a URL made at run time keeps the checker off the build.
+  /** @type {typeof import('../server/app.js')} */
+  const { createHost } = await import(new URL('../dist-server/server/app.js', import.meta.url).href);
+  /** @type {typeof import('../server/config.js')} */
+  const { configFromEnv } = await import(new URL('../dist-server/server/config.js', import.meta.url).href);
   const host = createHost({ ...configFromEnv(hostEnv, '/nonexistent'), port: PORT });
   let reached = 0;
   host.prependListener('request', () => reached++);
-  await new Promise((r) => host.listen(PORT, '127.0.0.1', r));
+  await /** @type {Promise<void>} */ (new Promise((r) => host.listen(PORT, '127.0.0.1', r)));
   const front = await startNginx(nginx, PORT + 2, PORT);
   standIn.reset();
   const answers = await Promise.all(Array.from({ length: 1000 }, () => get(`http://127.0.0.1:${PORT + 2}`, PBP)));

@@ -10,6 +10,10 @@ import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 import { touchAt } from './page-probe.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {typeof window & { __tap: number; __front: Record<string, number> }} ProbedWindow the page's window, with what the probe keeps there */
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8316);
 const REQUEST_BUDGET_MS = 30;
@@ -18,26 +22,28 @@ const FRONT_BUDGET_MS = 600;
 const LIVE_CARD = 3;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
 
 const probe = () => {
-  const w = window;
+  const w = /** @type {ProbedWindow} */ (window);
   w.__tap = 0;
   w.__front = {};
   // A tap is made when the finger leaves the glass.
   document.addEventListener('touchend', (e) => (w.__tap = e.timeStamp), { capture: true });
   new MutationObserver((muts) => {
     for (const m of muts)
-      if (m.attributeName === 'data-entered' && m.target.hasAttribute('data-entered'))
-        w.__front[m.target.tagName.toLowerCase()] = performance.now();
+      if (m.attributeName === 'data-entered' && /** @type {Element} */ (m.target).hasAttribute('data-entered'))
+        w.__front[/** @type {Element} */ (m.target).tagName.toLowerCase()] = performance.now();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-entered'] });
 };
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 
+/** @param {number} rate */
 async function fresh(rate) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await ctx.newPage();
@@ -53,28 +59,50 @@ async function fresh(rate) {
   return { ctx, page, cdp };
 }
 
-/** Taps `selector`'s centre from outside and waits for `tag` in front; gives the request starts and the front time, from the tap. */
+/**
+ * Taps `selector`'s centre from outside and waits for `tag` in front; gives the request starts and the front time, from the tap.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} selector
+ * @param {string} tag
+ */
 async function measure(page, cdp, selector, tag) {
   const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
   await page.evaluate((t) => {
-    delete window.__front[t];
+    const w = /** @type {ProbedWindow} */ (window);
+    delete w.__front[t];
     performance.clearResourceTimings();
   }, tag);
   await touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.waitForFunction((t) => window.__front[t] > 0, tag, { timeout: 30_000 });
-  const m = await page.evaluate(() => ({
-    tap: window.__tap,
-    front: window.__front,
-    starts: performance
-      .getEntriesByType('resource')
-      .filter((r) => r.name.includes('/relay?'))
-      .map((r) => ({ at: r.startTime, url: decodeURIComponent(r.name) })),
-  }));
+  await page.waitForFunction((t) => /** @type {ProbedWindow} */ (window).__front[t] > 0, tag, { timeout: 30_000 });
+  const m = await page.evaluate(() => {
+    const w = /** @type {ProbedWindow} */ (window);
+    return {
+      tap: w.__tap,
+      front: w.__front,
+      starts: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/relay?'))
+        .map((r) => ({ at: r.startTime, url: decodeURIComponent(r.name) })),
+    };
+  });
   await page.waitForLoadState('networkidle');
   const after = m.starts.filter((s) => s.at >= m.tap).sort((a, b) => a.at - b.at);
   return { requests: after.map((s) => ({ at: s.at - m.tap, url: s.url })), front: m.front[tag] - m.tap };
 }
 
+/** @typedef {Awaited<ReturnType<typeof fresh>>} Fresh */
+/** @typedef {Awaited<ReturnType<typeof measure>>} Measured */
+/**
+ * @typedef {object} Opening
+ * @property {string} label
+ * @property {(f: Fresh) => Promise<void>} [setup] taps made before, not measured
+ * @property {(f: Fresh) => Promise<Measured>} run
+ * @property {(r: Measured) => number | undefined} [second] the time of the request that matters after the first
+ */
+
+/** @type {Opening[]} */
 const openings = [
   {
     label: 'games tile',
@@ -117,8 +145,11 @@ console.log(
 );
 for (const rate of [1, 4]) {
   for (const o of openings) {
+    /** @type {number[]} */
     const first = [];
+    /** @type {number[]} */
     const second = [];
+    /** @type {number[]} */
     const front = [];
     for (let i = 0; i < RUNS; i++) {
       // Throttling is set after the setup's taps, which are not measured.

@@ -8,6 +8,12 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('../src/pages/pick/pick-page.js').PickPage} PickPage */
+/** @typedef {PickPage & { game: NonNullable<PickPage['game']> }} ShownPick the pick screen on screen, its game set */
+/** @typedef {{ answered: number; shown: number }} Mark */
+/** @typedef {typeof window & { __marks: Mark[] }} MarkedWindow the page's window, with the probe's marks */
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 8314);
 const OPEN_BUDGET_MS = 50;
@@ -16,26 +22,28 @@ const REFRESH_BUDGET_MS = 5;
 const LIVE_CARD = 3;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
+/** @param {string | URL} url */
 const relayTarget = (url) => {
   const u = new URL(url);
   return u.pathname === '/relay' ? (u.searchParams.get('url') ?? '') : '';
 };
 
 const probe = () => {
+  /** @type {Mark[]} */
   const marks = [];
-  window.__marks = marks;
+  /** @type {MarkedWindow} */ (window).__marks = marks;
   document.addEventListener(
     'ionViewWillEnter',
     (e) => {
-      if (e.target.tagName !== 'PAGE-PLAYER') return;
+      if (/** @type {Element} */ (e.target).tagName !== 'PAGE-PLAYER') return;
       const will = performance.now();
       // The tap's own answers: the player information and the season profile.
-      const ends = performance
-        .getEntriesByType('resource')
+      const ends = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((r) => r.name.includes('/relay?') && /commonplayerinfo|_profile\.json/.test(decodeURIComponent(r.name)))
         .map((r) => r.responseEnd)
         .filter((t) => t <= will);
@@ -50,6 +58,7 @@ const probe = () => {
 const browser = await chromium.launch({ executablePath: findChromium() });
 const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
+/** @param {Page} page */
 async function openDetail(page) {
   await page.goto(base + '/');
   await page.locator('page-home[data-entered]').waitFor();
@@ -61,6 +70,7 @@ async function openDetail(page) {
   await page.waitForLoadState('networkidle');
 }
 
+/** @param {Page} page */
 async function tapPlayer(page) {
   await page.locator('page-teams[data-entered] .box-line').first().tap();
   await page.locator('page-player[data-entered]').waitFor();
@@ -68,6 +78,7 @@ async function tapPlayer(page) {
 }
 
 // 1. Player tap → player screen shown, first and later opening.
+/** @type {{ first: number[]; again: number[] }} */
 const opening = { first: [], again: [] };
 for (let i = 0; i < RUNS; i++) {
   const ctx = await context();
@@ -79,14 +90,18 @@ for (let i = 0; i < RUNS; i++) {
   await page.locator('page-teams[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
   await tapPlayer(page);
-  await page.waitForFunction(() => window.__marks.length === 2 && window.__marks.every((m) => m.shown > 0));
-  const [first, again] = await page.evaluate(() => window.__marks);
+  await page.waitForFunction(() => {
+    const marks = /** @type {MarkedWindow} */ (window).__marks;
+    return marks.length === 2 && marks.every((m) => m.shown > 0);
+  });
+  const [first, again] = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__marks);
   opening.first.push(first.shown - first.answered);
   opening.again.push(again.shown - again.answered);
   await ctx.close();
 }
 
 // 2. One refresh of the pick screen, its reply answered at once from memory.
+/** @type {number[]} */
 const refreshMs = [];
 {
   const ctx = await context();
@@ -105,7 +120,7 @@ const refreshMs = [];
   await page.locator('page-home[data-entered] [data-tile="pick"]').tap();
   await page.locator('page-pick[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
-  const game = await page.evaluate(() => document.querySelector('page-pick').game);
+  const game = await page.evaluate(() => /** @type {ShownPick} */ (document.querySelector('page-pick')).game);
   const reply = await (await page.request.get(`${base}/replay/feed/prod/v1/${game.startDateEastern}/${game.gameId}_boxscore.json`)).text();
   const answer = JSON.stringify({ status: 200, headers: { 'content-type': 'application/json' }, body: reply });
   await page.route(
@@ -114,11 +129,15 @@ const refreshMs = [];
   );
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration').value;
+  const taskSeconds = async () => {
+    const task = (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration');
+    if (!task) throw new Error('Chromium gave no TaskDuration metric');
+    return task.value;
+  };
   for (let i = 0; i < RUNS * 2; i++) {
     const before = await taskSeconds();
     await page.evaluate(async () => {
-      const pick = document.querySelector('page-pick');
+      const pick = /** @type {PickPage} */ (document.querySelector('page-pick'));
       await pick.refresh();
       await pick.updateComplete;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

@@ -15,12 +15,13 @@ const CONCURRENCY = 16;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDist = path.resolve(process.env.KORVAX_SERVER_DIST ?? path.join(root, 'dist-server'));
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.on('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {net.AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -28,6 +29,12 @@ function freePort() {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
+/**
+ * @param {number} port
+ * @param {string} pathAndQuery
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<{ ms: number; size: number }>}
+ */
 function get(port, pathAndQuery, headers = {}) {
   return new Promise((resolve, reject) => {
     const t0 = process.hrtime.bigint();
@@ -43,6 +50,7 @@ function get(port, pathAndQuery, headers = {}) {
   });
 }
 
+/** @param {number} port */
 async function waitUp(port) {
   for (let i = 0; i < 100; i++) {
     try {
@@ -55,9 +63,17 @@ async function waitUp(port) {
   throw new Error('host did not start');
 }
 
+/** @type {(sorted: number[], q: number) => number} */
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+/** @param {number} ms */
 const fmt = (ms) => ms.toFixed(3).padStart(7) + ' ms';
 
+/**
+ * @param {number} port
+ * @param {string} label
+ * @param {string} target the replay's path and query
+ * @param {[string, string][]} headerList the caller's headers, in order
+ */
 async function latency(port, label, target, headerList) {
   const relayPath = `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port}${target}`)}`;
   const relayHeaders = { 'x-relay-headers': Buffer.from(JSON.stringify(headerList)).toString('base64url') };
@@ -66,7 +82,9 @@ async function latency(port, label, target, headerList) {
     await get(port, target, directHeaders);
     await get(port, relayPath, relayHeaders);
   }
+  /** @type {number[]} */
   const direct = [];
+  /** @type {number[]} */
   const relayed = [];
   // Interleaved so that drift of the machine weighs on both sides alike.
   for (let i = 0; i < ROUNDS; i++) {
@@ -86,6 +104,12 @@ async function latency(port, label, target, headerList) {
   return { relayPath, relayHeaders, directHeaders };
 }
 
+/**
+ * @param {number} port
+ * @param {string} label
+ * @param {string} p path and query
+ * @param {Record<string, string>} headers
+ */
 async function throughput(port, label, p, headers) {
   let next = 0;
   const t0 = process.hrtime.bigint();
@@ -104,11 +128,20 @@ async function throughput(port, label, p, headers) {
   );
 }
 
-/** Latency and rate with `connections` requests in flight at once, each on its own keep-alive socket. */
+/**
+ * Latency and rate with `connections` requests in flight at once, each on its own keep-alive socket.
+ * @param {number} port
+ * @param {string} p path and query
+ * @param {Record<string, string>} headers
+ * @param {number} connections
+ * @param {number} total
+ */
 async function underLoad(port, p, headers, connections, total) {
   const pool = new http.Agent({ keepAlive: true, maxSockets: connections });
+  /** @type {number[]} */
   const times = [];
   let next = 0;
+  /** @returns {Promise<number>} */
   const one = () =>
     new Promise((resolve, reject) => {
       const t0 = process.hrtime.bigint();
@@ -136,6 +169,7 @@ async function underLoad(port, p, headers, connections, total) {
   return { rate: total / s, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
 }
 
+/** @param {number | undefined} pid */
 function rssOf(pid) {
   try {
     const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -145,6 +179,10 @@ function rssOf(pid) {
   }
 }
 
+/**
+ * @param {number} port
+ * @param {Record<string, string>} [env] added to this process's environment
+ */
 function startHost(port, env = {}) {
   return spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
     env: {
@@ -165,18 +203,22 @@ const port = await freePort();
 const host = startHost(port);
 try {
   await waitUp(port);
+  /** @type {{ games: { gameId: string; statusNum: number }[] }} */
   const board = JSON.parse(
-    await new Promise((resolve, reject) => {
-      http
-        .get({ host: '127.0.0.1', port, path: '/replay/feed/prod/v2/20191112/scoreboard.json' }, (res) => {
-          let body = '';
-          res.on('data', (c) => (body += c));
-          res.on('end', () => resolve(body));
-        })
-        .on('error', reject);
-    }),
+    await /** @type {Promise<string>} */ (
+      new Promise((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path: '/replay/feed/prod/v2/20191112/scoreboard.json' }, (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve(body));
+          })
+          .on('error', reject);
+      })
+    ),
   );
   const final = board.games.find((g) => g.statusNum === 3) ?? board.games[0];
+  /** @type {[string, string][]} */
   const statsSet = [
     ['Host', `127.0.0.1:${port}`],
     ['User-Agent', 'Firefox/55.0'],
@@ -217,14 +259,16 @@ try {
   const rssBefore = rssOf(host.pid);
   await underLoad(port, box.relayPath, box.relayHeaders, 16, 10_000);
   const rssAfter = rssOf(host.pid);
+  /** @param {number} b */
   const mb = (b) => (b / 1024 / 1024).toFixed(1) + ' MB';
   console.log(`\nhost RSS before and after 10,000 relayed box scores: ${mb(rssBefore)} → ${mb(rssAfter)}`);
 
   // A second host whose feed is an upstream that never answers: the relay must not make others wait.
+  /** @type {http.ServerResponse[]} */
   const stalled = [];
   const stall = http.createServer((_req, res) => stalled.push(res));
   const stallPort = await freePort();
-  await new Promise((r) => stall.listen(stallPort, '127.0.0.1', r));
+  await /** @type {Promise<void>} */ (new Promise((r) => stall.listen(stallPort, '127.0.0.1', r)));
   const port2 = await freePort();
   const host2 = startHost(port2, { VITE_FEED_BASE_URL: `http://127.0.0.1:${stallPort}` });
   try {
@@ -241,6 +285,7 @@ try {
         .on('error', () => undefined),
     );
     while (stalled.length < 100) await new Promise((r) => setTimeout(r, 5));
+    /** @type {number[]} */
     const normal = [];
     for (let i = 0; i < 20; i++)
       normal.push((await get(port2, `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port2}${todayPath}`)}`)).ms);

@@ -2,6 +2,9 @@
 import { deflateSync } from 'node:zlib';
 import { writeFileSync, mkdirSync } from 'node:fs';
 
+/** @typedef {[r: number, g: number, b: number, a: number]} Rgba */
+
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c,
     crc = 0xffffffff;
@@ -12,6 +15,10 @@ function crc32(buf) {
   }
   return (crc ^ 0xffffffff) >>> 0;
 }
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -20,6 +27,10 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
+/**
+ * @param {number} size
+ * @param {(u: number, v: number) => Rgba} pixel
+ */
 function png(size, pixel) {
   const raw = Buffer.alloc((size * 4 + 1) * size);
   for (let y = 0; y < size; y++) {
@@ -49,6 +60,12 @@ function png(size, pixel) {
   ]);
 }
 // A basketball: orange disc, dark seams (one vertical, one horizontal, two side curves).
+/**
+ * @param {number} u
+ * @param {number} v
+ * @param {Rgba} bg
+ * @returns {Rgba}
+ */
 function ball(u, v, bg) {
   const x = u - 0.5,
     y = v - 0.5,

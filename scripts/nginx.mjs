@@ -36,7 +36,11 @@ export function ensureNginx() {
   return findNginx();
 }
 
-/** The repository's config with the cache listening on `listen` and the host at `host` (both loopback). */
+/**
+ * The repository's config with the cache listening on `listen` and the host at `host` (both loopback).
+ * @param {string} listen
+ * @param {string} host
+ */
 export function nginxConfig(listen, host) {
   const text = readFileSync(CONF, 'utf8');
   const out = text.replace(/^(\s*)listen 8080;$/m, `$1listen ${listen};`).replace(/^(\s*)server 127\.0\.0\.1:8100;$/m, `$1server ${host};`);
@@ -44,6 +48,10 @@ export function nginxConfig(listen, host) {
   return out;
 }
 
+/**
+ * @param {number} port
+ * @param {number} ms
+ */
 async function waitForPort(port, ms) {
   const end = Date.now() + ms;
   for (;;) {
@@ -57,7 +65,12 @@ async function waitForPort(port, ms) {
   }
 }
 
-/** Starts nginx in front of the host at 127.0.0.1:`hostPort`, listening on 127.0.0.1:`port`; `stop()` ends it. */
+/**
+ * Starts nginx in front of the host at 127.0.0.1:`hostPort`, listening on 127.0.0.1:`port`; `stop()` ends it.
+ * @param {string} nginx its executable
+ * @param {number} port
+ * @param {number} hostPort
+ */
 export async function startNginx(nginx, port, hostPort) {
   const prefix = mkdtempSync(path.join(os.tmpdir(), 'korvax-nginx-'));
   // Started as root, nginx's workers run as nobody: they must reach the folders nginx makes in it.

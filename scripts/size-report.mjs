@@ -8,6 +8,7 @@ const BUDGET_KB = 120;
 const dist = process.env.KORVAX_DIST
   ? path.resolve(process.env.KORVAX_DIST)
   : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+/** @param {string} file */
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const first = new Set();
@@ -17,6 +18,7 @@ for (const script of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
   for (const m of (script[1] ?? '').matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) first.add(m[1]);
 }
 // Static imports of the entry are loaded with it (modulepreload links are listed above).
+/** @param {number} n */
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 // The page itself carries the home shell (its markup and the style rules it uses).
 let total = gz('index.html');

@@ -9,7 +9,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createLiveUpstream } from '../e2e/live-upstream.mjs';
 
-/** The season of a day in New York: a season runs from the autumn to June ("2025-26"). */
+/**
+ * The season of a day in New York: a season runs from the autumn to June ("2025-26").
+ * @param {number} y
+ * @param {number} m month, 1 to 12
+ */
 function seasonOf(y, m) {
   const start = m >= 7 ? y : y - 1;
   return { season: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, year: String(start) };
@@ -23,7 +27,10 @@ function currentSeason(now = new Date()) {
   return seasonOf(y, m);
 }
 
-/** The recorded capture asked for, its folder checked, and the season of its day ("2026-06-13_..."). */
+/**
+ * The recorded capture asked for, its folder checked, and the season of its day ("2026-06-13_...").
+ * @param {string[]} argv
+ */
 function captureOf(argv) {
   const i = argv.findIndex((a) => a === '--capture' || a.startsWith('--capture='));
   if (i < 0) return undefined;
@@ -36,6 +43,7 @@ function captureOf(argv) {
   return { name, ...seasonOf(Number(m[1]), Number(m[2])) };
 }
 
+/** @type {(name: string) => string | undefined} */
 const given = (name) => (process.env[name] && process.env[name].trim() !== '' ? process.env[name].trim() : undefined);
 const capture = captureOf(process.argv);
 const { season, year } = capture ?? currentSeason();
@@ -54,6 +62,7 @@ const buildEnv = {
   VITE_STATS_BASE_URL: given('VITE_STATS_BASE_URL') ?? '/live/stats',
   KORVAX_DIST: dist,
 };
+/** @type {(cmd: string, args: string[], env: NodeJS.ProcessEnv) => void} */
 const run = (cmd, args, env) => {
   const status = spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
   if (status !== 0) process.exit(status);
@@ -66,6 +75,7 @@ run('npx', ['tsc', '-p', 'tsconfig.server.json'], process.env);
 if (process.argv.includes('--build-only')) process.exit(0);
 
 const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist };
+/** @type {import('../e2e/live-upstream.mjs').LiveUpstream | undefined} */
 let standIn;
 if (capture) {
   // The stand-in on the port after the host's.
@@ -77,7 +87,7 @@ if (capture) {
 }
 // The host runs as a child: a stop asked of this script reaches it too.
 const host = spawn(process.execPath, ['dist-server/server/main.js'], { stdio: 'inherit', env: hostEnv });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => host.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => host.kill(sig));
 host.on('exit', async (code) => {
   await standIn?.close();
   process.exit(code ?? 0);

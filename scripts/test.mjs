@@ -8,7 +8,9 @@ import { ensureNginx } from './nginx.mjs';
 const e2eOnly = process.argv.includes('--e2e-only');
 const UNIT_JSON = 'test-results/unit.json';
 const E2E_JSON = 'test-results/e2e.json';
+/** @type {(cmd: string, args: string[], env?: Record<string, string>) => number} */
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+/** @type {(file: string) => any} */
 const readJson = (file) => {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));

@@ -14,6 +14,7 @@ if (!nginx) console.warn('nginx test skipped: no nginx found (Debian: apt-get in
 
 const PBP = '/live/feed/prod/v1/20260613/0042500405_pbp_2.json';
 const FAILING = '/live/feed/prod/v1/20260613/0042500406_pbp_1.json';
+const PBP_RELAYED = '/live/feed/prod/v1/20260613/0042500405_pbp_1.json';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -56,10 +57,10 @@ describe.skipIf(!nginx)('a cache in front: nginx with deploy/nginx.conf', () => 
     await standIn.close();
   });
 
-  const get = (pathname: string) =>
+  const get = (pathname: string, headers: Record<string, string> = {}) =>
     new Promise<{ status: number; cache: string | undefined }>((resolve, reject) => {
       http
-        .get(`${base}${pathname}`, { agent }, (res) => {
+        .get(`${base}${pathname}`, { agent, headers }, (res) => {
           res.resume();
           res.on('end', () => resolve({ status: res.statusCode ?? 0, cache: res.headers['x-cache-status'] as string | undefined }));
         })
@@ -72,6 +73,18 @@ describe.skipIf(!nginx)('a cache in front: nginx with deploy/nginx.conf', () => 
     expect(seen.get(PBP)).toBe(1);
     expect(standIn.count(/playbyplay_/)).toBe(1);
     expect((await get(PBP)).cache).toBe('HIT');
+  });
+
+  test('1,000 relayed requests for one document, as the web build asks: the host sees one', async () => {
+    // The web build's own header list for a feed document: none.
+    const relayed = `/relay?url=${encodeURIComponent(`${base}${PBP_RELAYED}`)}`;
+    const answers = await Promise.all(Array.from({ length: 1_000 }, () => get(relayed, { 'x-relay-headers': 'W10' })));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(seen.get(relayed)).toBe(1);
+    // Another header list is another answer: the relay's Vary keeps them apart.
+    expect((await get(relayed, { 'x-relay-headers': 'W1sieC1hIiwiMSJdXQ' })).cache).not.toBe('HIT');
+    expect(seen.get(relayed)).toBe(2);
+    expect((await get(relayed, { 'x-relay-headers': 'W10' })).cache).toBe('HIT');
   });
 
   test('a failure goes through to the host every time and is never kept in front', async () => {

@@ -294,6 +294,55 @@ describe('relay to the host own replay', () => {
   });
 });
 
+describe('relayed answers of the host own sources, for a cache in front', () => {
+  let host: http.Server;
+  let port = 0;
+  // The own source as the live source answers: a shared document, a failure, and the replay's kind.
+  const own: Record<string, { status: number; headers: Record<string, string> }> = {
+    '/live/feed/shared': { status: 200, headers: { 'cache-control': 'public, max-age=42', etag: '"abc"' } },
+    '/live/feed/failing': { status: 503, headers: { 'cache-control': 'no-store' } },
+    '/replay/feed/moving': { status: 200, headers: { 'cache-control': 'no-cache', etag: 'W/"r1"' } },
+  };
+
+  beforeAll(async () => {
+    const config: HostConfig = { port: 0, distDir: '/nonexistent', replayControl: false, replayDay: '20191112', replaySpeed: 0 };
+    const relay = relayHandler(config, {
+      ownSources: async (pathAndQuery) => ({ ...own[pathAndQuery]!, body: Buffer.from('{}') }),
+    });
+    host = http.createServer((req, res) => void relay(req, res));
+    port = await listen(host);
+  });
+  afterAll(() => close(host));
+
+  const call = (pathname: string, headers: Record<string, string> = {}) =>
+    fetch(`http://127.0.0.1:${port}/relay?url=${encodeURIComponent(`http://127.0.0.1:${port}${pathname}`)}`, { headers });
+
+  it.each([
+    [
+      'a shared live document keeps its life and gets a validator, told apart by the header list',
+      '/live/feed/shared',
+      'public, max-age=42',
+      'x-relay-headers',
+    ],
+    ['a live failure is never kept', '/live/feed/failing', 'no-store', null],
+    ["the replay's documents are never kept (its clock may move)", '/replay/feed/moving', 'no-store', null],
+  ])('%s', async (_what, pathname, control, vary) => {
+    const res = await call(pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(control);
+    expect(res.headers.get('vary')).toBe(vary);
+    expect(res.headers.has('etag')).toBe(vary !== null);
+  });
+
+  it('answers a conditional request naming its validator with 304', async () => {
+    const etag = (await call('/live/feed/shared')).headers.get('etag')!;
+    const again = await call('/live/feed/shared', { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('cache-control')).toBe('public, max-age=42');
+    expect((await call('/live/feed/shared', { 'if-none-match': 'W/"other"' })).status).toBe(200);
+  });
+});
+
 /** A throwaway self-signed certificate for localhost, made with openssl when it is installed. */
 function selfSigned(): { key: Buffer; cert: Buffer } | undefined {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'relay-tls-'));

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { matchesEtag } from './answer.js';
 import type { HostConfig } from './config.js';
 import { GetError, httpGet, type GetAnswer, type GetFault, type GetOptions } from './http-get.js';
 
@@ -173,14 +174,31 @@ async function forward(target: Target, headers: [string, string][], options: Get
   return { status: answer.status, headers: out, body: answer.body.toString(charsetOf(answer.headers['content-type'])) };
 }
 
-function send(res: ServerResponse, status: number, value: unknown): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  caching: Record<string, string> = { 'cache-control': 'no-store' },
+): void {
   const body = JSON.stringify(value);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
+    ...caching,
   });
   res.end(body);
+}
+
+/**
+ * How a relayed answer of the host's own source may be kept: as that source says of its document
+ * (a shared answer: public, the time it has left, its validator), told apart by the header list, so
+ * that a cache in front serves the web build's phones too. Anything else is never kept.
+ */
+function ownCaching(answer: { status: number; headers: Record<string, string> }): Record<string, string> | undefined {
+  const control = answer.headers['cache-control'] ?? '';
+  const etag = answer.headers.etag;
+  if (answer.status !== 200 || !etag || !/^public, max-age=\d+$/.test(control)) return undefined;
+  return { 'cache-control': control, etag: `W/"relay-${etag.replace(/^W\//, '').replace(/"/g, '')}"`, vary: 'x-relay-headers' };
 }
 
 /** The relay: GET /relay?url=<absolute address>, the caller's headers in x-relay-headers. */
@@ -213,11 +231,17 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       counted = true;
       if (target.own && options.ownSources) {
         const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
-        send(res, 200, {
-          status: answer.status,
-          headers: answer.headers,
-          body: answer.body.toString(charsetOf(answer.headers['content-type'])),
-        });
+        const caching = ownCaching(answer);
+        if (caching && matchesEtag(req, caching.etag!)) {
+          res.writeHead(304, caching).end();
+          return;
+        }
+        send(
+          res,
+          200,
+          { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) },
+          caching,
+        );
         return;
       }
       send(res, 200, await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal }));
