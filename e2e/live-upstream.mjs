@@ -86,6 +86,30 @@ function rosterOf(teamId) {
 }
 
 /**
+ * The league dashboard: the recorded season totals; any other query (the last games, the playoffs)
+ * is test data in the same layout, each player's totals scaled down to at most that many games.
+ * @param {URLSearchParams} q
+ */
+function leagueDash(q) {
+  const recorded = read(`${STATS}/leaguedashplayerstats.json`).toString();
+  const last = Number(q.get('LastNGames') ?? '0');
+  if (last === 0 && q.get('SeasonType') === 'Regular Season') return recorded;
+  const doc = JSON.parse(recorded);
+  const [set] = doc.resultSets;
+  /** @param {string} name */
+  const at = (name) => set.headers.indexOf(name);
+  const counted = ['MIN', 'FGM', 'FGA', 'FG3M', 'FG3A', 'FTM', 'FTA', 'OREB', 'DREB', 'REB', 'AST', 'TOV', 'STL', 'BLK', 'PF', 'PTS'];
+  for (const row of /** @type {number[][]} */ (set.rowSet)) {
+    const gp = row[at('GP')] ?? 0;
+    const games = Math.min(gp, last || gp);
+    for (const c of counted) row[at(c)] = Math.round(((row[at(c)] ?? 0) * games) / gp);
+    row[at('GP')] = games;
+  }
+  Object.assign(doc.parameters, { LastNGames: last, SeasonType: q.get('SeasonType') });
+  return JSON.stringify(doc);
+}
+
+/**
  * A day without games, dated as asked (the recorded empty day is 2025-07-15).
  * @param {string} date
  */
@@ -117,6 +141,8 @@ function statsAnswer(name, q) {
     }
     case 'commonplayerinfo':
       return q.get('PlayerID') === '1628378' ? read(`${STATS}/commonplayerinfo.json`) : undefined;
+    case 'leaguedashplayerstats':
+      return leagueDash(q);
     case 'playercareerstats':
       return q.get('PlayerID') === '1628378' ? read(`${STATS}/playercareerstats.json`) : undefined;
   }

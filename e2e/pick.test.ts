@@ -337,3 +337,59 @@ test.describe('pick screen on a 320 px wide phone', () => {
     expect(await sidewaysOverflow(screen.locator('ion-header'))).toEqual([]);
   });
 });
+
+test.describe("the pick's own game, as the game detail's banner shows it", () => {
+  // The frozen evening's games, their figures read off the replay at 21:40 in New York.
+  const games = [
+    {
+      name: 'live in the fourth',
+      gameId: '0021900634',
+      statusNum: 2,
+      live: true,
+      values: ['101', '106'],
+      centre: ['Q4', '6:03'],
+      info: [],
+    },
+    { name: 'at half-time', gameId: '0021900637', statusNum: 2, live: true, values: ['55', '52'], centre: ['Mi-temps'], info: [] },
+    {
+      name: 'at the end of the first',
+      gameId: '0021900638',
+      statusNum: 2,
+      live: true,
+      values: ['36', '29'],
+      centre: ['Fin du Q1'],
+      info: [],
+    },
+    {
+      name: 'final after an overtime',
+      gameId: '0021900631',
+      statusNum: 3,
+      live: false,
+      values: ['116', '113'],
+      centre: ['FINAL'],
+      info: ['19538 spectateurs', '2H28'],
+    },
+    // 03:00 UTC is 04:00 in Paris, the tests' zone.
+    { name: 'not begun', gameId: '0021900640', statusNum: 1, live: false, values: ['(3-7)', '(6-4)'], centre: ['04:00'], info: [] },
+  ];
+  for (const g of games) {
+    test(`${g.name}: from the box score the screen asks for, and nothing more`, async ({ page }) => {
+      await seedStored(page, 'GameInfoPick', {
+        game: { gameId: g.gameId, startDateEastern: '20191112', statusNum: g.statusNum },
+        player: [0, '2019-20', '00', 'Someone', '', '', '', '', '', 0, '1', '', 999],
+        playerInfo: { resultSets: [{ rowSet: [[999, '', '', 'Someone']] }] },
+      });
+      const requests = boxscoreRequests(page);
+      const screen = await openPick(page);
+      const banner = screen.locator('.pick-game .teams-banner');
+      await expect(banner).toHaveAttribute('data-state', String(g.statusNum));
+      await expect(banner.locator('.banner-value')).toHaveText(g.values);
+      await expect(banner.locator('.banner-centre > span:not(.banner-blank)')).toHaveText(g.centre);
+      await expect(banner.locator('.banner-live')).toHaveCount(g.live ? 1 : 0);
+      await expect(banner.locator('.banner-info > span:not(:empty)')).toHaveText(g.info);
+      await settle(page);
+      expect(requests).toHaveLength(1);
+      expect(requests[0]).toMatch(new RegExp(`/prod/v1/20191112/${g.gameId}_boxscore\\.json$`));
+    });
+  }
+});

@@ -5,6 +5,7 @@ import { alerts, openApp, waitEntered } from './helpers';
 import { answer503, feedKinds, openDetail, replayBoxscore, routeFeed, type DetailGame, type FeedBoxScore } from './teams-helpers';
 import { openGames, replayScoreboard, replayToday, routeScoreboard, seedStored, shownLoaders } from './games-helpers';
 import { openPlayer, playedLine, infoOf, playerTab, type FullLine } from './player-helpers';
+import { isDashboard, openEveningGames, openTop, serveEvening, tapTopButton, topTab } from './top-korvax-helpers';
 
 export interface Place {
   name: string;
@@ -114,6 +115,34 @@ export const screens: Place[] = [
   },
   { name: 'simulator', reach: (page) => fromHome(page, 'simulator', 'page-manuel') },
   { name: 'settings', reach: openSettings },
+  {
+    name: 'Top KORVAX: Jour, a pick marked, a game missing',
+    reach: async (page) => {
+      await serveEvening(page);
+      await seedStored(page, 'GameInfoPick', {
+        game: { gameId: '0021900102', startDateEastern: '20191112', statusNum: 3 },
+        player: [0, '', '', 'Karl Young', '', '', '', '', '', 0, '', '', 301],
+        playerInfo: { resultSets: [{ rowSet: [[301, '', '', 'Karl Young']] }] },
+      });
+      await page.route(
+        (url) => /_boxscore\.json$/.test(new URL(url).searchParams.get('url') ?? '') && String(url).includes('0021900101'),
+        (route) => route.fulfill({ status: 200, body: JSON.stringify({ status: 503, headers: {}, body: '{}' }) }),
+      );
+      await openEveningGames(page);
+      const screen = await tapTopButton(page);
+      await expect(screen.locator('.top-row-pick')).toHaveCount(1);
+      return screen;
+    },
+  },
+  {
+    name: 'Top KORVAX: Saison',
+    reach: async (page) => {
+      const screen = await openTop(page);
+      await topTab(page, 'saison').tap();
+      await expect(screen.locator('.top-list')).toHaveAttribute('data-tab', 'saison');
+      return screen;
+    },
+  },
 ];
 
 export const dialogs: Place[] = [
@@ -187,6 +216,20 @@ export const dialogs: Place[] = [
       await routeScoreboard(page, undefined, () => new Promise<void>(() => undefined));
       const home = await openApp(page);
       await home.locator('[data-tile="games"]').tap();
+      await expect(shownLoaders(page)).toBeVisible();
+      return shownLoaders(page);
+    },
+  },
+  {
+    name: 'loader "Chargement du classement..."',
+    reach: async (page) => {
+      // The season's dashboards are held until the test ends, so the loader stays on screen.
+      await page.route(
+        (url) => isDashboard(new URL(url).searchParams.get('url') ?? ''),
+        () => new Promise<void>(() => undefined),
+      );
+      await openGames(page);
+      await page.locator('page-games[data-entered]').getByRole('button', { name: 'Top KORVAX de la journée' }).tap();
       await expect(shownLoaders(page)).toBeVisible();
       return shownLoaders(page);
     },

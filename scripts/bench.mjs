@@ -10,6 +10,7 @@ const benches = [
   'scripts/bench-games-memory.mjs',
   'scripts/bench-detail.mjs',
   'scripts/bench-player.mjs',
+  'scripts/bench-top.mjs',
   'scripts/bench-live.mjs',
 ];
 for (const b of benches) {

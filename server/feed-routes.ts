@@ -3,6 +3,8 @@
 // handler per row; what every side refuses alike (an unknown path, a stats request without the
 // service's header set, a query it cannot read) is refused here, once.
 
+import { parseDashQuery } from './league-dash-query.js';
+
 /** A request every side refuses the same way, with the replay's status and text. */
 export class Refusal {
   constructor(
@@ -56,6 +58,10 @@ export const ROUTES = {
   playerInfo: stats(/^\/stats\/commonplayerinfo\/?$/, (q) => {
     const personId = q.get('PlayerID') ?? '';
     return /^\d{1,10}$/.test(personId) ? { personId } : new Refusal(400, 'PlayerID is required');
+  }),
+  leagueDash: stats(/^\/stats\/leaguedashplayerstats\/?$/, (q) => {
+    const dash = parseDashQuery(q);
+    return typeof dash === 'string' ? new Refusal(400, dash) : dash;
   }),
 } satisfies Record<string, Row<object>>;
 

@@ -9,6 +9,8 @@ import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
+import { checkLeagueDash } from './league-dash.js';
+import { dashQueryKeys } from '../league-dash-query.js';
 import { UpstreamError } from './upstream.js';
 
 /** The NBA's documents as one answer asks for them, and what the answer says back about them. */
@@ -162,5 +164,6 @@ export function liveDocuments(up: Sources): Handlers<Promise<Answer>> {
       ];
       return json(200, translatePlayerInfo(await up.stats('commonplayerinfo', query)));
     },
+    leagueDash: async (query) => json(200, checkLeagueDash(await up.stats('leaguedashplayerstats', dashQueryKeys(query)))),
   };
 }

@@ -11,6 +11,7 @@ import { profileDocument } from './profile.js';
 import { rosterDocument, standingsDocument } from './recorded.js';
 import { scoreboardDocument } from './scoreboard.js';
 import { todayDocument } from './today.js';
+import { leagueDashDocument } from './season-stats.js';
 import { quirkyGames } from './quirks.js';
 import { failure, headerRecord, json, localAnswer, sendAnswer, type Answer, type LocalAnswer } from '../answer.js';
 import { answerWith, askedFor, Refusal, type Handlers } from '../feed-routes.js';
@@ -70,6 +71,7 @@ function documents(ctx: () => ReplayContext, replayDay: string): Handlers<Answer
     profile: ({ year, personId }) => found(profileDocument(ctx(), personId, year), 'no such player'),
     roster: ({ season, teamId }) => found(rosterDocument(teamId, season), 'no such team'),
     playerInfo: ({ personId }) => found(playerInfoDocument(personId), 'no such player'),
+    leagueDash: (query) => json(200, leagueDashDocument(ctx(), query)),
   };
 }
 

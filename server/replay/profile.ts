@@ -3,8 +3,7 @@ import { average, type Doc, seasonPct } from '../feed-forms.js';
 import type { ReplayContext } from './context.js';
 import { internal } from './internal.js';
 import { PEOPLE, type Person } from './people.js';
-import { PERSON_QUIRKS } from './quirks.js';
-import { fromYear, notPlayed, pointsOf, type SeasonLine, seasonLine } from './season-lines.js';
+import { fromYear, latestSeasonLine, notPlayed, pointsOf, type SeasonLine, seasonLine } from './season-lines.js';
 
 function averages(s: SeasonLine) {
   const gp = s.gamesPlayed;
@@ -95,7 +94,7 @@ function seasonsOf(p: Person, seasonYear: number): { year: number; line: SeasonL
   const first = Math.min(fromYear(p), seasonYear);
   const seasons: { year: number; line: SeasonLine }[] = [];
   for (let y = seasonYear; y >= Math.max(first, seasonYear - 19); y--) {
-    const line = y === seasonYear && p.personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, y, seasonYear);
+    const line = y === seasonYear ? latestSeasonLine(p, seasonYear) : seasonLine(p, y, seasonYear);
     seasons.push({ year: y, line });
   }
   return seasons;

@@ -1,6 +1,7 @@
 // A player's seasons, drawn from his rating and position: the figures behind his profile and his
 // player information.
 import { type Person, ROSTER_SEASON_START } from './people.js';
+import { PERSON_QUIRKS } from './quirks.js';
 import { rng } from './random.js';
 
 /** The first season a player played; a 2019 draft pick's is 2019. */
@@ -97,3 +98,8 @@ export function notPlayed(): SeasonLine {
 }
 
 export const pointsOf = (s: SeasonLine) => 2 * (s.fgm - s.tpm) + 3 * s.tpm + s.ftm;
+
+/** A player's totals of the season his profile calls the latest: what every season figure of the replay is made of. */
+export function latestSeasonLine(p: Person, seasonYear: number): SeasonLine {
+  return p.personId === PERSON_QUIRKS.zeroGamesPlayed ? notPlayed() : seasonLine(p, seasonYear, seasonYear);
+}

@@ -31,6 +31,12 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () => import('../pages/korvaxclassement/korvaxclassement-page'),
   },
   { name: 'TeamsPage', segment: 'teams', tag: 'page-teams', load: () => import('../pages/teams/teams-page') },
+  {
+    name: 'TopKorvaxPage',
+    segment: 'top-korvax',
+    tag: 'page-top-korvax',
+    load: () => import('../pages/top-korvax/top-korvax-page'),
+  },
 ];
 
 /** The root screen, created at start-up and not in the registry. */

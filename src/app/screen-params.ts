@@ -5,6 +5,7 @@ import type {
   BoxScore,
   BoxScoreLine,
   ConferenceStandings,
+  LeagueDashPlayerStats,
   PlayerInfo,
   PlayerProfile,
   RosterRow,
@@ -54,6 +55,17 @@ export interface ScreenParamMap {
   ClassementNbaPage: { standings: ConferenceStandings; teams: readonly TeamEntry[] };
   ManuelPage: NoParams;
   SettingsPage: NoParams;
+  TopKorvaxPage: {
+    /** The games screen's day and its list, as that screen shows them. */
+    date: string | number;
+    games: ScoreboardGame[];
+    /** What the opening fetched: the begun games' joined box scores and their clubs' rosters, by id. */
+    boxscores: ReadonlyMap<string, BoxScore>;
+    rosters: ReadonlyMap<string, TeamRoster>;
+    /** The season's totals and the last ten games', absent when they could not be had. */
+    seasonStats?: LeagueDashPlayerStats;
+    formStats?: LeagueDashPlayerStats;
+  };
   KorvaxclassementPage: { date?: string | number; korvaxRankPlayers?: unknown[] };
 }
 

@@ -5,10 +5,11 @@
 import type { HeaderList, Http, HttpFailure, HttpResponse, Logger } from '../platform/types';
 import { isHttpFailure } from '../platform/types';
 import { SEASON, SEASON_YEAR } from '../settings';
-import { endpoints as defaultEndpoints, AddressError, type Endpoints } from './endpoints';
+import { endpoints as defaultEndpoints, AddressError, type Endpoints, type LeagueDashQuery } from './endpoints';
 import type {
   BoxScore,
   ConferenceStandings,
+  LeagueDashPlayerStats,
   PlayByPlay,
   PlayerInfo,
   PlayerProfile,
@@ -22,6 +23,7 @@ import {
   FeedError,
   readBoxScore,
   readConferenceStandings,
+  readLeagueDashPlayerStats,
   readPlayByPlay,
   readPlayerInfo,
   readPlayerProfile,
@@ -103,6 +105,11 @@ export class FeedClient {
 
   teamRoster(teamId: unknown, season: string = SEASON): Promise<TeamRoster> {
     return this.fetch(() => this.urls.teamRoster(teamId, season), this.urls.statsHeaders(), readTeamRoster);
+  }
+
+  /** The league dashboard of player totals, with the stats header set. */
+  leagueDashPlayerStats(query: LeagueDashQuery): Promise<LeagueDashPlayerStats> {
+    return this.fetch(() => this.urls.leagueDashPlayerStats(query), this.urls.statsHeaders(), readLeagueDashPlayerStats);
   }
 
   playerInfo(personId: string | number, opts: PlayerInfoOptions): Promise<PlayerInfo> {

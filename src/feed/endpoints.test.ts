@@ -29,6 +29,21 @@ describe('endpoint catalogue', () => {
       'https://stats.test/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00',
     ],
     ['player info', e.playerInfo(201566), 'https://stats.test/stats/commonplayerinfo/?PlayerID=201566'],
+    [
+      'league dashboard, the season: every key of the stats site, in its order',
+      e.leagueDashPlayerStats({ lastNGames: 0, seasonType: 'Regular Season', season: '2025-26' }),
+      'https://stats.test/stats/leaguedashplayerstats?College=&Conference=&Country=&DateFrom=&DateTo=&Division=&DraftPick=&DraftYear=' +
+        '&GameScope=&GameSegment=&Height=&LastNGames=0&LeagueID=00&Location=&MeasureType=Base&Month=0&OpponentTeamID=0&Outcome=&PORound=' +
+        '&PaceAdjust=N&PerMode=Totals&Period=0&PlayerExperience=&PlayerPosition=&PlusMinus=N&Rank=N&Season=2025-26&SeasonSegment=' +
+        '&SeasonType=Regular+Season&ShotClockRange=&StarterBench=&TeamID=&TwoWay=&VsConference=&VsDivision=&Weight=',
+    ],
+    [
+      "league dashboard, the last ten playoff games of the build's season",
+      e
+        .leagueDashPlayerStats({ lastNGames: 10, seasonType: 'Playoffs' })
+        .replace(/.*(LastNGames=\d+).*(Season=[^&]*).*(SeasonType=[^&]*).*/, '$1 $2 $3'),
+      'LastNGames=10 Season=2019-20 SeasonType=Playoffs',
+    ],
     ['team logo', e.teamLogo('ATL'), 'https://global.test/fr/media/img/teams/00/logos/ATL_logo.svg'],
     ['headshot', e.headshot('1628369'), 'https://heads.test/wp-content/uploads/headshots/nba/latest/260x190/1628369.png'],
     ['league site', e.leagueSite(), 'https://league.test/?champweek'],

@@ -57,6 +57,8 @@ export interface Endpoints {
   conferenceStandings(): string;
   teamRoster(teamId: unknown, season?: string): string;
   playerInfo(personId: string | number): string;
+  /** Every player's totals of the season (`lastNGames` 0) or of his club's last games. */
+  leagueDashPlayerStats(query: LeagueDashQuery): string;
   /** The stats service's fixed header set, in sending order. */
   statsHeaders(): HeaderList;
   teamLogo(triCode: string): string;
@@ -64,6 +66,62 @@ export interface Endpoints {
   headshot(personId: unknown): string;
   leagueSite(): string;
   playerPage(code: string): string;
+}
+
+export type SeasonType = 'Regular Season' | 'Playoffs';
+
+export interface LeagueDashQuery {
+  /** 0 for the whole season, 10 for the last ten games. */
+  lastNGames: number;
+  seasonType: SeasonType;
+  season?: string;
+}
+
+/**
+ * The league dashboard's query as the stats site sends it: every key present, in alphabetical
+ * order, the unused ones empty or 0, the blank in "Regular Season" as "+".
+ */
+function leagueDashQuery(q: LeagueDashQuery): string {
+  if (!Number.isInteger(q.lastNGames) || q.lastNGames < 0) throw new AddressError(`not a number of games: ${String(q.lastNGames)}`);
+  const keys: [string, string][] = [
+    ['College', ''],
+    ['Conference', ''],
+    ['Country', ''],
+    ['DateFrom', ''],
+    ['DateTo', ''],
+    ['Division', ''],
+    ['DraftPick', ''],
+    ['DraftYear', ''],
+    ['GameScope', ''],
+    ['GameSegment', ''],
+    ['Height', ''],
+    ['LastNGames', String(q.lastNGames)],
+    ['LeagueID', '00'],
+    ['Location', ''],
+    ['MeasureType', 'Base'],
+    ['Month', '0'],
+    ['OpponentTeamID', '0'],
+    ['Outcome', ''],
+    ['PORound', ''],
+    ['PaceAdjust', 'N'],
+    ['PerMode', 'Totals'],
+    ['Period', '0'],
+    ['PlayerExperience', ''],
+    ['PlayerPosition', ''],
+    ['PlusMinus', 'N'],
+    ['Rank', 'N'],
+    ['Season', textValue(q.season ?? SEASON, 'season')],
+    ['SeasonSegment', ''],
+    ['SeasonType', q.seasonType === 'Playoffs' ? 'Playoffs' : 'Regular+Season'],
+    ['ShotClockRange', ''],
+    ['StarterBench', ''],
+    ['TeamID', ''],
+    ['TwoWay', ''],
+    ['VsConference', ''],
+    ['VsDivision', ''],
+    ['Weight', ''],
+  ];
+  return keys.map(([k, v]) => `${k}=${v}`).join('&');
 }
 
 export function makeEndpoints(s: Settings): Endpoints {
@@ -81,6 +139,7 @@ export function makeEndpoints(s: Settings): Endpoints {
     teamRoster: (teamId, season = SEASON) =>
       stats(`/stats/commonteamroster/?season=${textValue(season, 'season')}` + `&teamId=${idText(teamId, 'team id')}&leagueId=00`),
     playerInfo: (personId) => stats(`/stats/commonplayerinfo/?PlayerID=${idText(personId, 'player id')}`),
+    leagueDashPlayerStats: (q) => stats(`/stats/leaguedashplayerstats?${leagueDashQuery(q)}`),
     statsHeaders: () => [
       // Host with its port when the service is not on the scheme's default one.
       ['Host', new URL(s.statsBaseUrl).host],

@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { edited, fixture } from './fixtures';
 import {
+  dashPlayers,
   FeedError,
   flag,
   readBoxScore,
   readConferenceStandings,
+  readLeagueDashPlayerStats,
   readPlayByPlay,
   readPlayerInfo,
   readPlayerProfile,
@@ -273,5 +276,70 @@ describe('value kinds', () => {
     ['12a', '12a', false],
   ])('sameId(%j, %j) is %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected);
+  });
+});
+
+describe('league dashboard reader', () => {
+  const capture = readFileSync(
+    new URL('../../server/live/fixtures/2026-02-22_stats-2025-26/stats/leaguedashplayerstats.json', import.meta.url),
+    'utf8',
+  );
+  const set = (edit: (s: { headers: string[]; rowSet: unknown[][] }) => void) => {
+    const doc = JSON.parse(capture) as { resultSets: { headers: string[]; rowSet: unknown[][] }[] };
+    edit(doc.resultSets[0]!);
+    return JSON.stringify(doc);
+  };
+
+  it('the recorded 2025-26 document (67 columns): every player by column name; Mitchell as his career row has him', () => {
+    const players = dashPlayers(readLeagueDashPlayerStats(capture));
+    expect(players).toHaveLength(535);
+    expect(players.find((p) => p.personId === 1628378)).toEqual({
+      personId: 1628378,
+      fullName: 'Donovan Mitchell',
+      teamId: 1610612739,
+      triCode: 'CLE',
+      gamesPlayed: 53,
+      points: 1527,
+      totReb: 235,
+      assists: 311,
+      steals: 81,
+      blocks: 15,
+      turnovers: 164,
+      fgm: 532,
+      fga: 1094,
+      tpm: 189,
+      tpa: 503,
+      ftm: 274,
+      fta: 320,
+    });
+  });
+
+  it('an older layout without NICKNAME (every column after it one place earlier) reads the same figures', () => {
+    const older = set((s) => {
+      const at = s.headers.indexOf('NICKNAME');
+      s.headers.splice(at, 1);
+      for (const r of s.rowSet) r.splice(at, 1);
+    });
+    expect(dashPlayers(readLeagueDashPlayerStats(older)).find((p) => p.personId === 1628378)).toMatchObject({
+      teamId: 1610612739,
+      points: 1527,
+    });
+  });
+
+  it('a row without a player id is left out', () => {
+    const doc = set((s) => (s.rowSet[0]![0] = null));
+    expect(dashPlayers(readLeagueDashPlayerStats(doc))).toHaveLength(534);
+  });
+
+  it.each([
+    ['no result set of that name', (s: { headers: string[] }) => (s.headers = [])],
+    ['a column the app reads is missing', (s: { headers: string[] }) => (s.headers = s.headers.filter((h) => h !== 'FG3A'))],
+    ['a row that is no list', (s: { rowSet: unknown[] }) => (s.rowSet[3] = { a: 1 })],
+  ])('%s: a FeedError', (_n, edit) => {
+    expect(() => readLeagueDashPlayerStats(set(edit as never))).toThrow(FeedError);
+  });
+
+  it('another result set name: a FeedError', () => {
+    expect(() => readLeagueDashPlayerStats('{"resultSets":[{"name":"Other","headers":[],"rowSet":[]}]}')).toThrow(FeedError);
   });
 });

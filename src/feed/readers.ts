@@ -3,7 +3,19 @@
 // they loop over); leaves are read with `text`/`flag`/`num` where shown.
 // A body that fails is a FeedError, which the client turns into a rejection.
 
-import type { BoxScore, ConferenceStandings, PlayByPlay, PlayerInfo, PlayerProfile, Scoreboard, TeamRoster, TodayInfo } from './records';
+import {
+  idDigits,
+  type BoxScore,
+  type ConferenceStandings,
+  type DashPlayer,
+  type LeagueDashPlayerStats,
+  type PlayByPlay,
+  type PlayerInfo,
+  type PlayerProfile,
+  type Scoreboard,
+  type TeamRoster,
+  type TodayInfo,
+} from './records';
 
 export class FeedError extends Error {
   constructor(message: string) {
@@ -171,4 +183,73 @@ export function text(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   if (typeof v === 'boolean') return String(v);
   return '';
+}
+
+// ---- league dashboard -------------------------------------------------------
+
+/** The dashboard's columns the app reads, by the field each fills. */
+export const DASH_COLUMNS = {
+  personId: 'PLAYER_ID',
+  fullName: 'PLAYER_NAME',
+  teamId: 'TEAM_ID',
+  triCode: 'TEAM_ABBREVIATION',
+  gamesPlayed: 'GP',
+  fgm: 'FGM',
+  fga: 'FGA',
+  tpm: 'FG3M',
+  tpa: 'FG3A',
+  ftm: 'FTM',
+  fta: 'FTA',
+  totReb: 'REB',
+  assists: 'AST',
+  turnovers: 'TOV',
+  steals: 'STL',
+  blocks: 'BLK',
+  points: 'PTS',
+} as const satisfies Record<keyof DashPlayer, string>;
+
+const DASH_SET = 'LeagueDashPlayerStats';
+
+/**
+ * The league dashboard needs its named result set, every column the app reads (by name: older
+ * seasons have fewer columns, in other places) and rows that are lists.
+ */
+export function readLeagueDashPlayerStats(body: string): LeagueDashPlayerStats {
+  const doc = obj(parse(body, 'dashboard'), 'dashboard');
+  const set = objects(doc.resultSets, 'dashboard.resultSets').find((s) => s.name === DASH_SET);
+  if (!set) throw new FeedError(`dashboard: no result set ${DASH_SET}`);
+  const headers = list(set.headers, 'dashboard.headers');
+  for (const column of Object.values(DASH_COLUMNS)) {
+    if (!headers.includes(column)) throw new FeedError(`dashboard: no column ${column}`);
+  }
+  list(set.rowSet, 'dashboard.rowSet').forEach((r, i) => {
+    list(r, `dashboard.rowSet[${i}]`);
+  });
+  return doc as LeagueDashPlayerStats;
+}
+
+// A dashboard is read once: a screen re-ranks it at every refresh, and the document never changes.
+const dashRead = new WeakMap<LeagueDashPlayerStats, DashPlayer[]>();
+
+/** The dashboard's players, read by column name; a row without a player id is left out. */
+export function dashPlayers(doc: LeagueDashPlayerStats | undefined): DashPlayer[] {
+  if (!doc) return [];
+  let players = dashRead.get(doc);
+  if (!players) {
+    players = readDashPlayers(doc);
+    dashRead.set(doc, players);
+  }
+  return players;
+}
+
+function readDashPlayers(doc: LeagueDashPlayerStats): DashPlayer[] {
+  const set = doc.resultSets?.find((s) => s.name === DASH_SET);
+  if (!set) return [];
+  const at = Object.entries(DASH_COLUMNS).map(([field, column]) => [field, set.headers.indexOf(column)] as const);
+  const out: DashPlayer[] = [];
+  for (const row of set.rowSet) {
+    const p = Object.fromEntries(at.map(([field, i]) => [field, row[i]])) as unknown as DashPlayer;
+    if (idDigits(p.personId) !== undefined) out.push(p);
+  }
+  return out;
 }

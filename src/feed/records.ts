@@ -298,3 +298,39 @@ export interface ConferenceStandings extends Extra {
     standard: Extra & { conference: Extra & { east: StandingsRow[]; west: StandingsRow[] } };
   };
 }
+
+// ---- league dashboard of player totals ------------------------------------
+
+/** A result set whose columns are named: read by name, since layouts differ between seasons. */
+export interface NamedResultSet extends Extra {
+  name: Text;
+  headers: Text[];
+  rowSet: unknown[][];
+}
+
+export interface LeagueDashPlayerStats extends Extra {
+  resultSets: NamedResultSet[];
+}
+
+/** One player's totals as the dashboard gives them, under the score formula's field names. */
+export interface DashPlayer {
+  personId: Id;
+  /** Full name, first name first. */
+  fullName: Text;
+  /** His club now: a player traded during the season is counted with his last club. */
+  teamId: Id;
+  triCode: Text;
+  gamesPlayed: NumLike;
+  points: NumLike;
+  totReb: NumLike;
+  assists: NumLike;
+  steals: NumLike;
+  blocks: NumLike;
+  turnovers: NumLike;
+  fgm: NumLike;
+  fga: NumLike;
+  tpm: NumLike;
+  tpa: NumLike;
+  ftm: NumLike;
+  fta: NumLike;
+}

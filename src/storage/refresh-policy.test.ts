@@ -60,7 +60,7 @@ const LABELS = [
 ] as const;
 
 describe('period of the stored label', () => {
-  const reading: RefreshScreen[] = ['games', 'detail', 'pick'];
+  const reading: RefreshScreen[] = ['games', 'detail', 'pick', 'top'];
   it.each(reading.flatMap((screen) => LABELS.map(([label, period]) => [screen, label, period] as const)))(
     '%s with "%s" ticks every %i ms, the first tick one full period after the start',
     async (screen, label, period) => {
@@ -90,6 +90,9 @@ describe('no setting stored, or a label none of the five', () => {
     ['games', 'toujours', undefined],
     ['pick', 'toujours', undefined],
     ['detail', 'toujours', 10_000_000],
+    // The night's ranking follows the games screen.
+    ['top', undefined, undefined],
+    ['top', 'toujours', undefined],
   ] as const)('%s with %s stored: timer period %s', async (screen, label, period) => {
     const { ctl, refresh } = make(screen, label);
     await settle();
@@ -124,7 +127,7 @@ describe('player screen', () => {
 });
 
 describe('leaving the screen', () => {
-  it.each(['games', 'detail', 'pick'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
+  it.each(['games', 'detail', 'pick', 'top'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
     let open!: () => void;
     fake.readGate = new Promise<void>((r) => (open = r));
     const { ctl, refresh, host } = make(screen, '30 secondes');
@@ -137,8 +140,8 @@ describe('leaving the screen', () => {
   });
 
   it.each([
-    ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'left'] as const),
-    ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'taken off the stack'] as const),
+    ...(['games', 'detail', 'player', 'pick', 'top'] as const).map((s) => [s, 'left'] as const),
+    ...(['games', 'detail', 'player', 'pick', 'top'] as const).map((s) => [s, 'taken off the stack'] as const),
   ])('%s %s: the ticks end for good', async (screen, how) => {
     const { ctl, refresh, host } = make(screen, '30 secondes');
     await settle();
@@ -171,6 +174,7 @@ describe('a tick', () => {
     ['detail', true],
     ['player', true],
     ['pick', false],
+    ['top', true],
   ] as const)('%s: refresh, loader "Chargement..." shown 10 ms: %s', async (screen, loader) => {
     const { ctl, refresh } = make(screen, '30 secondes');
     await settle();

@@ -6,8 +6,8 @@ import { fonctions, type Refresher } from '../providers/fonctions';
 import { records } from './records';
 import { LONG_REFRESH_PERIOD, periodOfLabel } from './refresh-labels';
 
-/** The four screens that refresh themselves. */
-export type RefreshScreen = 'games' | 'detail' | 'player' | 'pick';
+/** The screens that refresh themselves. */
+export type RefreshScreen = 'games' | 'detail' | 'player' | 'pick' | 'top';
 
 export interface RefreshRule {
   /** Reads "RefreshTime" when the screen is created. */
@@ -25,6 +25,8 @@ export const REFRESH_RULES: Readonly<Record<RefreshScreen, RefreshRule>> = {
   detail: { readsSetting: true, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
   player: { readsSetting: false, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
   pick: { readsSetting: true, timerOnFailure: false, tickLoader: false },
+  // The night's ranking follows the games screen's rules.
+  top: { readsSetting: true, timerOnFailure: false, tickLoader: true },
 };
 
 export const TICK_LOADER_TEXT = 'Chargement...';

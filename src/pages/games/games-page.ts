@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { addIcons } from 'ionicons';
-import { basketball } from 'ionicons/icons';
+import { basketball, podium } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
@@ -28,9 +28,11 @@ import {
   withDisplayStartTimes,
 } from './game-card';
 import { TEAMS } from '../home/teams';
+import { dayLabel, sameDay } from './day-label';
+import { openTopKorvax } from '../top-korvax/open-top';
 import './games.css';
 
-addIcons({ basketball });
+addIcons({ basketball, podium });
 
 export type { TeamSide };
 
@@ -44,8 +46,6 @@ function arenaParts(line: string) {
   const word = line.lastIndexOf(' ', cut - 1) + 1;
   return html`${line.slice(0, word)}<span class="game-arena-bar">${line.slice(word, cut + 2)}</span>${line.slice(cut + 2)}`;
 }
-
-const sameDay = (a: unknown, b: unknown) => a !== undefined && b !== undefined && Number(a) === Number(b);
 
 /** The games of one NBA day, as cards; a change of day replaces the screen. */
 export class GamesPage extends KorvaxPage<'GamesPage'> {
@@ -73,6 +73,7 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
   private shownDay: string | number = '';
   private changingDay = false;
   private openingGame = false;
+  private openingTop = false;
   private stopSwipes?: () => void;
 
   /** Period of the refresh timer in ms, once read from the setting. */
@@ -221,6 +222,25 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
     }
   }
 
+  /** The title bar's ranking button: the night's Top KORVAX, on this day's games as shown. */
+  async onClickTop(): Promise<boolean> {
+    if (this.openingTop) return false;
+    this.openingTop = true;
+    screenByName('TopKorvaxPage')
+      ?.load()
+      .catch(() => undefined);
+    try {
+      return await openTopKorvax(this.fonctions, this.services, {
+        feed: this.feed(),
+        date: this.date,
+        season: this.season,
+        games: this.gamesList,
+      });
+    } finally {
+      this.openingTop = false;
+    }
+  }
+
   /** One step of the roster/box-score join on the records of the last game tap. */
   getPlayerStats(homeIndex: number, awayIndex: number): void {
     if (this.boxscore) getPlayerStats(this.boxscore, this.homeTeamPlayers, this.awayTeamPlayers, homeIndex, awayIndex);
@@ -280,12 +300,17 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
   }
 
   override render() {
-    const label = sameDay(this.today, this.shownDay) ? "Aujourd'hui" : this.now;
+    const label = dayLabel(this.shownDay, this.today, this.now);
     return html`
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Choisis ton match</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="top-korvax-button" aria-label="Top KORVAX de la journée" @click=${() => void this.onClickTop()}>
+              <ion-icon slot="icon-only" name="podium" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
         </ion-toolbar>
         <ion-toolbar class="games-date-bar">
           <ion-buttons slot="start">

@@ -11,7 +11,7 @@ import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../storage/refresh-policy';
 import { LIVE, NOT_STARTED } from '../games/game-card';
-import { gameState } from '../teams/banner';
+import { banner, bannerView, gameState } from '../teams/banner';
 import './pick.css';
 
 const NOT_STARTED_CARD: CardSection[] = [{ rows: [[{ kind: 'note', text: "Le match n'a pas commencé" }]] }];
@@ -109,6 +109,15 @@ export class PickPage extends KorvaxPage<'PickPage'> {
     this.policy.doRefresh(refresher);
   }
 
+  /** The pick's game as the game detail's banner shows it, from the latest box score; none before one. */
+  private gameBanner() {
+    const box = this.boxscore;
+    if (!box) return nothing;
+    // Before the game, its start time as the games screen gives it, in the phone's time.
+    const start = { ...box.basicGameData, startTimeUTC: this.fonctions.getLocalHour(shown(box.basicGameData.startTimeUTC)) };
+    return html`<div class="pick-game">${bannerView(banner(box, start), gameState(box))}</div>`;
+  }
+
   private hideBrokenImage(e: Event): void {
     (e.target as HTMLElement).classList.add('img-missing');
   }
@@ -132,6 +141,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
         <div class="pick-block">
           <img class="pick-headshot" src=${endpoints.headshot(this.playerId)} alt=${name} decoding="async" @error=${this.hideBrokenImage} />
         </div>
+        ${this.gameBanner()}
         <div class="pick-cards" data-state=${Number.isFinite(shownState) ? String(shownState) : nothing}>${renderSections(cards)}</div>
       </ion-content>
     `;

@@ -5,14 +5,14 @@ import { HEADLINE_PIE, INFO, infoRow, type PlayerInfo, type SeasonTotals } from 
 export { latestOf } from './player-records';
 import { text as shown } from '../../feed/readers';
 import { getDraftInfo, getPIE, getPoids, getPoste, getTaille } from '../../providers/conversions';
-import { num, roundHalfUp, scoreOfLine } from '../../providers/score';
+import { num, roundHalfUp, scoreOfLine, type ScoreFields } from '../../providers/score';
 
 /**
  * The season KORVAX average: the fantasy score of the season totals over the
  * games played, halves up (20.5 → 21, -20.5 → -20). None without a game played
  * or with a figure that is not a number.
  */
-export function seasonKORVAX(latest: SeasonTotals | undefined): number | undefined {
+export function seasonKORVAX(latest: (ScoreFields & { gamesPlayed?: unknown }) | undefined): number | undefined {
   if (!latest) return undefined;
   const games = num(latest.gamesPlayed);
   if (!(games > 0)) return undefined;

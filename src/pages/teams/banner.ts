@@ -1,9 +1,11 @@
-// The game detail's score banner: what it shows per game state (that of the held box score), and its template.
+// The score banner of the game detail (and of the pick screen's game): what it shows per game
+// state (that of the held box score), and its template.
 import { html, nothing, type TemplateResult } from 'lit';
 import { endpoints } from '../../feed/endpoints';
 import type { BasicGameData, BoxScore, BoxScoreTeam, ScoreboardGame } from '../../feed/records';
 import { flag, text as shown } from '../../feed/readers';
 import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
+import './banner.css';
 
 /** The game state the detail follows: `statusNum` of the held box score. */
 export function gameState(box: BoxScore | undefined): number {

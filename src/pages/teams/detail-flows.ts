@@ -41,6 +41,8 @@ export interface PlayerRecords {
   playerSeasonStats: PlayerProfile;
 }
 
+type Got = (r: Partial<PlayerRecords> & { playerID?: unknown }) => void;
+
 /**
  * A tap on a player: the advert draw, then under "Chargement du joueur..." his
  * information (stats header set) and season profile, then his screen with the
@@ -53,14 +55,36 @@ export function openPlayer(
   item: ShownPlayer,
   boxscore: BoxScore | undefined,
   year: number,
-  got: (r: Partial<PlayerRecords> & { playerID?: unknown }) => void = () => undefined,
+  got: Got = () => undefined,
+): Promise<boolean> {
+  return openPlayerOf(fonctions, s, feed, playerIdOf(item), async () => ({ item, boxscore }), year, got);
+}
+
+/** What the player screen is given of his game: the item shown for him and the game's box score. */
+export interface PlayerGame {
+  item: ShownPlayer;
+  boxscore: BoxScore | undefined;
+}
+
+/**
+ * The same opening for a player whose records are still to be had (another screen's list): they
+ * are asked for under the indicator, before his information.
+ */
+export function openPlayerOf(
+  fonctions: Fonctions,
+  s: Services,
+  feed: FeedClient,
+  id: unknown,
+  game: () => Promise<PlayerGame>,
+  year: number,
+  got: Got = () => undefined,
 ): Promise<boolean> {
   randomPub(s);
-  const id = playerIdOf(item);
   got({ playerID: id });
   return fonctions.loadAndOpen(
     'Chargement du joueur...',
     async () => {
+      const { item, boxscore } = await game();
       const playerInfos = await feed.playerInfo(id as string, { withStatsHeaders: true });
       got({ playerInfos });
       const playerSeasonStats = await feed.playerProfile(id as string, year);

@@ -47,6 +47,22 @@ export class IonicDialogs implements Dialogs {
   }
 }
 
+/**
+ * Takes the focus off the page for the time an indicator is up, and gives it back without scrolling
+ * (Ionic gives it back with a plain focus(), which scrolls the element into view: a refresh tick's
+ * indicator threw a list scrolled down back to its tapped tab or row). Gives back the function that
+ * returns it; that does nothing when the focus has moved meanwhile.
+ */
+function holdFocus(): () => void {
+  const had = document.activeElement;
+  if (!(had instanceof HTMLElement) || had === document.body) return () => undefined;
+  had.blur();
+  return () => {
+    const now = document.activeElement;
+    if (had.isConnected && (now === null || now === document.body)) had.focus({ preventScroll: true });
+  };
+}
+
 export class IonicLoader implements Loader {
   async create(opts: { spinner: string; text: string; animated?: boolean }): Promise<LoaderHandle> {
     const { loadingController } = await controllers();
@@ -57,6 +73,7 @@ export class IonicLoader implements Loader {
     });
     let presented: Promise<void> | undefined;
     let dismissed = false;
+    let giveBack: () => void = () => undefined;
     return {
       // Resolves once the indicator is on the page (Ionic's will-present, just before its entrance
       // starts); the callers' requests need not wait for the entrance to end.
@@ -64,6 +81,7 @@ export class IonicLoader implements Loader {
         if (dismissed) return Promise.resolve();
         if (!presented) {
           const onPage = new Promise<void>((resolve) => el.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true }));
+          giveBack = holdFocus();
           presented = el.present();
           return Promise.race([onPage, presented]);
         }
@@ -74,6 +92,7 @@ export class IonicLoader implements Loader {
         // A dismiss that races its present waits for it, so the indicator never stays up.
         if (presented) await presented.catch(() => undefined);
         await el.dismiss().catch(() => false);
+        giveBack();
       },
     };
   }

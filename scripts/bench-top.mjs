@@ -1,0 +1,270 @@
+// The night's ranking (Top KORVAX), in Chromium at 390x844 on the replay's richest day:
+// 1. opening: the title-bar button beside a game card (POR–NYK, live), on the same fresh pages
+//    (idle work done), at 21:40 New York time (nine games begun): tap → first request, tap →
+//    screen in front (its `data-entered`), and the app's own time from the tap's last answer to
+//    the first frame after the screen's ionViewWillEnter. The replay's season documents are asked
+//    once before, as a host that has served its day already has them;
+// 2. one refresh, at 23:10 New York time (all eleven games begun, about 300 box-score lines): the
+//    main-thread time (CDP TaskDuration) of a refresh whose box scores are answered at once from
+//    memory (requests, joins, ranking, render), on "Jour" and on "Saison";
+// 3. the requests one refresh makes, by kind.
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+import { startHost } from './bench-host.mjs';
+import { touchAt } from './page-probe.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ answered: number; shown: number }} WillMark */
+/** @typedef {typeof window & { __tap: number; __front: Record<string, number>; __will: Record<string, WillMark> }} ProbedWindow the page's window, with what the probe keeps there */
+/** @typedef {{ first: number; front: number; own: number; count: number }} Opening */
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PORT = Number(process.env.BENCH_PORT ?? 8318);
+const OPEN_RATIO_AIM = 1.5;
+const REFRESH_AIM_MS = 16;
+// POR–NYK, live in the fourth quarter at 21:40.
+const LIVE_CARD = 3;
+const EVENING = '2019-11-13T02:40:00Z';
+const LATE = '2019-11-13T04:10:00Z';
+
+/** @param {number[]} xs */
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+/** @param {number[]} xs */
+const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+/** @param {string | URL} url */
+const target = (url) => {
+  const u = new URL(url);
+  return u.pathname === '/relay' ? (u.searchParams.get('url') ?? '') : '';
+};
+/** @param {string} t */
+const kind = (t) =>
+  t.endsWith('_boxscore.json') ? 'box score' : t.includes('commonteamroster') ? 'roster' : t.includes('leaguedash') ? 'dashboard' : 'other';
+
+const probe = () => {
+  const w = /** @type {ProbedWindow} */ (window);
+  w.__tap = 0;
+  w.__front = {};
+  w.__will = {};
+  document.addEventListener('touchend', (e) => (w.__tap = e.timeStamp), { capture: true });
+  document.addEventListener(
+    'ionViewWillEnter',
+    (e) => {
+      const tag = /** @type {Element} */ (e.target).tagName.toLowerCase();
+      const will = performance.now();
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/relay?') && r.startTime >= w.__tap)
+        .map((r) => /** @type {PerformanceResourceTiming} */ (r).responseEnd)
+        .filter((t) => t <= will);
+      const mark = { answered: Math.max(...ends), shown: 0 };
+      w.__will[tag] = mark;
+      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
+    },
+    true,
+  );
+  new MutationObserver((muts) => {
+    for (const m of muts)
+      if (m.attributeName === 'data-entered' && /** @type {Element} */ (m.target).hasAttribute('data-entered'))
+        w.__front[/** @type {Element} */ (m.target).tagName.toLowerCase()] = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-entered'] });
+};
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+/**
+ * @param {string} base
+ * @param {Page} page
+ */
+async function gamesScreen(base, page) {
+  await page.goto(base + '/');
+  await page.locator('page-home[data-entered]').waitFor();
+  await page
+    .locator('html[data-idle-work="done"]')
+    .waitFor({ timeout: 30_000 })
+    .catch(() => undefined);
+  await page.locator('page-home [data-tile="games"]').tap();
+  await page.locator('page-games[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Taps `selector` from outside; gives tap → first request, tap → in front, and the app's own time.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {string} selector
+ * @param {string} tag
+ * @returns {Promise<Opening>}
+ */
+async function measure(page, cdp, selector, tag) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.evaluate(() => performance.clearResourceTimings());
+  await touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await page.waitForFunction(
+    (t) => {
+      const w = /** @type {ProbedWindow} */ (window);
+      return (w.__front[t] ?? 0) > 0 && (w.__will[t]?.shown ?? 0) > 0;
+    },
+    tag,
+    { timeout: 30_000 },
+  );
+  const m = await page.evaluate((t) => {
+    const w = /** @type {ProbedWindow} */ (window);
+    const starts = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.name.includes('/relay?') && r.startTime >= w.__tap)
+      .map((r) => r.startTime);
+    return {
+      tap: w.__tap,
+      first: Math.min(...starts),
+      front: w.__front[t] ?? 0,
+      will: w.__will[t] ?? { answered: 0, shown: 0 },
+      count: starts.length,
+    };
+  }, tag);
+  await page.waitForLoadState('networkidle');
+  return { first: m.first - m.tap, front: m.front - m.tap, own: m.will.shown - m.will.answered, count: m.count };
+}
+
+// 1. Openings, each page opening a game, going back, then the ranking.
+/** @type {{ card: Opening[]; top: Opening[] }} */
+const opening = { card: [], top: [] };
+{
+  const { base, stop } = await startHost(PORT, { REPLAY_START: EVENING });
+  const warm = await context();
+  const w = await warm.newPage();
+  await gamesScreen(base, w);
+  await w.locator('.top-korvax-button').tap();
+  await w.locator('page-top-korvax[data-entered]').waitFor();
+  await warm.close();
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    await page.addInitScript(probe);
+    const cdp = await ctx.newCDPSession(page);
+    await gamesScreen(base, page);
+    opening.card.push(await measure(page, cdp, `page-games[data-entered] .game-card >> nth=${LIVE_CARD} >> .game-centre`, 'page-teams'));
+    await page.locator('page-teams[data-entered] ion-back-button').tap();
+    await page.locator('page-games[data-entered]').waitFor();
+    await page.waitForLoadState('networkidle');
+    opening.top.push(await measure(page, cdp, 'page-games[data-entered] .top-korvax-button', 'page-top-korvax'));
+    await ctx.close();
+  }
+  stop();
+}
+
+// 2 and 3. One refresh late in the evening, its box scores answered from memory.
+/** @type {Record<'jour' | 'saison', number[]>} */
+const refresh = { jour: [], saison: [] };
+/** @type {Record<string, string[]>} */
+const asked = {};
+/** @type {{ box: number; rows: number; jour?: number; saison?: number }} */
+let lines = { box: 0, rows: 0 };
+{
+  const { base, stop } = await startHost(PORT + 1, { REPLAY_START: LATE });
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await gamesScreen(base, page);
+  await page.locator('.top-korvax-button').tap();
+  await page.locator('page-top-korvax[data-entered]').waitFor();
+  await page.waitForLoadState('networkidle');
+  /** @type {Map<string, string>} */
+  const replies = new Map();
+  await page.route(
+    (url) => target(url).endsWith('_boxscore.json'),
+    async (route) => {
+      const t = target(route.request().url());
+      if (!replies.has(t)) {
+        const res = await route.fetch();
+        replies.set(t, await res.text());
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: replies.get(t) });
+    },
+  );
+  /** @type {string[]} */
+  const seen = [];
+  page.on('request', (r) => {
+    const t = target(r.url());
+    if (t) seen.push(t);
+  });
+  const once = () =>
+    page.evaluate(async () => {
+      const top = document.querySelector('page-top-korvax');
+      if (!top) throw new Error('no ranking');
+      await top.refresh();
+      await top.updateComplete;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    });
+  // The first refresh fills the replies from the host; it is not measured.
+  await once();
+  for (const t of seen) (asked[kind(t)] ??= []).push(t);
+  lines = await page.evaluate(() => {
+    const top = document.querySelector('page-top-korvax');
+    if (!top) throw new Error('no ranking');
+    let n = 0;
+    for (const b of top.records.boxscores.values()) n += b.stats?.activePlayers?.length ?? 0;
+    return { box: n, rows: document.querySelectorAll('page-top-korvax .top-row').length };
+  });
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')?.value ?? NaN;
+  for (const tab of /** @type {const} */ (['jour', 'saison'])) {
+    await page.locator(`page-top-korvax .top-tabs [data-tab="${tab}"]`).tap();
+    await page.waitForTimeout(300);
+    lines[tab] = await page.locator('page-top-korvax .top-row').count();
+    for (let i = 0; i < RUNS * 2; i++) {
+      const before = await taskSeconds();
+      await once();
+      refresh[tab].push(((await taskSeconds()) - before) * 1000);
+    }
+  }
+  await ctx.close();
+  stop();
+}
+await browser.close();
+
+/**
+ * @param {Opening[]} xs
+ * @param {(o: Opening) => number} f
+ */
+const med = (xs, f) => median(xs.map(f)) ?? NaN;
+const cardFront = med(opening.card, (r) => r.front);
+const topFront = med(opening.top, (r) => r.front);
+console.log(`Top KORVAX, replay day 20191112 (median of ${RUNS} fresh pages; spread min–max):`);
+console.log(
+  `  game card    tap → first request ${med(opening.card, (r) => r.first)
+    .toFixed(0)
+    .padStart(4)} ms   → in front ${cardFront.toFixed(0).padStart(5)} ms (${spread(opening.card.map((r) => r.front))})   own time ${med(
+    opening.card,
+    (r) => r.own,
+  )
+    .toFixed(1)
+    .padStart(6)} ms   ${opening.card[0].count} requests`,
+);
+console.log(
+  `  Top button   tap → first request ${med(opening.top, (r) => r.first)
+    .toFixed(0)
+    .padStart(4)} ms   → in front ${topFront.toFixed(0).padStart(5)} ms (${spread(opening.top.map((r) => r.front))})   own time ${med(
+    opening.top,
+    (r) => r.own,
+  )
+    .toFixed(1)
+    .padStart(6)} ms   ${opening.top[0].count} requests`,
+);
+console.log(`  opening, Top / game card: ${(topFront / cardFront).toFixed(2)} ×   (aim ≤ ${OPEN_RATIO_AIM} ×)`);
+console.log(`  one refresh, all eleven games begun (${lines.box} box-score lines held):`);
+for (const tab of /** @type {const} */ (['jour', 'saison'])) {
+  console.log(
+    `    "${tab === 'jour' ? 'Jour' : 'Saison'}" (${lines[tab]} rows) main thread ${median(refresh[tab]).toFixed(2).padStart(6)} ms (${Math.min(...refresh[tab]).toFixed(1)}–${Math.max(...refresh[tab]).toFixed(1)}), median of ${refresh[tab].length}   (aim ≤ ${REFRESH_AIM_MS} ms)`,
+  );
+}
+console.log(
+  `  requests of one refresh: ${Object.entries(asked)
+    .map(([k, v]) => `${v.length} ${k}${v.length > 1 ? 's' : ''}`)
+    .join(', ')}   (aim: box scores only)`,
+);

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FeedClient } from '../../feed/client';
+import { makeEndpoints } from '../../feed/endpoints';
+import { fixture } from '../../feed/fixtures';
+import { joinRosters } from '../../feed/join';
+import type { BoxScore } from '../../feed/records';
+import { installFakeServices, type FakeServices } from '../../platform/fake-services';
+import { Fonctions, PLAYER_DATA_ERROR } from '../../providers/fonctions';
+import { defaultSettings } from '../../settings';
+import { dayGames, dayRanking, seasonRanking, type RankedRow } from './ranking';
+import { openRankedPlayer } from './top-flows';
+import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster, SEASON } from './top-fixtures';
+
+const urls = makeEndpoints(defaultSettings('http://feed.test'));
+const f = new Fonctions();
+let fake: FakeServices;
+
+function context() {
+  const records = eveningRecords();
+  const list = DAY_GAMES();
+  for (const g of list) {
+    const b = records.boxscores.get(g.gameId);
+    if (b) joinRosters(b, records.rosters.get(String(g.hTeam.teamId)), records.rosters.get(String(g.vTeam.teamId)));
+  }
+  const games = dayGames(list, records.boxscores);
+  return { feed: new FeedClient(fake.services.http, urls), date: DAY, season: '2019-20', year: 2019, games, records };
+}
+const asked = () => fake.requests.map((r) => [r.url.replace(/^http:\/\/feed\.test\/replay\/(feed|stats)/, ''), r.headers.length]);
+const byName = (rows: RankedRow[], name: string) => rows.find((r) => r.name === name)!;
+const MITCHELL_ROW = [Number(CLUB.CLE), '2019-20', '00', 'Donovan Mitchell', '45', 'G', '', '', '', 0, '8', '', 1628378];
+
+beforeEach(() => {
+  fake = installFakeServices();
+  fake.route('commonplayerinfo', { body: fixture('commonplayerinfo_201566.json') }).route('_profile.json', {
+    body: fixture('2021_players_203507_profile.json'),
+  });
+});
+
+describe('a tap on a ranked player opens his screen as a tap in the game detail does', () => {
+  it('his game begun: his box-score line and the held box score; his information with the stats header set, then his profile', async () => {
+    const c = context();
+    const young = byName(dayRanking(c.games), 'K. Young');
+    await expect(openRankedPlayer(f, fake.services, young, c)).resolves.toBe(true);
+    expect(asked()).toEqual([
+      ['/stats/commonplayerinfo/?PlayerID=301', 9],
+      ['/prod/v1/2019/players/301_profile.json', 0],
+    ]);
+    expect(fake.loaders.map((l) => l.text)).toEqual(['Chargement du joueur...']);
+    expect(fake.openLoaders).toEqual([]);
+    const { page, params } = fake.pushes[0]!;
+    expect(page).toBe('PlayerPage');
+    expect(params.player).toBe(young.line);
+    expect(params.boxscore).toBe(c.records.boxscores.get(GAMES.final.gameId));
+    expect(params.provenance).toBe('teams');
+  });
+
+  it('from "Saison", his game begun but his club\'s sheet without him: his roster row, asked for', async () => {
+    const c = context();
+    const abel = byName(seasonRanking(c.games, SEASON(), FORM()), 'L. Abel');
+    // Lea Abel has no line on Boston's sheet and is not on its roster: the roster is asked for him.
+    fake.route('teamId=1610612738&', { doc: roster(CLUB.BOS, [['602', 'Lea Abel']]) });
+    await openRankedPlayer(f, fake.services, abel, c);
+    expect(asked()[0]).toEqual([`/stats/commonteamroster/?season=2019-20&teamId=${CLUB.BOS}&leagueId=00`, 9]);
+    expect(fake.pushes[0]!.params.player).toEqual([Number(CLUB.BOS), '2019-20', '00', 'Lea Abel', '', '', '', '', '', 0, '1', '', 602]);
+  });
+
+  it("his game not begun: its box score and his club's roster, then his roster row goes to his screen", async () => {
+    const c = context();
+    const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
+    const before = box(GAMES.later, []);
+    delete before.stats;
+    before.basicGameData.statusNum = 1;
+    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: before }).route(`teamId=${CLUB.CLE}&`, {
+      doc: { resultSets: [{ rowSet: [MITCHELL_ROW] }] },
+    });
+    await expect(openRankedPlayer(f, fake.services, mitchell, c)).resolves.toBe(true);
+    expect(asked()).toEqual([
+      [`/prod/v1/${DAY}/${GAMES.later.gameId}_boxscore.json`, 0],
+      [`/stats/commonteamroster/?season=2019-20&teamId=${CLUB.CLE}&leagueId=00`, 9],
+      ['/stats/commonplayerinfo/?PlayerID=1628378', 9],
+      ['/prod/v1/2019/players/1628378_profile.json', 0],
+    ]);
+    const { params } = fake.pushes[0]!;
+    expect(params.player).toEqual(MITCHELL_ROW);
+    expect((params.boxscore as BoxScore).basicGameData.gameId).toBe(GAMES.later.gameId);
+  });
+
+  it('his game begun since the list was made: his fresh line, scored', async () => {
+    const c = context();
+    const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
+    const begun = box({ ...GAMES.later, statusNum: 2 }, [
+      line('1628378', CLUB.CLE, { points: '5', fgm: '2', fga: '3', ftm: '1', fta: '1' }),
+    ]);
+    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: begun }).route(`teamId=${CLUB.CLE}&`, {
+      doc: { resultSets: [{ rowSet: [MITCHELL_ROW] }] },
+    });
+    await openRankedPlayer(f, fake.services, mitchell, c);
+    // 5 + (4 - 3) + (2 - 1) = 7.
+    expect(fake.pushes[0]!.params.player).toMatchObject({ personId: '1628378', korvaxScore: 7 });
+  });
+
+  it.each([
+    ["his club's roster does not list him", `teamId=${CLUB.CLE}&`, { doc: { resultSets: [{ rowSet: [] }] } }],
+    ['the box score fails', '_boxscore.json', { fail: { status: 503, error: 'x', headers: {} } }],
+    ['his information fails', 'commonplayerinfo', { fail: { status: 500, error: 'x', headers: {} } }],
+  ] as const)('%s: the player opening\'s "oups", no indicator left, nothing pushed', async (_n, route, answer) => {
+    const c = context();
+    const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
+    fake
+      .route(`teamId=${CLUB.CLE}&`, { doc: { resultSets: [{ rowSet: [MITCHELL_ROW] }] } })
+      .route('_boxscore.json', { doc: box(GAMES.later, []) })
+      .route(route, answer);
+    await expect(openRankedPlayer(f, fake.services, mitchell, c)).resolves.toBe(false);
+    expect(fake.dialogs.map((d) => [d.title, d.subtitle])).toEqual([['oups', PLAYER_DATA_ERROR]]);
+    expect(fake.openLoaders).toEqual([]);
+    expect(fake.pushes).toEqual([]);
+  });
+
+  it('makes the advert draw first: one in seven prepares the interstitial', async () => {
+    const c = context();
+    fake.randoms.push(4 / 7);
+    await openRankedPlayer(f, fake.services, dayRanking(c.games)[0]!, c);
+    expect(fake.logs[0]).toEqual(['Tirage au sort PUB 5 5']);
+    expect(fake.adverts.prepared).toBe(1);
+  });
+});
