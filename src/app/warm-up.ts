@@ -1,7 +1,6 @@
 // What a first tap would otherwise do once and later taps never again, done while the home menu
 // is idle: each Ionic element's first render and style sheet, the gesture code of the
-// pull-to-refresh and segments, each screen's first render (its templates), and the team logos'
-// download, parsing and painting.
+// pull-to-refresh and segments, and the team logos' download, parsing and painting.
 import { SCREENS } from './registry';
 import { preloadOverlays } from '../platform/web/dialogs';
 import { endpoints } from '../feed/endpoints';
@@ -93,20 +92,6 @@ export async function warmImages(
   }
 }
 
-/**
- * Renders the screen `tag` once as a rehearsal (see `KorvaxPage.rehearsal`), out of sight. Only
- * once its code has defined it: an element upgraded later would start as a real screen. The
- * copy's shadow root takes the page's style sheets (copies of their elements, the parsed sheets
- * are shared), so the rehearsal looks up and shapes the fonts of the screen's own text styles.
- */
-export async function rehearseScreen(tag: string, doc: Document = document, signal?: AbortSignal): Promise<void> {
-  if (!customElements.get(tag)) return;
-  const screen = doc.createElement(tag) as HTMLElement & { rehearsal?: boolean };
-  screen.rehearsal = true;
-  const sheets = [...doc.head.querySelectorAll('link[rel=stylesheet], style')].map((n) => n.cloneNode(true));
-  await warmElements([...sheets, screen], doc, signal);
-}
-
 /** Cuts `xs` into runs of `n`. */
 export function chunks<T>(xs: readonly T[], n: number): T[][] {
   const out: T[][] = [];
@@ -116,15 +101,14 @@ export function chunks<T>(xs: readonly T[], n: number): T[][] {
 
 /**
  * The idle work after the home menu has entered, one step per idle period: every screen's code
- * and the dialogs' (which define their elements), then those elements' first render, a rehearsal
- * of each screen, then the thirty logos a few at a time.
+ * and the dialogs' (which define their elements), then those elements' first render, then the
+ * thirty logos a few at a time.
  */
 export function firstTapWork(): IdleStep[] {
   return [
     ...SCREENS.map((s) => s.load),
     preloadOverlays,
     ...WARM_MARKUP.map((m) => (signal: AbortSignal) => warmElements(m, document, signal)),
-    ...SCREENS.map((s) => (signal: AbortSignal) => rehearseScreen(s.tag, document, signal)),
     ...chunks(
       TEAMS.map((t) => endpoints.teamLogo(t.con)),
       6,

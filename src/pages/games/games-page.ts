@@ -22,7 +22,6 @@ import {
   cardName,
   isLive,
   NOT_STARTED,
-  rehearsalGames,
   showsScores,
   teamRecord,
   withDisplayStartTimes,
@@ -99,11 +98,6 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
       // No stored day: the header shows the date label.
       () => undefined,
     );
-  }
-
-  protected override rehearse(): void {
-    this.gamesList = rehearsalGames(TEAMS[0]!.con, TEAMS[1]!.con);
-    this.now = '0';
   }
 
   protected override viewLoaded(): void {
