@@ -16,16 +16,7 @@ import { records } from '../../storage/records';
 import { RefreshController } from '../../storage/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
 import { openGame } from './open-game';
-import {
-  arenaLine,
-  cardCentre,
-  cardName,
-  isLive,
-  NOT_STARTED,
-  showsScores,
-  teamRecord,
-  withDisplayStartTimes,
-} from './game-card';
+import { arenaLine, cardCentre, cardName, isLive, NOT_STARTED, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
 import { TEAMS } from '../home/teams';
 import './games.css';
 
