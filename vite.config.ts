@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { homeShell } from './scripts/home-shell-plugin.mjs';
+import * as ionicons from 'ionicons/icons';
 
 const outDir = process.env.KORVAX_DIST ?? 'dist';
 
@@ -11,7 +11,6 @@ function shellList(): Plugin {
   return {
     name: 'korvax-shell-list',
     apply: 'build',
-    // After every other plugin's end of build: the home shell rewrites index.html.
     closeBundle: {
       order: 'post',
       sequential: true,
@@ -42,10 +41,30 @@ function shellList(): Plugin {
   };
 }
 
+/**
+ * Writes each `<svg data-ionicon="name">` of index.html as that ionicon's own drawing (the markup
+ * ion-icon shows), so that the page's first paint has its icons.
+ */
+function inlineIonicons(): Plugin {
+  const icons = ionicons as unknown as Record<string, string>;
+  return {
+    name: 'korvax-inline-ionicons',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (page) =>
+        page.replace(/<svg data-ionicon="([a-z-]+)"([^>]*)><\/svg>/g, (_tag, name: string, attrs: string) => {
+          const data = icons[name.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())];
+          if (!data) throw new Error(`index.html: no ionicon named ${name}`);
+          return data.slice(data.indexOf('<svg')).replace(" class='ionicon'", `${attrs} aria-hidden="true"`);
+        }),
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [homeShell(), shellList()],
+  plugins: [inlineIonicons(), shellList()],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,
@@ -55,9 +74,13 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // Everything the home screen needs at start comes in one file: fewer round trips
-          // before the first screen; the other screens and the overlays stay lazy.
-          groups: [{ name: 'shell', tags: ['$initial'], priority: 10 }],
+          // The page's entry stays small (it only waits for the first paint); the start-up and
+          // all it imports come in one file (a group takes a module's dependencies along); the
+          // other screens and the overlays stay lazy.
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 20 },
+            { name: 'boot', test: /[\\/]src[\\/]boot\.ts$/, priority: 10 },
+          ],
         },
       },
     },
