@@ -1,45 +1,50 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import * as ionicons from 'ionicons/icons';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const outDir = process.env.KORVAX_DIST ?? 'dist';
 
-/** Fills the service worker's shell list with every built file, and names its cache after them. */
-function shellList(): Plugin {
-  return {
-    name: 'korvax-shell-list',
-    apply: 'build',
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const root = path.resolve(outDir);
-        const files: string[] = [];
-        const walk = (dir: string) => {
-          for (const e of readdirSync(dir, { withFileTypes: true })) {
-            const p = path.join(dir, e.name);
-            if (e.isDirectory()) walk(p);
-            else files.push('/' + path.relative(root, p).split(path.sep).join('/'));
-          }
-        };
-        walk(root);
-        const shell = files.filter((f) => f !== '/sw.js' && f !== '/index.html' && !f.startsWith('/bench-')).sort();
-        const version = createHash('sha256')
-          .update(shell.join('\n') + readFileSync(path.join(root, 'index.html')))
-          .digest('hex')
-          .slice(0, 12);
-        const sw = path.join(root, 'sw.js');
-        const text = readFileSync(sw, 'utf8')
-          .replace('const SHELL = [];', `const SHELL = ${JSON.stringify(shell)};`)
-          .replace("const CACHE = 'korvax-shell-dev';", `const CACHE = 'korvax-shell-${version}';`);
-        if (!text.includes(version)) throw new Error('sw.js: the shell list was not filled in');
-        writeFileSync(sw, text);
+/**
+ * The installable app: the web manifest, and a Workbox service worker that keeps every built file
+ * (listed by the build). A page is asked of the network first, so a new build shows at once; the
+ * kept page answers when the network fails or takes over 4 s. The app registers the worker itself,
+ * after the first screen.
+ */
+const installable = VitePWA({
+  injectRegister: false,
+  manifest: {
+    name: 'KORVAX',
+    short_name: 'KORVAX',
+    lang: 'fr',
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#f3f3f5',
+    theme_color: '#8b0d14',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // No page answered from the kept copy first (nor "/" as its index): see below.
+    navigateFallback: null,
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        // Written into the worker as it stands. The host's own paths (feed, relay, replay, live
+        // source) are never cached.
+        urlPattern: ({ request, url }) => request.mode === 'navigate' && !/^\/(relay|replay|live)(\/|$)/.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: { cacheName: 'korvax-page', networkTimeoutSeconds: 4, precacheFallback: { fallbackURL: '/index.html' } },
       },
-    },
-  };
-}
+    ],
+  },
+});
 
 /**
  * Writes each `<svg data-ionicon="name">` of index.html as that ionicon's own drawing (the markup
@@ -55,7 +60,7 @@ function inlineIonicons(): Plugin {
         page.replace(/<svg data-ionicon="([a-z-]+)"([^>]*)><\/svg>/g, (_tag, name: string, attrs: string) => {
           const data = icons[name.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())];
           if (!data) throw new Error(`index.html: no ionicon named ${name}`);
-          return data.slice(data.indexOf('<svg')).replace(" class='ionicon'", `${attrs} aria-hidden="true"`);
+          return data.slice(data.indexOf('<svg')).replace(" class='ionicon'", attrs);
         }),
     },
   };
@@ -64,7 +69,7 @@ function inlineIonicons(): Plugin {
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [inlineIonicons(), shellList()],
+  plugins: [inlineIonicons(), installable],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,

@@ -14,7 +14,11 @@ test.describe('first screen', () => {
       await expect(menu.locator('.home-tile h2')).toHaveText(TITLES);
       await expect(menu.locator('.home-tile img')).toHaveJSProperty('complete', true);
       // Before any script: no element of the app's own, nothing that runs.
-      expect(await menu.evaluate((el) => [...el.querySelectorAll('*')].map((e) => e.localName).filter((n) => n === 'script' || /^(ion|page|app)-/.test(n)))).toEqual([]);
+      expect(
+        await menu.evaluate((el) =>
+          [...el.querySelectorAll('*')].map((e) => e.localName).filter((n) => n === 'script' || /^(ion|page|app)-/.test(n)),
+        ),
+      ).toEqual([]);
       const stillShot = await copy.screenshot();
 
       const live = await browser.newContext(options);
