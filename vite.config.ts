@@ -66,10 +66,39 @@ function inlineIonicons(): Plugin {
   };
 }
 
+/**
+ * The page's entry loads the start-up only once the menu is painted; the page asks for its files
+ * from the start (a preload is fetched and compiled, not run), so the menu is live sooner.
+ */
+function preloadStartUp(): Plugin {
+  return {
+    name: 'korvax-preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_page, { bundle, chunk }) => {
+        const later = new Set<string>();
+        const add = (file: string) => {
+          const c = bundle?.[file];
+          if (later.has(file) || file === chunk?.fileName || c?.type !== 'chunk') return;
+          later.add(file);
+          for (const dep of c.imports) add(dep);
+        };
+        for (const file of chunk?.dynamicImports ?? []) add(file);
+        return [...later].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [inlineIonicons(), installable],
+  plugins: [inlineIonicons(), preloadStartUp(), installable],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,
