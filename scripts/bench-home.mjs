@@ -239,7 +239,9 @@ const staticServer = await gzipServer(PORT);
 const sbase = `http://127.0.0.1:${PORT}`;
 const HOME_TILE = '.home-tile[data-tile=games]';
 if (ONLY !== 'taps') {
-  console.log(`home against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server; in brackets the middle half of the pairs' own ratios):`);
+  console.log(
+    `home against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server; in brackets the middle half of the pairs' own ratios):`,
+  );
   for (const scheme of ['light', 'dark']) {
     for (const rate of [1, 4]) {
       const blank = [];
