@@ -95,10 +95,40 @@ function preloadStartUp(): Plugin {
   };
 }
 
+// V8's compile hint: V8 compiles all of a file's functions when it loads (off the main thread for
+// a streamed script) rather than each one on its first call, so a first tap runs code already
+// compiled, as a later tap does, and start-up compiles less on the main thread. Other engines read
+// a plain comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * V8 reads the compile hint only at the very top of a file, and Vite puts its own first line (the
+ * dynamic imports' file list) before the banner once the names are made: the hint goes back up.
+ * The banner itself is added before the names, so they follow the hint.
+ */
+function compileHintFirst(): Plugin {
+  const line = COMPILE_HINT + '\n';
+  return {
+    name: 'korvax-compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(line)) continue;
+          const at = chunk.code.indexOf('\n' + line);
+          if (at < 0) this.error(`${chunk.fileName}: no compile hint`);
+          chunk.code = line + chunk.code.slice(0, at + 1) + chunk.code.slice(at + 1 + line.length);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [inlineIonicons(), preloadStartUp(), installable],
+  plugins: [compileHintFirst(), inlineIonicons(), preloadStartUp(), installable],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,
@@ -107,6 +137,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       output: {
+        postBanner: COMPILE_HINT,
         codeSplitting: {
           // The page's entry stays small (it only waits for the first paint); the start-up and
           // all it imports come in one file (a group takes a module's dependencies along); the

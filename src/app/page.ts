@@ -33,6 +33,12 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
   readonly fonctions: Fonctions = fonctions;
   /** True once the screen has been left (covered, popped or removed). */
   protected left = false;
+  /**
+   * A rehearsal copy, rendered once out of sight while the home menu is idle so that the screen's
+   * first real render finds its templates and styles prepared: it reads no parameters, starts no
+   * controller and writes nothing to the log. Set before it is connected.
+   */
+  rehearsal = false;
   private constructed = false;
   private screenControllers?: ScreenController[];
 
@@ -76,21 +82,32 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
   }
 
   override connectedCallback(): void {
+    if (this.rehearsal) {
+      for (const c of this.screenControllers ?? []) super.removeController(c);
+      this.screenControllers = [];
+      this.rehearse();
+    }
     super.connectedCallback();
-    if (!this.constructed) {
+    if (!this.constructed && !this.rehearsal) {
       this.constructed = true;
       this.construct(new NavParams<ScreenParamMap[K]>(this.navParams));
     }
   }
 
   override firstUpdated(): void {
-    this.viewLoaded();
+    if (!this.rehearsal) this.viewLoaded();
   }
 
   /** Lets ion-nav wait for the first render before it animates the page in. */
   componentOnReady(): Promise<this> {
     return this.updateComplete.then(() => this);
   }
+
+  /**
+   * Gives a rehearsal what it shows in place of its parameters (nothing by default). Text in every
+   * font the screen uses matters: a font's first lookup and shaping then fall outside the tap.
+   */
+  protected rehearse(): void {}
 
   /** Runs once, when the screen is created, with its push parameters. */
   protected construct(_params: NavParams<ScreenParamMap[K]>): void {}

@@ -74,6 +74,32 @@ export interface LineCardOptions {
   greenScore: boolean;
 }
 
+/** A line with a figure in every card, for a screen's rehearsal: the cards' number fonts are laid out. */
+export const REHEARSAL_LINE: BoxScoreLine = Object.freeze({
+  korvaxScore: 0,
+  min: '0',
+  ...Object.fromEntries(
+    [
+      'points',
+      'fgm',
+      'fga',
+      'fgp',
+      'tpm',
+      'tpa',
+      'tpp',
+      'ftm',
+      'fta',
+      'ftp',
+      'totReb',
+      'assists',
+      'steals',
+      'blocks',
+      'turnovers',
+      'pFouls',
+    ].map((k) => [k, '0']),
+  ),
+});
+
 /** A box-score line's cards; a record without the figures (a roster row) shows empty values. */
 export function lineSections(record: BoxScoreLine | LineFigures | unknown[] | undefined, o: LineCardOptions): CardSection[] {
   const l = (record && !Array.isArray(record) ? record : {}) as BoxScoreLine;

@@ -1,6 +1,7 @@
 // What a first tap would otherwise do once and later taps never again, done while the home menu
 // is idle: each Ionic element's first render and style sheet, the gesture code of the
-// pull-to-refresh and segments, and the team logos' download, parsing and painting.
+// pull-to-refresh and segments, each screen's first render (its templates), and the team logos'
+// download, parsing and painting.
 import { SCREENS } from '../registry';
 import { preloadOverlays } from '../../platform/web/dialogs';
 import { endpoints } from '../../feed/endpoints';
@@ -92,6 +93,20 @@ export async function warmImages(
   }
 }
 
+/**
+ * Renders the screen `tag` once as a rehearsal (see `KorvaxPage.rehearsal`), out of sight. Only
+ * once its code has defined it: an element upgraded later would start as a real screen. The
+ * copy's shadow root takes the page's style sheets (copies of their elements, the parsed sheets
+ * are shared), so the rehearsal looks up and shapes the fonts of the screen's own text styles.
+ */
+export async function rehearseScreen(tag: string, doc: Document = document, signal?: AbortSignal): Promise<void> {
+  if (!customElements.get(tag)) return;
+  const screen = doc.createElement(tag) as HTMLElement & { rehearsal?: boolean };
+  screen.rehearsal = true;
+  const sheets = [...doc.head.querySelectorAll('link[rel=stylesheet], style')].map((n) => n.cloneNode(true));
+  await warmElements([...sheets, screen], doc, signal);
+}
+
 /** Cuts `xs` into runs of `n`. */
 export function chunks<T>(xs: readonly T[], n: number): T[][] {
   const out: T[][] = [];
@@ -109,6 +124,9 @@ export function firstTapWork(): IdleStep[] {
     // Each Ionic element rendered and painted once out of sight: its first render, its style sheet
     // and the gesture code of the pull-to-refresh and segments fall outside a tap.
     ...WARM_MARKUP.map((m) => (signal: AbortSignal) => warmElements(m, document, signal)),
+    // Each screen rendered once as a rehearsal, with stand-in figures: its templates are prepared
+    // and the fonts of its text styles looked up and shaped before its first tap.
+    ...SCREENS.map((s) => (signal: AbortSignal) => rehearseScreen(s.tag, document, signal)),
     // The thirty team logos downloaded, decoded and painted at the screens' sizes, a few at a
     // time: a first games screen, detail or standings draws them at once.
     ...chunks(

@@ -46,6 +46,26 @@ export function cardCentre(game: ScoreboardGame): CardCentre {
   }
 }
 
+/**
+ * A live, a final and a coming game between two clubs, for the screen's rehearsal: every text
+ * style of a card is laid out. Real clubs: their logos are the app's own, asked for once anyway.
+ */
+export function rehearsalGames(home: string, away: string): ScoreboardGame[] {
+  const club = (triCode: string): ScoreboardTeam => ({ triCode, win: 0, loss: 0, score: 0 });
+  const game = (statusNum: number): ScoreboardGame => ({
+    gameId: '',
+    statusNum,
+    startTimeUTC: '0:00',
+    startDateEastern: '',
+    clock: '0:00',
+    period: { current: 1 },
+    arena: { name: '0', city: '0', stateAbbr: '0' },
+    hTeam: club(home),
+    vTeam: club(away),
+  });
+  return [game(LIVE), game(FINAL), game(NOT_STARTED)];
+}
+
 export const isLive = (game: ScoreboardGame) => Number(game.statusNum) === LIVE;
 export const showsScores = (game: ScoreboardGame) => Number(game.statusNum) !== NOT_STARTED;
 

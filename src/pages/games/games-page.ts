@@ -16,7 +16,17 @@ import { records } from '../../storage/records';
 import { RefreshController } from '../../storage/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
 import { openGame } from './open-game';
-import { arenaLine, cardCentre, cardName, isLive, NOT_STARTED, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
+import {
+  arenaLine,
+  cardCentre,
+  cardName,
+  isLive,
+  NOT_STARTED,
+  rehearsalGames,
+  showsScores,
+  teamRecord,
+  withDisplayStartTimes,
+} from './game-card';
 import { TEAMS } from '../home/teams';
 import './games.css';
 
@@ -89,6 +99,11 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
       // No stored day: the header shows the date label.
       () => undefined,
     );
+  }
+
+  protected override rehearse(): void {
+    this.gamesList = rehearsalGames(TEAMS[0]!.con, TEAMS[1]!.con);
+    this.now = '0';
   }
 
   protected override viewLoaded(): void {

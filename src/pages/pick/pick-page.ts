@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import type { ShownPlayer } from '../../app/screen-params';
-import { lineSections, renderSections, type CardSection } from '../../components/stat-cards';
+import { lineSections, REHEARSAL_LINE, renderSections, type CardSection } from '../../components/stat-cards';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { followLine } from '../../feed/join';
@@ -50,6 +50,10 @@ export class PickPage extends KorvaxPage<'PickPage'> {
     this.playerInfo = params.get('playerInfo');
     // The refresh setting is read by the controller as the screen connects; the box score is asked for at once.
     void this.firstBoxScore();
+  }
+
+  protected override rehearse(): void {
+    this.player = REHEARSAL_LINE;
   }
 
   protected override viewLoaded(): void {
