@@ -1,42 +1,95 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { homeShell } from './scripts/home-shell-plugin.mjs';
+import * as ionicons from 'ionicons/icons';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const outDir = process.env.KORVAX_DIST ?? 'dist';
 
-/** Fills the service worker's shell list with every built file, and names its cache after them. */
-function shellList(): Plugin {
+/**
+ * The installable app: the web manifest, and a Workbox service worker that keeps every built file
+ * (listed by the build). A page is asked of the network first, so a new build shows at once; the
+ * kept page answers when the network fails or takes over 4 s. The app registers the worker itself,
+ * after the first screen.
+ */
+const installable = VitePWA({
+  injectRegister: false,
+  manifest: {
+    name: 'KORVAX',
+    short_name: 'KORVAX',
+    lang: 'fr',
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#f3f3f5',
+    theme_color: '#8b0d14',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // No page answered from the kept copy first (nor "/" as its index): see below.
+    navigateFallback: null,
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        // Written into the worker as it stands. The host's own paths (feed, relay, replay, live
+        // source) are never cached.
+        urlPattern: ({ request, url }) => request.mode === 'navigate' && !/^\/(relay|replay|live)(\/|$)/.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: { cacheName: 'korvax-page', networkTimeoutSeconds: 4, precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+  },
+});
+
+/**
+ * Writes each `<svg data-ionicon="name">` of index.html as that ionicon's own drawing (the markup
+ * ion-icon shows), so that the page's first paint has its icons.
+ */
+function inlineIonicons(): Plugin {
+  const icons = ionicons as unknown as Record<string, string>;
   return {
-    name: 'korvax-shell-list',
+    name: 'korvax-inline-ionicons',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (page) =>
+        page.replace(/<svg data-ionicon="([a-z-]+)"([^>]*)><\/svg>/g, (_tag, name: string, attrs: string) => {
+          const data = icons[name.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())];
+          if (!data) throw new Error(`index.html: no ionicon named ${name}`);
+          return data.slice(data.indexOf('<svg')).replace(" class='ionicon'", attrs);
+        }),
+    },
+  };
+}
+
+/**
+ * The page's entry loads the start-up only once the menu is painted; the page asks for its files
+ * from the start (a preload is fetched and compiled, not run), so the menu is live sooner.
+ */
+function preloadStartUp(): Plugin {
+  return {
+    name: 'korvax-preload-start-up',
     apply: 'build',
-    // After every other plugin's end of build: the home shell rewrites index.html.
-    closeBundle: {
+    transformIndexHtml: {
       order: 'post',
-      sequential: true,
-      handler() {
-        const root = path.resolve(outDir);
-        const files: string[] = [];
-        const walk = (dir: string) => {
-          for (const e of readdirSync(dir, { withFileTypes: true })) {
-            const p = path.join(dir, e.name);
-            if (e.isDirectory()) walk(p);
-            else files.push('/' + path.relative(root, p).split(path.sep).join('/'));
-          }
+      handler: (_page, { bundle, chunk }) => {
+        const later = new Set<string>();
+        const add = (file: string) => {
+          const c = bundle?.[file];
+          if (later.has(file) || file === chunk?.fileName || c?.type !== 'chunk') return;
+          later.add(file);
+          for (const dep of c.imports) add(dep);
         };
-        walk(root);
-        const shell = files.filter((f) => f !== '/sw.js' && f !== '/index.html' && !f.startsWith('/bench-')).sort();
-        const version = createHash('sha256')
-          .update(shell.join('\n') + readFileSync(path.join(root, 'index.html')))
-          .digest('hex')
-          .slice(0, 12);
-        const sw = path.join(root, 'sw.js');
-        const text = readFileSync(sw, 'utf8')
-          .replace('const SHELL = [];', `const SHELL = ${JSON.stringify(shell)};`)
-          .replace("const CACHE = 'korvax-shell-dev';", `const CACHE = 'korvax-shell-${version}';`);
-        if (!text.includes(version)) throw new Error('sw.js: the shell list was not filled in');
-        writeFileSync(sw, text);
+        for (const file of chunk?.dynamicImports ?? []) add(file);
+        return [...later].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -75,7 +128,7 @@ function compileHintFirst(): Plugin {
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [compileHintFirst(), homeShell(), shellList()],
+  plugins: [compileHintFirst(), inlineIonicons(), preloadStartUp(), installable],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,
@@ -86,9 +139,13 @@ export default defineConfig({
       output: {
         postBanner: COMPILE_HINT,
         codeSplitting: {
-          // Everything the home screen needs at start comes in one file: fewer round trips
-          // before the first screen; the other screens and the overlays stay lazy.
-          groups: [{ name: 'shell', tags: ['$initial'], priority: 10 }],
+          // The page's entry stays small (it only waits for the first paint); the start-up and
+          // all it imports come in one file (a group takes a module's dependencies along); the
+          // other screens and the overlays stay lazy.
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 20 },
+            { name: 'boot', test: /[\\/]src[\\/]boot\.ts$/, priority: 10 },
+          ],
         },
       },
     },

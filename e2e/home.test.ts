@@ -4,17 +4,17 @@ import { alertTexts, alerts, openApp, stackLength, tapAlertButton, waitEntered }
 test.describe('home menu', () => {
   test('shows its title, the gear and the five tiles with their texts', async ({ page }) => {
     const home = await openApp(page);
-    await expect(home.locator('ion-title')).toHaveText('Rudaded Eviz');
+    await expect(home.locator('.home-title')).toHaveText('Rudaded Eviz');
     await expect(home.locator('.settings-button')).toBeVisible();
     const tiles = home.locator('.home-tile');
     await expect(tiles.locator('h2')).toHaveText(['NBA GAMES', 'MY NBA PICK', 'BEST PICKS', 'Score Simulator', 'Classement NBA']);
-    const subtitles = await tiles.evaluateAll((els) => els.map((e) => e.querySelector('ion-label p')?.textContent ?? null));
+    const subtitles = await tiles.evaluateAll((els) => els.map((e) => e.querySelector('p')?.textContent ?? null));
     expect(subtitles).toEqual(['Analyse Fantasy en live', 'Votre pick de la soirée', 'Classement du jour', null, null]);
     // The games tile carries the NBA logo, the others an icon.
     const logo = tiles.first().locator('img');
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-    await expect(tiles.locator('ion-thumbnail ion-icon')).toHaveCount(4);
+    await expect(tiles.locator('.home-tile-picture svg')).toHaveCount(4);
   });
 
   test('"BEST PICKS" shows the in-development dialog and opens no screen', async ({ page }) => {

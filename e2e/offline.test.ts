@@ -52,6 +52,19 @@ test.describe('offline after one visit', () => {
         page.evaluate(async () => (await caches.keys()).length && (await (await caches.open((await caches.keys())[0]!)).keys()).length),
       )
       .toBeGreaterThan(10);
+    // A page load and a feed request through the worker (the standings, relayed): neither the
+    // relay's answer nor the feed's is kept.
+    await page.reload();
+    const online = await waitEntered(page, 'page-home');
+    await online.locator('[data-tile=standings]').tap();
+    await waitEntered(page, 'page-classement-nba');
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(kept).toContain('/');
+    expect(kept.filter((u) => /^\/(relay|replay|live)(\/|$)/.test(u))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();

@@ -1,26 +1,30 @@
-// Home screen against a blank page, and the first tap on each home tile, measured from outside the page.
+// Home screen against a blank page, in the light and the dark colour scheme, and the first tap on
+// each home tile, measured from outside the page.
 //
 // How: Chromium at 390x844 (touch, scale 1), one fresh context per load (cold cache), CPU at 1 and
 // at 4 (CDP Emulation.setCPUThrottlingRate). The browser streams every frame it composites
-// (CDP Page.startScreencast, PNG, each frame acknowledged at once, each with the time of its swap);
-// nothing runs in the measured page. Once the load has settled, the last frame is the reference:
-// the first frame whose region of interest matches the reference pixel for pixel (a few stray
-// pixels allowed) is the moment it became fully visible. Time runs from the CDP navigate (or the
-// CDP touch) sent by this script to that frame's swap. The frames are compared afterwards, in a
-// separate context, so the judging costs the measured page nothing.
+// (CDP Page.startScreencast, PNG, each frame acknowledged at once, each with the time of its swap).
+// Once the load has settled, the last frame is the reference: the first frame whose region of
+// interest matches the reference pixel for pixel (a few stray pixels allowed) is the moment it
+// became fully visible. Time runs from the CDP navigate (or the CDP touch) sent by this script to
+// that frame's swap. The frames are compared afterwards, in a separate context, so the judging
+// costs the measured page nothing.
 //
-// - Home: region = the "NBA GAMES" tile, logo included. Blank: a page holding only the text
-//   "NBA GAMES" (a blank page needs something to see), region = that text. Both come from one
-//   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...), medians.
-//   The middle half of the pairs' own ratios is printed beside it: the machine's swing.
+// - Home painted: region = the "NBA GAMES" tile, logo included. Blank: a page holding only the
+//   text "NBA GAMES" (a blank page needs something to see), region = that text. Both come from one
+//   gzip static server on loopback; 11 alternating pairs (blank, home, blank, home...) per colour
+//   scheme and CPU rate, medians, with the middle half of the pairs' own ratios beside them (the
+//   machine's swing).
+// - Home ready: when the home screen is in front and its menu answers taps (its ionViewDidEnter,
+//   heard by a one-line listener the bench adds to the page before it loads).
 // - A frame after the first match that no longer matches is a flash (content replaced by
 //   something that looks different): counted and printed, it should be 0.
-// - Taps (BENCH_TAPS=0 leaves them out; CPU/4, app host with its replay feed): home loaded and
-//   its idle-time work done (`data-idle-work` on the root element), then a touch on the tile;
-//   region = the pushed screen's title (or the dialog's title) once settled. The first tap of a
-//   fresh load (BENCH_FIRSTS loads per tile), then later taps of the same tile after going back.
-//   While a tap is measured, the page is touched and asked whether the screen is there from
-//   outside (page-probe.mjs), never through a locator.
+// - Taps (BENCH_ONLY=home leaves them out, BENCH_ONLY=taps runs them alone; CPU/4, app host with
+//   its replay feed): home loaded and its idle-time work done (`data-idle-work` on the root
+//   element), then a touch on the tile; region = the pushed screen's title (or the dialog's title)
+//   once settled. The first tap of a fresh load (BENCH_FIRSTS loads per tile), then later taps of
+//   the same tile after going back. While a tap is measured, the page is touched and asked whether
+//   the screen is there from outside (page-probe.mjs), never through a locator.
 import { chromium } from '@playwright/test';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
@@ -37,7 +41,8 @@ const LATER_TAPS = 2;
 // Fresh loads per tile for its first tap.
 const FIRSTS = Number(process.env.BENCH_FIRSTS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8311);
-const BUDGET = 1.5;
+// Against the blank page: painted at CPU 1 and CPU/4, ready (2 is the aim).
+const BUDGETS = { painted: { 1: 1.3, 4: 1.5 }, ready: { 1: 2.3, 4: 2.3 } };
 const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
 const BLANK =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><h2 id="t">NBA GAMES</h2></body></html>';
@@ -160,7 +165,7 @@ const rectOf = (page, selector) =>
       return { x: Math.floor(r.x), y: Math.floor(r.y), w: Math.ceil(r.width), h: Math.ceil(r.height) };
     });
 
-/** Time from the ask (`start` sent at `t0`) to the first frame where `selector` is as it ends up. */
+/** Time from the ask (`start` sent at `t0`, returned) to the first frame where `selector` is as it ends up. */
 async function timeToVisible(page, cdp, start, ready, selector, quiet) {
   const rec = await recorder(cdp);
   const t0 = Date.now();
@@ -174,21 +179,33 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
     rect,
   );
   if (first < 0) throw new Error(`${selector} never matched`);
-  return { ms: rec.frames[first].t - t0, flashes };
+  return { ms: rec.frames[first].t - t0, flashes, t0 };
 }
 
-const newContext = () =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1, locale: 'fr-FR' });
+const newContext = (colorScheme = 'light') =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    colorScheme,
+  });
 
-async function coldLoad(url, rate, selector) {
-  const ctx = await newContext();
+// The home screen's entry, kept as a mark of the page's own timeline (read once the load is over).
+const HEAR_READY = `addEventListener('ionViewDidEnter', () => performance.mark('ready'), { capture: true, once: true })`;
+
+/** One cold load: `painted` (ms to the region fully drawn), `ready` (ms to the home's entry), flashes. */
+async function coldLoad(url, rate, selector, colorScheme) {
+  const ctx = await newContext(colorScheme);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Page.enable');
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: HEAR_READY });
   const loaded = new Promise((r) => cdp.once('Page.loadEventFired', r));
   try {
-    return await timeToVisible(
+    const shown = await timeToVisible(
       page,
       cdp,
       () => cdp.send('Page.navigate', { url }),
@@ -202,44 +219,57 @@ async function coldLoad(url, rate, selector) {
       selector,
       400 * rate,
     );
+    const mark = await page.evaluate(() => {
+      const m = performance.getEntriesByName('ready')[0];
+      return m ? performance.timeOrigin + m.startTime : undefined;
+    });
+    return { painted: shown.ms, ready: mark === undefined ? undefined : mark - shown.t0, flashes: shown.flashes };
   } finally {
     await ctx.close();
   }
 }
 
+const middleHalf = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+};
+
 // ---- Home against blank
 const staticServer = await gzipServer(PORT);
 const sbase = `http://127.0.0.1:${PORT}`;
-const HOME_TILE = 'page-home .home-tile[data-tile=games]';
-const home = {};
-for (const rate of ONLY === 'taps' ? [] : [1, 4]) {
-  const blank = [];
-  const shown = [];
-  let flashes = 0;
-  for (let i = 0; i < PAIRS; i++) {
-    blank.push((await coldLoad(sbase + '/bench-blank.html', rate, '#t')).ms);
-    const h = await coldLoad(sbase + '/', rate, HOME_TILE);
-    shown.push(h.ms);
-    flashes += h.flashes;
+const HOME_TILE = '.home-tile[data-tile=games]';
+if (ONLY !== 'taps') {
+  console.log(
+    `home against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server; in brackets the middle half of the pairs' own ratios):`,
+  );
+  for (const scheme of ['light', 'dark']) {
+    for (const rate of [1, 4]) {
+      const blank = [];
+      const loads = [];
+      for (let i = 0; i < PAIRS; i++) {
+        blank.push((await coldLoad(sbase + '/bench-blank.html', rate, '#t', scheme)).painted);
+        loads.push(await coldLoad(sbase + '/', rate, HOME_TILE, scheme));
+      }
+      const b = median(blank);
+      const flashes = loads.reduce((n, l) => n + l.flashes, 0);
+      const figure = (kind) => {
+        const ms = loads.map((l) => l[kind]).filter((x) => x !== undefined);
+        if (ms.length < loads.length) return `${kind} never heard`;
+        const ratio = median(ms) / b;
+        const budget = BUDGETS[kind][rate];
+        const spread = middleHalf(loads.map((l, i) => l[kind] / blank[i])).map((x) => x.toFixed(2));
+        return `${kind} ${median(ms).toFixed(0)} ms ${ratio.toFixed(2)}x [${spread.join('–')}] (budget ≤ ${budget})${ratio <= budget ? '' : ' OVER'}`;
+      };
+      console.log(
+        `  ${scheme.padEnd(5)} CPU ${rate === 1 ? '1 ' : '/' + rate}: blank ${b.toFixed(0)} ms; ${figure('painted')}; ${figure('ready')}; flashes ${flashes}`,
+      );
+    }
   }
-  // Each pair's own ratio: how far one load from the next swings on this machine.
-  const pairs = shown.map((h, i) => h / blank[i]).sort((a, b) => a - b);
-  const spread = [pairs[Math.floor((pairs.length - 1) / 4)], pairs[Math.ceil(((pairs.length - 1) * 3) / 4)]];
-  home[rate] = { blank: median(blank), home: median(shown), flashes, spread };
 }
 staticServer.close();
 
-if (ONLY !== 'taps')
-  console.log(`home "NBA GAMES" tile visible against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server):`);
-for (const [rate, r] of Object.entries(home)) {
-  const ratio = r.home / r.blank;
-  console.log(
-    `  CPU ${rate === '1' ? '1 ' : '/' + rate}: home ${r.home.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET})${ratio <= BUDGET ? '' : '  OVER'}; middle half of the pairs ${r.spread.map((x) => x.toFixed(2)).join('–')}; flashes ${r.flashes}`,
-  );
-}
-
-// ---- First taps (BENCH_ONLY=home or BENCH_TAPS=0 measures the home alone)
-if (ONLY === 'home' || process.env.BENCH_TAPS === '0') {
+// ---- First taps
+if (ONLY === 'home') {
   await browser.close();
   process.exit(0);
 }

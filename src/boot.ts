@@ -1,12 +1,11 @@
-// The app's start-up, run by main.ts once the home shell is on screen.
+// The app's start-up, run by main.ts once the page has painted its home menu.
 import { Capacitor } from '@capacitor/core';
 import { setUpIonic } from './app/ionic';
 import './app/app-root';
 import './pages/home/home-page';
 import { resolveScreen, screenNameOfTag } from './app/registry';
-import { GiveWay, prefetchInIdle, whenIdle } from './app/prefetch';
-import { firstTapWork } from './app/warm-up';
-import { handOverShell } from './app/home-shell';
+import { GiveWay, prefetchInIdle, whenIdle } from './app/idle-work/prefetch';
+import { firstTapWork } from './app/idle-work/warm-up';
 import { onPlatformReady } from './app/start';
 import { setServices } from './platform/services';
 import { webServices } from './platform/web';
@@ -39,7 +38,6 @@ export async function boot(): Promise<void> {
     { capture: true, once: true },
   );
   document.body.appendChild(root);
-  handOverShell(root);
   const navEl = () => root.navElement as NavEl;
   new HistoryBack(
     window,

@@ -3,10 +3,12 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
-import { watchShell } from './app/home-shell';
-import { boot } from './boot';
+// In the page's own style sheet: index.html draws the home menu before any script runs.
+import './pages/home/home.css';
+import { listenToMenu } from './pages/home/home-menu';
 
-// The built page opens on a static copy of the home menu; its start script loads this module only
-// once the copy has been painted, since the app's start-up is one long task.
-watchShell();
-await boot();
+listenToMenu();
+// The app's start-up is one long task: it waits until the menu has been painted. No top-level
+// await: the start-up imports the menu's module from this file's chunk.
+const painted = new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+void painted.then(() => import('./boot')).then(({ boot }) => boot());

@@ -1,10 +1,5 @@
-import { html } from 'lit';
-import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defThumb } from '@ionic/core/components/ion-thumbnail.js';
-import { addIcons } from 'ionicons';
-import { calculator, eye, settingsSharp, statsChart, trophy } from 'ionicons/icons';
+import { nothing } from 'lit';
+import { defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { KorvaxPage } from '../../app/page';
 import { records } from '../../storage/records';
 import { logFailure } from '../../feed/client';
@@ -12,22 +7,13 @@ import type { ConferenceStandings, Scoreboard, TodayInfo } from '../../feed/reco
 import { withDisplayStartTimes } from '../games/game-card';
 import { screenByName } from '../../app/registry';
 import { TEAMS, type TeamEntry } from './teams';
-import logoNba from '../../../assets/imgs/Logo_NBA.png';
-import './home.css';
+import { homeMenu, onMenuTap } from './home-menu';
 
-for (const def of [defList, defItem, defLabel, defThumb]) def();
-addIcons({ eye, 'stats-chart': statsChart, calculator, trophy, 'settings-sharp': settingsSharp });
+defRipple();
 
-interface Tile {
-  id: string;
-  title: string;
-  subtitle?: string;
-  icon?: string;
-  tap: () => void;
-}
-
-/** The root screen and the app's menu. */
+/** The root screen and the app's menu: the page's own markup (index.html), taken over once in front. */
 export class HomePage extends KorvaxPage {
+  static override properties = { menu: { state: true } };
   /** The thirty clubs, in table order; never changed. */
   readonly teams: readonly TeamEntry[] = TEAMS;
   /** The last today record of the games tile. */
@@ -38,6 +24,8 @@ export class HomePage extends KorvaxPage {
   games?: Scoreboard;
   /** The last standings record of the standings tile. */
   standing?: ConferenceStandings;
+  /** The page's menu, once in this screen. */
+  menu?: HTMLElement;
 
   protected override construct(): void {
     this.firstRun();
@@ -135,53 +123,41 @@ export class HomePage extends KorvaxPage {
     void this.services.nav.push('SettingsPage');
   }
 
-  private tiles(): Tile[] {
-    return [
-      { id: 'games', title: 'NBA GAMES', subtitle: 'Analyse Fantasy en live', tap: () => void this.onClickGames() },
-      { id: 'pick', title: 'MY NBA PICK', subtitle: 'Votre pick de la soirée', icon: 'eye', tap: () => this.onClickPick() },
-      {
-        id: 'ranking',
-        title: 'BEST PICKS',
-        subtitle: 'Classement du jour',
-        icon: 'stats-chart',
-        tap: () => this.onClickClassementKORVAX(),
-      },
-      { id: 'simulator', title: 'Score Simulator', icon: 'calculator', tap: () => this.onClickManuel() },
-      { id: 'standings', title: 'Classement NBA', icon: 'trophy', tap: () => void this.onClickClassementNBA() },
-    ];
+  /** What each control of the menu does, by its tile name (the gear has none). */
+  private tap(control: HTMLElement): void {
+    const taps: Record<string, () => void> = {
+      games: () => void this.onClickGames(),
+      pick: () => this.onClickPick(),
+      ranking: () => this.onClickClassementKORVAX(),
+      simulator: () => this.onClickManuel(),
+      standings: () => void this.onClickClassementNBA(),
+    };
+    const tile = control.dataset.tile;
+    if (tile === undefined) this.onClickSettings();
+    else taps[tile]?.();
+  }
+
+  /**
+   * The menu stays where the page drew it until this screen is in front (the stack shows a screen
+   * only once its entry is over), then moves in: the same frame draws it in its new place. Its
+   * controls get Ionic's ripple, and its taps come here.
+   */
+  protected override viewDidEnter(): void {
+    if (this.menu) return;
+    const menu = homeMenu();
+    if (!menu) return;
+    for (const control of menu.querySelectorAll<HTMLElement>('.home-tile, .settings-button')) {
+      control.classList.add('ion-activatable');
+      const ripple = document.createElement('ion-ripple-effect');
+      if (control.classList.contains('settings-button')) ripple.type = 'unbounded';
+      control.append(ripple);
+    }
+    this.menu = menu;
+    onMenuTap((control) => this.tap(control));
   }
 
   override render() {
-    return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"></ion-buttons>
-          <ion-title>Rudaded Eviz</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="settings-button" aria-label="Paramètres" @click=${() => this.onClickSettings()}>
-              <ion-icon slot="icon-only" name="settings-sharp" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list class="home-tiles" lines="none">
-          ${this.tiles().map(
-            (t) => html`
-              <ion-item button detail class="home-tile" data-tile=${t.id} @click=${t.tap}>
-                <ion-thumbnail slot="start" class="home-tile-picture">
-                  ${t.icon ? html`<ion-icon name=${t.icon} aria-hidden="true"></ion-icon>` : html`<img src=${logoNba} alt="NBA" />`}
-                </ion-thumbnail>
-                <ion-label>
-                  <h2>${t.title}</h2>
-                  ${t.subtitle ? html`<p>${t.subtitle}</p>` : null}
-                </ion-label>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
-      </ion-content>
-    `;
+    return this.menu ?? nothing;
   }
 }
 

@@ -2,10 +2,10 @@
 // is idle: each Ionic element's first render and style sheet, the gesture code of the
 // pull-to-refresh and segments, each screen's first render (its templates), and the team logos'
 // download, parsing and painting.
-import { SCREENS } from './registry';
-import { preloadOverlays } from '../platform/web/dialogs';
-import { endpoints } from '../feed/endpoints';
-import { TEAMS } from '../pages/home/teams';
+import { SCREENS } from '../registry';
+import { preloadOverlays } from '../../platform/web/dialogs';
+import { endpoints } from '../../feed/endpoints';
+import { TEAMS } from '../../pages/home/teams';
 import { WARM_MARKUP } from './warm-markup';
 import type { IdleStep } from './prefetch';
 
@@ -114,17 +114,21 @@ export function chunks<T>(xs: readonly T[], n: number): T[][] {
   return out;
 }
 
-/**
- * The idle work after the home menu has entered, one step per idle period: every screen's code
- * and the dialogs' (which define their elements), then those elements' first render, a rehearsal
- * of each screen, then the thirty logos a few at a time.
- */
+/** The idle work after the home menu has entered, one step per idle period. */
 export function firstTapWork(): IdleStep[] {
   return [
+    // Every screen's code: a first tap waits for no download and no module evaluation.
     ...SCREENS.map((s) => s.load),
+    // The dialogs' code (loading indicator, alert), which defines their elements: the same for a first dialog.
     preloadOverlays,
+    // Each Ionic element rendered and painted once out of sight: its first render, its style sheet
+    // and the gesture code of the pull-to-refresh and segments fall outside a tap.
     ...WARM_MARKUP.map((m) => (signal: AbortSignal) => warmElements(m, document, signal)),
+    // Each screen rendered once as a rehearsal, with stand-in figures: its templates are prepared
+    // and the fonts of its text styles looked up and shaped before its first tap.
     ...SCREENS.map((s) => (signal: AbortSignal) => rehearseScreen(s.tag, document, signal)),
+    // The thirty team logos downloaded, decoded and painted at the screens' sizes, a few at a
+    // time: a first games screen, detail or standings draws them at once.
     ...chunks(
       TEAMS.map((t) => endpoints.teamLogo(t.con)),
       6,

@@ -7,7 +7,7 @@ const tagsIn = (text: string) => new Set([...text.matchAll(/<(ion-[a-z-]+)/g)].m
 
 /** Source files of the screens pushed over the home menu and of their components. */
 function screenSources(): string[] {
-  const src = path.resolve(__dirname, '..');
+  const src = path.resolve(__dirname, '../..');
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
