@@ -34,6 +34,23 @@ import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 import { present, touchAt } from './page-probe.mjs';
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('../src/feed/records.js').TodayInfo} TodayInfo */
+/** @typedef {import('../src/feed/records.js').Scoreboard} Scoreboard */
+/** @typedef {import('../src/feed/records.js').BoxScore} BoxScore */
+/** @typedef {'light' | 'dark'} Scheme */
+/** @typedef {{ x: number; y: number; w: number; h: number }} Rect a region of the page, in whole CSS pixels */
+/** @typedef {{ t: number; data: string }} Frame a composited frame: its swap time (ms, epoch) and its PNG in base64 */
+/** @typedef {{ data: string; sessionId: number; metadata: { timestamp?: number } }} ScreencastFrame what this bench reads of CDP's Page.screencastFrame */
+/**
+ * @typedef {object} Tap
+ * @property {string} label
+ * @property {string} target the tile's selector inside the home screen
+ * @property {string} [shows] the screen the tap pushes
+ * @property {boolean} [dialog] the tap opens a dialog instead
+ */
+
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 // BENCH_ONLY=home or BENCH_ONLY=taps runs one half.
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -42,11 +59,13 @@ const LATER_TAPS = 2;
 const FIRSTS = Number(process.env.BENCH_FIRSTS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8311);
 // Against the blank page: painted at CPU 1 and CPU/4, ready (2 is the aim).
+/** @type {Record<'painted' | 'ready', Record<number, number>>} */
 const BUDGETS = { painted: { 1: 1.3, 4: 1.5 }, ready: { 1: 2.3, 4: 2.3 } };
 const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
 const BLANK =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><h2 id="t">NBA GAMES</h2></body></html>';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -56,8 +75,13 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
+/** @type {Map<string, Buffer>} */
 const gzipped = new Map();
-/** A plain static server that gzips what it sends (compressed once, kept in memory). */
+/**
+ * A plain static server that gzips what it sends (compressed once, kept in memory).
+ * @param {number} port
+ * @returns {Promise<http.Server>}
+ */
 function gzipServer(port) {
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://h');
@@ -78,10 +102,12 @@ function gzipServer(port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+/** @param {number} ms */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -91,19 +117,23 @@ const judge = await judgeCtx.newPage();
 /**
  * Index of the first frame whose `rect` matches the last frame's, and how many later frames
  * do not match (flashes).
+ * @param {string[]} frames PNGs in base64
+ * @param {Rect} rect
  */
 async function firstMatch(frames, rect) {
   return judge.evaluate(
     async ({ frames, rect }) => {
+      /** @param {string} b64 */
       const pixels = async (b64) => {
         const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bmp = await createImageBitmap(new Blob([bin], { type: 'image/png' }));
         const c = new OffscreenCanvas(rect.w, rect.h);
-        const g = c.getContext('2d');
+        const g = /** @type {OffscreenCanvasRenderingContext2D} */ (c.getContext('2d'));
         g.drawImage(bmp, -rect.x, -rect.y);
         return g.getImageData(0, 0, rect.w, rect.h).data;
       };
       const ref = await pixels(frames[frames.length - 1]);
+      /** @param {Uint8ClampedArray} px */
       const same = (px) => {
         let off = 0;
         for (let i = 0; i < px.length; i += 4) {
@@ -124,11 +154,17 @@ async function firstMatch(frames, rect) {
   );
 }
 
-/** Records composited frames of `page` until stopped; `t` is the swap time in ms (epoch). */
+/**
+ * Records composited frames of `page` until stopped; `t` is the swap time in ms (epoch).
+ * @param {CDPSession} cdp
+ */
 async function recorder(cdp) {
+  /** @type {Frame[]} */
   const frames = [];
+  /** @param {ScreencastFrame} f */
   const onFrame = (f) => {
-    frames.push({ t: f.metadata.timestamp * 1000, data: f.data });
+    // Chromium stamps every frame; an unstamped one would show as NaN in the figures.
+    frames.push({ t: (f.metadata.timestamp ?? NaN) * 1000, data: f.data });
     cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
   };
   cdp.on('Page.screencastFrame', onFrame);
@@ -142,7 +178,11 @@ async function recorder(cdp) {
   };
 }
 
-/** Waits until no frame has come for `quiet` ms (at most `max` ms). */
+/**
+ * Waits until no frame has come for `quiet` ms (at most `max` ms).
+ * @param {Frame[]} frames
+ * @param {number} quiet
+ */
 async function settle(frames, quiet, max = 8000) {
   const end = Date.now() + max;
   let n = -1;
@@ -156,6 +196,11 @@ async function settle(frames, quiet, max = 8000) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} selector
+ * @returns {Promise<Rect>}
+ */
 const rectOf = (page, selector) =>
   page
     .locator(selector)
@@ -165,7 +210,15 @@ const rectOf = (page, selector) =>
       return { x: Math.floor(r.x), y: Math.floor(r.y), w: Math.ceil(r.width), h: Math.ceil(r.height) };
     });
 
-/** Time from the ask (`start` sent at `t0`, returned) to the first frame where `selector` is as it ends up. */
+/**
+ * Time from the ask (`start` sent at `t0`, returned) to the first frame where `selector` is as it ends up.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {() => Promise<unknown>} start
+ * @param {(frames: Frame[]) => Promise<unknown>} ready resolves once the page has got there
+ * @param {string} selector
+ * @param {number} quiet
+ */
 async function timeToVisible(page, cdp, start, ready, selector, quiet) {
   const rec = await recorder(cdp);
   const t0 = Date.now();
@@ -182,6 +235,7 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
   return { ms: rec.frames[first].t - t0, flashes, t0 };
 }
 
+/** @param {Scheme} [colorScheme] */
 const newContext = (colorScheme = 'light') =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -195,7 +249,13 @@ const newContext = (colorScheme = 'light') =>
 // The home screen's entry, kept as a mark of the page's own timeline (read once the load is over).
 const HEAR_READY = `addEventListener('ionViewDidEnter', () => performance.mark('ready'), { capture: true, once: true })`;
 
-/** One cold load: `painted` (ms to the region fully drawn), `ready` (ms to the home's entry), flashes. */
+/**
+ * One cold load: `painted` (ms to the region fully drawn), `ready` (ms to the home's entry), flashes.
+ * @param {string} url
+ * @param {number} rate
+ * @param {string} selector
+ * @param {Scheme} colorScheme
+ */
 async function coldLoad(url, rate, selector, colorScheme) {
   const ctx = await newContext(colorScheme);
   const page = await ctx.newPage();
@@ -229,6 +289,9 @@ async function coldLoad(url, rate, selector, colorScheme) {
   }
 }
 
+/** @typedef {Awaited<ReturnType<typeof coldLoad>>} ColdLoad */
+
+/** @param {number[]} xs */
 const middleHalf = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
@@ -242,9 +305,11 @@ if (ONLY !== 'taps') {
   console.log(
     `home against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server; in brackets the middle half of the pairs' own ratios):`,
   );
-  for (const scheme of ['light', 'dark']) {
+  for (const scheme of /** @type {Scheme[]} */ (['light', 'dark'])) {
     for (const rate of [1, 4]) {
+      /** @type {number[]} */
       const blank = [];
+      /** @type {ColdLoad[]} */
       const loads = [];
       for (let i = 0; i < PAIRS; i++) {
         blank.push((await coldLoad(sbase + '/bench-blank.html', rate, '#t', scheme)).painted);
@@ -252,12 +317,13 @@ if (ONLY !== 'taps') {
       }
       const b = median(blank);
       const flashes = loads.reduce((n, l) => n + l.flashes, 0);
+      /** @param {'painted' | 'ready'} kind */
       const figure = (kind) => {
         const ms = loads.map((l) => l[kind]).filter((x) => x !== undefined);
         if (ms.length < loads.length) return `${kind} never heard`;
         const ratio = median(ms) / b;
         const budget = BUDGETS[kind][rate];
-        const spread = middleHalf(loads.map((l, i) => l[kind] / blank[i])).map((x) => x.toFixed(2));
+        const spread = middleHalf(ms.map((x, i) => x / blank[i])).map((x) => x.toFixed(2));
         return `${kind} ${median(ms).toFixed(0)} ms ${ratio.toFixed(2)}x [${spread.join('–')}] (budget ≤ ${budget})${ratio <= budget ? '' : ' OVER'}`;
       };
       console.log(
@@ -280,25 +346,33 @@ const statsHeaders = {
   'User-Agent': 'Firefox/55.0',
   Referer: 'http://127.0.0.1/',
 };
+/**
+ * A document of the app host's replay, parsed.
+ * @param {string} p
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<unknown>}
+ */
 const getJson = async (p, headers) => (await fetch(host.base + p, { headers })).json();
 
 /** A stored pick as the player screen saves it: a final game's box score and one line of it. */
 async function replayPick() {
-  const day = (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
-  const games = (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
+  const day = /** @type {TodayInfo} */ (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
+  const games = /** @type {Scoreboard} */ (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
   const game = games.find((g) => g.statusNum === 3) ?? games[0];
-  const box = await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`);
-  const line = box.stats.activePlayers.find((l) => Number(l.min?.split(':')[0] ?? 0) > 10) ?? box.stats.activePlayers[0];
+  const box = /** @type {BoxScore} */ (await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`));
+  const lines = box.stats?.activePlayers ?? [];
+  const line = lines.find((l) => Number(l.min?.split(':')[0] ?? 0) > 10) ?? lines[0];
   const info = await getJson(`/replay/stats/stats/commonplayerinfo/?PlayerID=${line.personId}`, statsHeaders);
   return { game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: info };
 }
 const pick = JSON.stringify(await replayPick());
 // The replay builds a document on its first request: asked once here, so that the first tap
 // measures the app and not the host.
-const today = (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
+const today = /** @type {TodayInfo} */ (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
 await getJson(`/replay/feed/prod/v2/${today}/scoreboard.json`);
 await getJson('/replay/feed/prod/v1/current/standings_conference.json').catch(() => undefined);
 
+/** @type {Tap[]} */
 const TAPS = [
   { label: 'NBA GAMES → games', target: '[data-tile=games]', shows: 'page-games' },
   { label: 'MY NBA PICK → pick', target: '[data-tile=pick]', shows: 'page-pick' },
@@ -309,12 +383,24 @@ const TAPS = [
 ];
 const RATE = 4;
 
+/**
+ * Where `selector` is on the home screen now; gives the touch there, to be sent later.
+ * @param {CDPSession} cdp
+ * @param {Page} page
+ * @param {string} selector
+ */
 async function touch(cdp, page, selector) {
   const r = await rectOf(page, `page-home ${selector}`);
   const point = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
   return () => touchAt(cdp, point);
 }
 
+/**
+ * One tap on a home tile, then back to the home screen; gives the tap's time to visible.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {Tap} tap
+ */
 async function tapOnce(page, cdp, tap) {
   const start = await touch(cdp, page, tap.target);
   if (tap.dialog) {
@@ -326,7 +412,7 @@ async function tapOnce(page, cdp, tap) {
   }
   const title = `${tap.shows}[data-entered] ion-title`;
   const r = await timeToVisible(page, cdp, start, () => present(cdp, `${tap.shows}[data-entered]`), title, 1200);
-  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await page.evaluate(() => /** @type {HTMLIonNavElement} */ (document.querySelector('ion-nav')).pop());
   await page.locator('page-home[data-entered]').waitFor();
   await sleep(300);
   return r.ms;
@@ -334,7 +420,9 @@ async function tapOnce(page, cdp, tap) {
 
 console.log(`\nfirst tap on each home tile at CPU/${RATE}, tap to the title fully visible (app host, replay feed):`);
 for (const tap of TAPS) {
+  /** @type {number[]} */
   const firsts = [];
+  /** @type {number[]} */
   const later = [];
   // A first tap happens once per load: several fresh loads, for a median that holds still.
   for (let n = 0; n < FIRSTS; n++) {

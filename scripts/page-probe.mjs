@@ -2,9 +2,18 @@
 // locator would run Playwright's script in the page, and its first run (compiling the script's
 // functions) would weigh on a first tap only.
 
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+/** @param {number} ms */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Resolves once `selector` matches in the page, asked every 50 ms with a one-line expression. */
+/**
+ * Resolves once `selector` matches in the page, asked every 50 ms with a one-line expression.
+ * @param {CDPSession} cdp
+ * @param {string} selector
+ * @param {number} [timeoutMs]
+ * @returns {Promise<void>}
+ */
 export async function present(cdp, selector, timeoutMs = 20_000) {
   const expression = `!!document.querySelector(${JSON.stringify(selector)})`;
   for (const end = Date.now() + timeoutMs; Date.now() < end; await sleep(50)) {
@@ -14,7 +23,12 @@ export async function present(cdp, selector, timeoutMs = 20_000) {
   throw new Error(`${selector} never came`);
 }
 
-/** A finger's touch and release at `point` ({x, y}, CSS pixels). */
+/**
+ * A finger's touch and release at `point` (CSS pixels).
+ * @param {CDPSession} cdp
+ * @param {{ x: number; y: number }} point
+ * @returns {Promise<void>}
+ */
 export async function touchAt(cdp, point) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -7,7 +7,33 @@ import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
 import { present, touchAt } from './page-probe.mjs';
 
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('../src/feed/records.js').TodayInfo} TodayInfo */
+/** @typedef {import('../src/feed/records.js').Scoreboard} Scoreboard */
+/** @typedef {import('../src/feed/records.js').BoxScore} BoxScore */
+/**
+ * @typedef {object} Tile
+ * @property {string} target its selector inside the home screen
+ * @property {string} [shows] the screen a tap pushes
+ * @property {boolean} [dialog] a tap opens a dialog instead
+ */
+/**
+ * A trace event, as far as this tool reads it.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} ph
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} [dur] µs
+ * @property {{ name?: string }} [args]
+ */
+/** @typedef {TraceEvent & { args: { data: { url: string } } }} SendRequest a ResourceSendRequest event */
+/** @typedef {{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }} ProfileNode */
+/** @typedef {{ nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }} Profile what this tool reads of a CPU profile */
+/** @typedef {{ events: TraceEvent[]; profile: Profile; wall: number }} Traced */
+
 const PORT = Number(process.env.TRACE_PORT ?? 8830);
+/** @type {Record<string, Tile>} */
 const TILES = {
   games: { target: '[data-tile=games]', shows: 'page-games' },
   pick: { target: '[data-tile=pick]', shows: 'page-pick' },
@@ -17,18 +43,27 @@ const TILES = {
   settings: { target: '.settings-button', shows: 'page-settings' },
 };
 const pickTiles = (process.env.TRACE_TAPS ?? Object.keys(TILES).join(',')).split(',');
+// Before the host starts: a misspelt tile would otherwise fail mid-run and leave the host running.
+const unknownTiles = pickTiles.filter((name) => !Object.hasOwn(TILES, name));
+if (unknownTiles.length) throw new Error(`TRACE_TAPS: no tile ${unknownTiles.join(', ')} (tiles: ${Object.keys(TILES).join(', ')})`);
 // TRACE_PROFILE=0: no sampling profiler (it adds its own cost to the first run of each function).
 const PROFILE = process.env.TRACE_PROFILE !== '0';
+/** @param {number} ms */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const host = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
+/**
+ * A document of the app host's replay, parsed.
+ * @param {string} p
+ * @returns {Promise<unknown>}
+ */
 const getJson = async (p) => (await fetch(host.base + p)).json();
-const day = (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
+const day = /** @type {TodayInfo} */ (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
 await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`);
-const games = (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
+const games = /** @type {Scoreboard} */ (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
 const game = games.find((g) => g.statusNum === 3) ?? games[0];
-const box = await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`);
-const line = box.stats.activePlayers[0];
+const box = /** @type {BoxScore} */ (await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`));
+const line = (box.stats?.activePlayers ?? [])[0];
 const pick = JSON.stringify({ game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: {} });
 
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -43,9 +78,18 @@ const CATS = [
   'disabled-by-default-v8.compile',
 ];
 
+/**
+ * A trace (and a CPU profile, unless TRACE_PROFILE=0) of what `fn` makes the page do.
+ * @param {CDPSession} cdp
+ * @param {() => Promise<void>} fn
+ * @returns {Promise<Traced>}
+ */
 async function traced(cdp, fn) {
+  /** @type {TraceEvent[]} */
   const events = [];
-  const onData = (d) => events.push(...d.value);
+  // CDP's type declares the events as maps of strings; they are JSON objects of any shape.
+  /** @param {{ value: unknown[] }} d */
+  const onData = (d) => events.push(.../** @type {TraceEvent[]} */ (d.value));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATS }, transferMode: 'ReportEvents' });
   if (PROFILE) {
@@ -64,10 +108,12 @@ async function traced(cdp, fn) {
   return { events, profile, wall };
 }
 
+/** @param {Traced} run */
 function summarize({ events, profile, wall }) {
   // The renderer's main thread: the one running the page's tasks.
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  /** @type {Map<string, number>} */
   const by = new Map();
   let tasks = 0;
   let longest = 0;
@@ -81,17 +127,23 @@ function summarize({ events, profile, wall }) {
   }
   const reqs = events
     .filter((e) => e.name === 'ResourceSendRequest')
-    .map((e) => new URL(e.args.data.url).pathname.replace(/^\/relay.*/, '/relay'));
+    .map((e) => new URL(/** @type {SendRequest} */ (e).args.data.url).pathname.replace(/^\/relay.*/, '/relay'));
   // Self time per function from the samples.
+  /** @type {Map<string, number>} */
   const self = new Map();
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const dt = profile.timeDeltas;
-  profile.samples.forEach((id, i) => {
-    const n = nodes.get(id);
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    // A sample names a node of the same profile.
+    const n = /** @type {ProfileNode} */ (nodes.get(id));
     const f = n.callFrame;
     const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
   });
+  /**
+   * @param {Map<string, number>} m
+   * @param {number} k
+   */
   const top = (m, k) =>
     [...m]
       .filter(([n]) => !/^\(idle\)|^\(program\)/.test(n))
@@ -144,7 +196,7 @@ for (const name of pickTiles) {
       await page.locator('ion-alert:not(.overlay-hidden) button.alert-button').click();
       await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     } else {
-      await page.evaluate(() => document.querySelector('ion-nav').pop());
+      await page.evaluate(() => /** @type {HTMLIonNavElement} */ (document.querySelector('ion-nav')).pop());
       await page.locator('page-home[data-entered]').waitFor();
     }
     await sleep(500);
