@@ -141,7 +141,7 @@ const openings = [
 console.log(`openings that fetch, tap → first request and → next screen in front (median of ${RUNS} fresh pages):`);
 console.log(`  budgets: first request ≤ ${REQUEST_BUDGET_MS} ms, in front ≤ ${FRONT_BUDGET_MS} ms at CPU 1`);
 console.log(
-  `  before this build's change (CPU 1): games tile today 29 ms, scoreboard 255 ms, in front 823 ms; card 264 ms, in front 826 ms`,
+  "  with the fade-in awaited (same bench, CPU 1, the touch's start as the tap): scoreboard 261 ms, in front 584 ms; card 260 / 607 ms; player 266 / 565 ms; standings 247 / 560 ms",
 );
 for (const rate of [1, 4]) {
   for (const o of openings) {
