@@ -1,5 +1,5 @@
 // The older feed's value forms, written once for the replay and the live translation: its clocks,
-// its flags, and its numbers as text.
+// its flags, its numbers as text, and the player information's column layout.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Doc = { [key: string]: Json };
@@ -74,3 +74,37 @@ export function average(total: unknown, games: unknown): string {
   const g = numberOf(games);
   return g > 0 && Number.isFinite(t) ? (t / g).toFixed(1) : '0';
 }
+
+/** The older player-information columns: country at 8, height 10, ..., draft number at 29. */
+export const PLAYER_INFO_COLUMNS = [
+  'PERSON_ID',
+  'FIRST_NAME',
+  'LAST_NAME',
+  'DISPLAY_FIRST_LAST',
+  'DISPLAY_LAST_COMMA_FIRST',
+  'DISPLAY_FI_LAST',
+  'BIRTHDATE',
+  'SCHOOL',
+  'COUNTRY',
+  'LAST_AFFILIATION',
+  'HEIGHT',
+  'WEIGHT',
+  'SEASON_EXP',
+  'JERSEY',
+  'POSITION',
+  'ROSTERSTATUS',
+  'TEAM_ID',
+  'TEAM_NAME',
+  'TEAM_ABBREVIATION',
+  'TEAM_CODE',
+  'TEAM_CITY',
+  'PLAYERCODE',
+  'FROM_YEAR',
+  'TO_YEAR',
+  'DLEAGUE_FLAG',
+  'NBA_FLAG',
+  'GAMES_PLAYED_FLAG',
+  'DRAFT_YEAR',
+  'DRAFT_ROUND',
+  'DRAFT_NUMBER',
+];

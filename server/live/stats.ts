@@ -1,6 +1,6 @@
 // The stats service's current roster, player information and career figures → the older
 // documents: result sets re-laid by column name into the older columns, and the older profile.
-import { average, type Doc, type Json, numberOf, seasonPct } from '../feed-forms.js';
+import { average, type Doc, type Json, numberOf, PLAYER_INFO_COLUMNS, seasonPct } from '../feed-forms.js';
 import { cell, isObj, LiveDocumentError, objAt, resultRows, resultSet, type Obj } from './forms.js';
 
 /** The older roster columns: the player's name at 3 and his id at 12. */
@@ -18,40 +18,6 @@ export const ROSTER_COLUMNS = [
   'EXP',
   'SCHOOL',
   'PLAYER_ID',
-];
-
-/** The older player-information columns: country at 8, height 10, ..., draft number at 29. */
-export const INFO_COLUMNS = [
-  'PERSON_ID',
-  'FIRST_NAME',
-  'LAST_NAME',
-  'DISPLAY_FIRST_LAST',
-  'DISPLAY_LAST_COMMA_FIRST',
-  'DISPLAY_FI_LAST',
-  'BIRTHDATE',
-  'SCHOOL',
-  'COUNTRY',
-  'LAST_AFFILIATION',
-  'HEIGHT',
-  'WEIGHT',
-  'SEASON_EXP',
-  'JERSEY',
-  'POSITION',
-  'ROSTERSTATUS',
-  'TEAM_ID',
-  'TEAM_NAME',
-  'TEAM_ABBREVIATION',
-  'TEAM_CODE',
-  'TEAM_CITY',
-  'PLAYERCODE',
-  'FROM_YEAR',
-  'TO_YEAR',
-  'DLEAGUE_FLAG',
-  'NBA_FLAG',
-  'GAMES_PLAYED_FLAG',
-  'DRAFT_YEAR',
-  'DRAFT_ROUND',
-  'DRAFT_NUMBER',
 ];
 
 const HEADLINE_COLUMNS = ['PLAYER_ID', 'PLAYER_NAME', 'TimeFrame', 'PTS', 'AST', 'REB', 'PIE'];
@@ -73,7 +39,7 @@ export function translateRoster(doc: unknown): Doc {
 
 /** The current player information in the older columns, then his headline figures. */
 export function translatePlayerInfo(doc: unknown): Doc {
-  const info = relaid(resultRows(doc, 'CommonPlayerInfo', 'player info'), 'CommonPlayerInfo', INFO_COLUMNS);
+  const info = relaid(resultRows(doc, 'CommonPlayerInfo', 'player info'), 'CommonPlayerInfo', PLAYER_INFO_COLUMNS);
   const headline = relaid(resultRows(doc, 'PlayerHeadlineStats', 'player info'), 'PlayerHeadlineStats', HEADLINE_COLUMNS);
   const seasons = resultSet(doc, 'AvailableSeasons');
   return {

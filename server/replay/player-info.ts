@@ -1,43 +1,10 @@
 // The stats service's player information: the player's row in the 30-column layout (draft columns
 // at 27 to 29) and his headline figures of the season.
-import { average, type Doc, type Json, seasonName } from '../feed-forms.js';
+import { average, type Doc, type Json, PLAYER_INFO_COLUMNS, seasonName } from '../feed-forms.js';
 import { TEAM_BY_ID, type TeamFacts } from './data/teams.js';
 import { PEOPLE, type Person, playerCode } from './people.js';
 import { PERSON_QUIRKS } from './quirks.js';
 import { fromYear, pointsOf, seasonLine } from './season-lines.js';
-
-const INFO_HEADERS = [
-  'PERSON_ID',
-  'FIRST_NAME',
-  'LAST_NAME',
-  'DISPLAY_FIRST_LAST',
-  'DISPLAY_LAST_COMMA_FIRST',
-  'DISPLAY_FI_LAST',
-  'BIRTHDATE',
-  'SCHOOL',
-  'COUNTRY',
-  'LAST_AFFILIATION',
-  'HEIGHT',
-  'WEIGHT',
-  'SEASON_EXP',
-  'JERSEY',
-  'POSITION',
-  'ROSTERSTATUS',
-  'TEAM_ID',
-  'TEAM_NAME',
-  'TEAM_ABBREVIATION',
-  'TEAM_CODE',
-  'TEAM_CITY',
-  'PLAYERCODE',
-  'FROM_YEAR',
-  'TO_YEAR',
-  'DLEAGUE_FLAG',
-  'NBA_FLAG',
-  'GAMES_PLAYED_FLAG',
-  'DRAFT_YEAR',
-  'DRAFT_ROUND',
-  'DRAFT_NUMBER',
-];
 
 const HEADLINE_HEADERS = ['PLAYER_ID', 'PLAYER_NAME', 'TimeFrame', 'PTS', 'AST', 'REB', 'PIE'];
 
@@ -60,7 +27,7 @@ export function playerInfoDocument(personId: string, currentSeason = 2019): Doc 
     resource: 'commonplayerinfo',
     parameters: [{ PlayerID: Number(personId) }, { LeagueID: null }],
     resultSets: [
-      { name: 'CommonPlayerInfo', headers: INFO_HEADERS, rowSet: withRows ? [infoRow(p, currentSeason)] : [] },
+      { name: 'CommonPlayerInfo', headers: PLAYER_INFO_COLUMNS, rowSet: withRows ? [infoRow(p, currentSeason)] : [] },
       { name: 'PlayerHeadlineStats', headers: HEADLINE_HEADERS, rowSet: withRows ? [headlineRow(p, currentSeason)] : [] },
     ],
   };
