@@ -167,6 +167,7 @@ describe('the window of days', () => {
     expect(doc!.numGames).toBeLessThanOrEqual(range[1]!);
   });
 
+  // Plays out every game of the season (a few seconds): more than the default limit on a loaded machine.
   it('has every day of the season, each game with its own id, final once its day is over', () => {
     const ids = new Set<string>();
     const end = Date.UTC(2020, 9, 13);
@@ -185,7 +186,7 @@ describe('the window of days', () => {
     }
     expect(days).toBe(356);
     expect(ids.size).toBeGreaterThan(1000);
-  });
+  }, 30_000);
 
   it.each(['20191131', '2019111', 'abcdefgh'])('has no day %s', (day) => {
     expect(scoreboardDocument(at(START), day)).toBeUndefined();

@@ -97,7 +97,7 @@ export function notPlayed(): SeasonLine {
   };
 }
 
-export const pointsOf = (s: SeasonLine) => 2 * (s.fgm - s.tpm) + 3 * s.tpm + s.ftm;
+export const pointsOf = (s: Pick<SeasonLine, 'fgm' | 'tpm' | 'ftm'>) => 2 * (s.fgm - s.tpm) + 3 * s.tpm + s.ftm;
 
 /** A player's totals of the season his profile calls the latest: what every season figure of the replay is made of. */
 export function latestSeasonLine(p: Person, seasonYear: number): SeasonLine {

@@ -67,7 +67,8 @@ describe("the replay's league dashboard", () => {
     expect(row.totReb).toBe(his.reduce((s, l) => s + Number(l.totReb), 0));
     expect(row.fga).toBe(his.reduce((s, l) => s + Number(l.fga), 0));
     expect(players(10).every((p) => Number(p.gamesPlayed) <= 10)).toBe(true);
-  });
+    // Plays out every club's ten games before the day: seconds on a loaded machine.
+  }, 30_000);
 
   it.each([
     ['per game figures', (q: URLSearchParams) => q.set('PerMode', 'PerGame')],

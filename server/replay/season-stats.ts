@@ -9,7 +9,7 @@ import { addDays, seasonStartYear } from './clock.js';
 import type { ReplayContext } from './context.js';
 import { simulation } from './game-state.js';
 import { dayKind, schedule, type ScheduledGame } from './schedule.js';
-import { latestSeasonLine, type SeasonLine } from './season-lines.js';
+import { latestSeasonLine, pointsOf, type SeasonLine } from './season-lines.js';
 import { nbaDayOf } from './time-zones.js';
 import { PEOPLE, type Person } from './people.js';
 import { STATS, foldGame } from './sim.js';
@@ -58,30 +58,9 @@ const RANKED = BASE.slice(BASE.indexOf('GP'));
 export const DASH_HEADERS = [...BASE, ...RANKED.map((c) => `${c}_RANK`)];
 
 /** The totals a row is made of: the season line's fields, from a profile or summed from box scores. */
-export interface Totals {
-  gamesPlayed: number;
-  wins: number;
-  min: number;
-  fgm: number;
-  fga: number;
-  tpm: number;
-  tpa: number;
-  ftm: number;
-  fta: number;
-  offReb: number;
-  defReb: number;
-  assists: number;
-  steals: number;
-  blocks: number;
-  turnovers: number;
-  pFouls: number;
-  plusMinus: number;
-  dd2: number;
-  td3: number;
-}
+export type Totals = Omit<SeasonLine, 'gamesStarted'> & { wins: number };
 
 const pct = (made: number, attempted: number) => (attempted ? Math.round((1000 * made) / attempted) / 1000 : 0);
-const pointsOf = (t: Totals) => 2 * (t.fgm - t.tpm) + 3 * t.tpm + t.ftm;
 
 function ageOn(birth: string, day: string): number {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(birth)) return 0;
