@@ -48,6 +48,7 @@ describe("the replay's league dashboard", () => {
     expect(players(0).some((p) => String(p.personId) === PERSON_QUIRKS.zeroGamesPlayed)).toBe(false);
   });
 
+  // Plays out a club's ten games before the day: seconds on a loaded machine.
   it("the last ten games of a club are its ten games before the clock's day, as their box scores have them", () => {
     const club = '1610612757';
     const games: { day: string; gameId: string }[] = [];
@@ -67,7 +68,6 @@ describe("the replay's league dashboard", () => {
     expect(row.totReb).toBe(his.reduce((s, l) => s + Number(l.totReb), 0));
     expect(row.fga).toBe(his.reduce((s, l) => s + Number(l.fga), 0));
     expect(players(10).every((p) => Number(p.gamesPlayed) <= 10)).toBe(true);
-    // Plays out every club's ten games before the day: seconds on a loaded machine.
   }, 30_000);
 
   it.each([
