@@ -190,14 +190,25 @@ export async function swipe(page: Page, towards: 'left' | 'right'): Promise<void
   await touchDrag(page, { x: a, y }, { x: b, y }, { steps: 8, holdMs: 80 });
 }
 
-/** `setGameHour` of a feed start time, for expectations: UTC hour + 1, no leading zero. */
-export function homeStartForm(startTimeUTC: string): string {
-  return `${(Number(startTimeUTC.slice(11, 13)) + 1) % 24}H${startTimeUTC.slice(14, 16)}`;
+/**
+ * The two start forms of the frozen evening's games, worked out by hand: the home form is the UTC
+ * hour plus one with an H ("03:00" UTC gives 4H00), the device form the start in Paris (UTC+1 in
+ * November) as HH:mm.
+ */
+const START_FORMS: Record<string, { home: string; device: string }> = {
+  '2019-11-13T00:00:00.000Z': { home: '1H00', device: '01:00' },
+  '2019-11-13T03:00:00.000Z': { home: '4H00', device: '04:00' },
+  '2019-11-13T03:30:00.000Z': { home: '4H30', device: '04:30' },
+};
+
+function startForms(startTimeUTC: string): { home: string; device: string } {
+  const forms = START_FORMS[startTimeUTC];
+  if (!forms) throw new Error(`no hand-worked start forms for ${startTimeUTC}: add them to START_FORMS`);
+  return forms;
 }
 
-/** The "HH:mm" form of a feed start time in the browser's zone of the tests (Europe/Paris). */
-export function refreshStartForm(startTimeUTC: string): string {
-  return new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hour12: false, timeZone: 'Europe/Paris' }).format(
-    new Date(startTimeUTC),
-  );
-}
+/** The home screen's form of a start ("4H00"). */
+export const homeStartForm = (startTimeUTC: string): string => startForms(startTimeUTC).home;
+
+/** The refresh's form of a start, in the device's time zone ("04:00"). */
+export const refreshStartForm = (startTimeUTC: string): string => startForms(startTimeUTC).device;
