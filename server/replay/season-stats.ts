@@ -9,7 +9,7 @@ import { addDays, seasonStartYear } from './clock.js';
 import type { ReplayContext } from './context.js';
 import { simulation } from './game-state.js';
 import { dayKind, schedule, type ScheduledGame } from './schedule.js';
-import { latestSeasonLine, pointsOf, type SeasonLine } from './season-lines.js';
+import { latestSeasonLine, notPlayed, pointsOf, type SeasonLine } from './season-lines.js';
 import { nbaDayOf } from './time-zones.js';
 import { PEOPLE, type Person } from './people.js';
 import { STATS, foldGame } from './sim.js';
@@ -138,27 +138,10 @@ function fromProfile(p: Person, seasonYear: number): Totals {
   return { ...s, wins: Math.round(s.gamesPlayed * winShare(p.teamId)) };
 }
 
-const zero = (): Totals => ({
-  gamesPlayed: 0,
-  wins: 0,
-  min: 0,
-  fgm: 0,
-  fga: 0,
-  tpm: 0,
-  tpa: 0,
-  ftm: 0,
-  fta: 0,
-  offReb: 0,
-  defReb: 0,
-  assists: 0,
-  steals: 0,
-  blocks: 0,
-  turnovers: 0,
-  pFouls: 0,
-  plusMinus: 0,
-  dd2: 0,
-  td3: 0,
-});
+const zero = (): Totals => {
+  const { gamesStarted: _started, ...none } = notPlayed();
+  return { ...none, wins: 0 };
+};
 
 const isKind = (playoffs: boolean) => (day: string) => {
   const kind = dayKind(day);
