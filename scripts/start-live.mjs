@@ -5,10 +5,9 @@
 // serves that recorded capture as the CDN and the recorded stats documents, and the season is the
 // capture's own.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { createLiveUpstream } from '../e2e/live-upstream.mjs';
 import { buildApp } from './build-app.mjs';
+import { captureNames, captureOf, captureScreens } from './captures.mjs';
 import { checkStart, compileServer, hostModules } from './start-check.mjs';
 
 /**
@@ -33,21 +32,21 @@ function currentSeason(now = new Date()) {
  * The recorded capture asked for, its folder checked, and the season of its day ("2026-06-13_...").
  * @param {string[]} argv
  */
-function captureOf(argv) {
+function captureAsked(argv) {
   const i = argv.findIndex((a) => a === '--capture' || a.startsWith('--capture='));
   if (i < 0) return undefined;
   const name = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
-  const m = /^(\d{4})-(\d{2})-\d{2}_[\w+.-]+$/.exec(name ?? '');
-  if (!m || name.includes('..') || !existsSync(path.join('server', 'live', 'fixtures', name, 'liveData'))) {
-    console.error(`--capture needs a capture folder of server/live/fixtures, such as 2026-06-13_NYK-SAS_live-Q2`);
+  const capture = captureOf(name ?? '');
+  if (!capture) {
+    console.error(`--capture needs one of the recorded captures of server/live/fixtures: ${captureNames().join(', ')}`);
     process.exit(2);
   }
-  return { name, ...seasonOf(Number(m[1]), Number(m[2])) };
+  return { name: capture.name, ...seasonOf(capture.year, capture.month) };
 }
 
 /** @type {(name: string) => string | undefined} */
 const given = (name) => (process.env[name] && process.env[name].trim() !== '' ? process.env[name].trim() : undefined);
-const capture = captureOf(process.argv);
+const capture = captureAsked(process.argv);
 const { season, year } = capture ?? currentSeason();
 const dist = given('KORVAX_DIST') ?? 'dist-live';
 // The build and the host share the season: the host asks the NBA for the days of that season only.
@@ -95,7 +94,7 @@ if (capture) {
   });
   const root = await standIn.listen(at.port);
   Object.assign(hostEnv, { LIVE_CDN_URL: `${root}/cdn/${capture.name}`, LIVE_STATS_URL: root });
-  console.log(`Recorded capture ${capture.name}, served by a stand-in on ${root}`);
+  console.log(`Recorded capture ${capture.name}, served by a stand-in on ${root}. ${captureScreens(capture.name)}`);
 }
 // The host runs as a child: a stop asked of this script reaches it too.
 const host = spawn(process.execPath, ['dist-server/server/main.js'], { stdio: 'inherit', env: hostEnv });

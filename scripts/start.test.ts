@@ -85,6 +85,15 @@ describe('a port in use', () => {
     }
   }, 60_000);
 
+  it('start:live on a capture it does not have lists those it has', async () => {
+    const { status, err } = await run(['scripts/start-live.mjs', '--capture', '2026-06-13_nope'], { PORT: String(port) });
+    expect(status).toBe(2);
+    expect(err).toMatch(
+      /^--capture needs one of the recorded captures of server\/live\/fixtures: [^\n]*\b2026-06-13_NYK-SAS_live-Q2\b[^\n]*\n$/,
+    );
+    expect(err).toContain(', 2026-05-19_CLE-NYK_final-OT, ');
+  }, 30_000);
+
   it('the host taken over after the check says the same line', async () => {
     const { status, out, err } = await run(['dist-server/server/main.js'], { PORT: String(port) });
     expect({ status, out, err }).toEqual({ status: 1, out: '', err: inUse(port) });
