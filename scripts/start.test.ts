@@ -15,7 +15,10 @@ const dist = path.join(tmp, 'dist');
 /** Runs a command of the project; its status and what it wrote. */
 function run(args: string[], env: Record<string, string>) {
   return new Promise<{ status: number | null; out: string; err: string }>((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, HOST: '', KORVAX_DIST: dist, DIST_DIR: dist, ...env } });
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, HOST: '', KORVAX_DIST: dist, DIST_DIR: dist, ...env },
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (c) => (out += c));
