@@ -5,9 +5,10 @@
 // serves that recorded capture as the CDN and the recorded stats documents, and the season is the
 // capture's own.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { createLiveUpstream } from '../e2e/live-upstream.mjs';
+import { buildApp } from './build-app.mjs';
+import { captureNames, captureOf, captureScreens } from './captures.mjs';
+import { checkStart, compileServer, hostModules } from './start-check.mjs';
 
 /**
  * The season of a day in New York: a season runs from the autumn to June ("2025-26").
@@ -31,21 +32,21 @@ function currentSeason(now = new Date()) {
  * The recorded capture asked for, its folder checked, and the season of its day ("2026-06-13_...").
  * @param {string[]} argv
  */
-function captureOf(argv) {
+function captureAsked(argv) {
   const i = argv.findIndex((a) => a === '--capture' || a.startsWith('--capture='));
   if (i < 0) return undefined;
   const name = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
-  const m = /^(\d{4})-(\d{2})-\d{2}_[\w+.-]+$/.exec(name ?? '');
-  if (!m || name.includes('..') || !existsSync(path.join('server', 'live', 'fixtures', name, 'liveData'))) {
-    console.error(`--capture needs a capture folder of server/live/fixtures, such as 2026-06-13_NYK-SAS_live-Q2`);
+  const capture = captureOf(name ?? '');
+  if (!capture) {
+    console.error(`--capture needs one of the recorded captures of server/live/fixtures: ${captureNames().join(', ')}`);
     process.exit(2);
   }
-  return { name, ...seasonOf(Number(m[1]), Number(m[2])) };
+  return { name: capture.name, ...seasonOf(capture.year, capture.month) };
 }
 
 /** @type {(name: string) => string | undefined} */
 const given = (name) => (process.env[name] && process.env[name].trim() !== '' ? process.env[name].trim() : undefined);
-const capture = captureOf(process.argv);
+const capture = captureAsked(process.argv);
 const { season, year } = capture ?? currentSeason();
 const dist = given('KORVAX_DIST') ?? 'dist-live';
 // The build and the host share the season: the host asks the NBA for the days of that season only.
@@ -62,17 +63,21 @@ const buildEnv = {
   VITE_STATS_BASE_URL: given('VITE_STATS_BASE_URL') ?? '/live/stats',
   KORVAX_DIST: dist,
 };
-/** @type {(cmd: string, args: string[], env: NodeJS.ProcessEnv) => void} */
-const run = (cmd, args, env) => {
-  const status = spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+/** @type {(status: number) => void} */
+const passed = (status) => {
   if (status !== 0) process.exit(status);
 };
+const buildOnly = process.argv.includes('--build-only');
 
+// PORT and HOST (and the stand-in's port) before the build: a mistake is one line, at once.
+/** @type {{ host: string; port: number } | undefined} */
+let address;
+if (buildOnly) compileServer();
+else address = await checkStart(process.env, { next: capture ? "the capture's stand-in" : undefined });
 console.log(`Live build: season ${buildEnv.VITE_SEASON} (profiles ${buildEnv.VITE_SEASON_YEAR}), into ${dist}/`);
-run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], buildEnv);
-run('npx', ['vite', 'build', '--logLevel', 'warn'], buildEnv);
-run('npx', ['tsc', '-p', 'tsconfig.server.json'], process.env);
-if (process.argv.includes('--build-only')) process.exit(0);
+passed(spawnSync('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { stdio: 'inherit', env: buildEnv }).status ?? 1);
+passed(buildApp(dist, buildEnv, ['--logLevel', 'warn']));
+if (!address) process.exit(0);
 
 const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist };
 /** @type {import('../e2e/live-upstream.mjs').LiveUpstream | undefined} */
@@ -80,10 +85,16 @@ let standIn;
 if (capture) {
   // The stand-in on the port after the host's.
   standIn = createLiveUpstream();
-  const port = (Number(given('PORT') ?? 8100) || 8100) + 1;
-  const root = await standIn.listen(port);
+  const { listenMistake } = await hostModules();
+  const at = { host: '127.0.0.1', port: address.port + 1 };
+  // Taken since it was tried: said as the check says it.
+  standIn.server.once('error', (e) => {
+    console.error(listenMistake(e, at, "the capture's stand-in, the port after PORT"));
+    process.exit(1);
+  });
+  const root = await standIn.listen(at.port);
   Object.assign(hostEnv, { LIVE_CDN_URL: `${root}/cdn/${capture.name}`, LIVE_STATS_URL: root });
-  console.log(`Recorded capture ${capture.name}, served by a stand-in on ${root}`);
+  console.log(`Recorded capture ${capture.name}, served by a stand-in on ${root}. ${captureScreens(capture.name)}`);
 }
 // The host runs as a child: a stop asked of this script reaches it too.
 const host = spawn(process.execPath, ['dist-server/server/main.js'], { stdio: 'inherit', env: hostEnv });

@@ -28,7 +28,33 @@ export interface HostConfig {
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8100;
 
+/** A setting the host cannot start with; its message is the one line the user reads. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+/** A value as the user typed it, quoted only when it would not read plainly. */
+export const shown = (v: string) => (/^[\x21-\x7e]+$/.test(v) ? v : JSON.stringify(v));
+
+/**
+ * The port and interface the host listens on, from PORT and HOST (blank is unset). A port must be
+ * a whole number from 1 to 65535: anything else used to fall back to the default without a word.
+ * HOST is only known to be wrong once it is listened on (see listen.ts).
+ */
+export function listenFromEnv(env: NodeJS.ProcessEnv): { port: number; host: string } {
+  const portText = env.PORT?.trim() ?? '';
+  const port = portText === '' ? DEFAULT_PORT : /^\d{1,5}$/.test(portText) ? Number(portText) : Number.NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new SettingError(
+      `PORT=${shown(env.PORT ?? '')} is not a port: give a whole number from 1 to 65535, or leave PORT unset for ${DEFAULT_PORT}.`,
+    );
+  }
+  return { port, host: env.HOST?.trim() || DEFAULT_HOST };
+}
+
+/** The host's settings; a PORT it cannot use throws a SettingError. */
 export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConfig {
   const nonEmpty = (v: string | undefined) => (v && v.trim() !== '' ? v.trim() : undefined);
   // A base given as a path ("/live/feed") is on the page's own origin: the host's own, not an outside one.
@@ -42,8 +68,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
       .map((s) => s.trim())
       .filter((s) => s !== '');
   return {
-    port: Number(env.PORT ?? 8100) || 8100,
-    host: nonEmpty(env.HOST) ?? DEFAULT_HOST,
+    ...listenFromEnv(env),
     allowedHosts: list(env.ALLOWED_HOSTS),
     distDir,
     feedBaseUrl: outside(env.VITE_FEED_BASE_URL),

@@ -1,18 +1,30 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { configFromEnv } from './config.js';
+import { configFromEnv, DEFAULT_HOST, type HostConfig, SettingError } from './config.js';
 import { createHost } from './app.js';
+import { listen } from './listen.js';
+
+/** A start-up mistake is the user's to mend: one line, no trace. */
+function stop(e: unknown): never {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // Compiled to dist-server/server/main.js; the app is built into dist/ at the project root.
 const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.resolve(here, '..', '..', 'dist');
-const config = configFromEnv(process.env, distDir);
+let config: HostConfig;
+try {
+  config = configFromEnv(process.env, distDir);
+} catch (e) {
+  if (e instanceof SettingError) stop(e);
+  throw e;
+}
 const server = createHost(config);
-server.listen({ port: config.port, host: config.host, backlog: 2048 }, () => {
-  const shown =
-    config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host?.includes(':') ? `[${config.host}]` : config.host;
-  console.log(
-    `KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay}; live source from ${config.live?.cdnUrl} and ${config.live?.statsUrl})`,
-  );
-});
+const host = config.host ?? DEFAULT_HOST;
+await listen(server, { host, port: config.port }, { backlog: 2048 }).catch(stop);
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+console.log(
+  `KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay}; live source from ${config.live?.cdnUrl} and ${config.live?.statsUrl})`,
+);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));
