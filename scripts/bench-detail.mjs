@@ -6,13 +6,13 @@
 //    once from memory: parse, join, rank, render;
 // 3. 1,000 refresh ticks (200 in the quick run) with Playwright's clock: JS heap after GC at the
 //    start and at the end, once warmed up and with no tick indicator left on screen.
-import { heapAfterGc, kb, launch, mainThread, marks, median, phone, setting, sleep, startHost, watch } from './bench-kit.mjs';
+import { heapAfterGc, kb, launch, mainThread, marks, phone, report, setting, sleep, startHost, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('../src/pages/teams/teams-page.js').TeamsPage} TeamsPage */
 /** @typedef {TeamsPage & { game: NonNullable<TeamsPage['game']> }} ShownDetail the game detail on screen, its game set */
 
-const RUNS = setting('BENCH_RUNS', 7, 15);
+const RUNS = setting('BENCH_RUNS', 5, 15);
 const REFRESHES = setting('BENCH_REFRESHES', 200, 1000);
 const PORT = setting('BENCH_PORT', 8313);
 const OPEN_BUDGET_MS = 50;
@@ -130,15 +130,9 @@ await stop();
 
 const growth = (heap.end - heap.start) / heap.start;
 console.log('game detail, POR–NYK live:');
-console.log(
-  `card tap → detail shown, first opening      ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `card tap → detail shown, later opening      ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `one live refresh (main thread)              ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`,
-);
+report('card tap → detail shown, first opening', opening.first, { budget: OPEN_BUDGET_MS });
+report('card tap → detail shown, later opening', opening.again, { budget: OPEN_BUDGET_MS });
+report('one live refresh (main thread)', refreshMs, { budget: REFRESH_BUDGET_MS, digits: 2 });
 console.log(
   `JS heap after GC over ${REFRESHES} refreshes       ${kb(heap.start)} → ${kb(heap.end)}   ${(growth * 100).toFixed(1)} %   (budget ≤ ${HEAP_GROWTH_BUDGET * 100} % growth)`,
 );

@@ -3,7 +3,7 @@
 // The feed's latency is left out: each figure starts when the last relay response before the new
 // screen had fully arrived (Resource Timing) and ends at the first frame after the screen's
 // ionViewWillEnter; the end of the push transition (ionViewDidEnter) is printed beside it.
-import { launch, median, nextMark, phone, setting, startHost, watch } from './bench-kit.mjs';
+import { launch, median, nextMark, phone, report, setting, startHost, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {'first' | 'again' | 'day'} Kind */
@@ -50,9 +50,12 @@ await stop();
 
 /** @type {(label: string, kind: Kind) => void} */
 const row = (label, kind) =>
-  console.log(
-    `${label.padEnd(34)} ${median(figures[kind]).toFixed(1).padStart(6)} ms   (budget ≤ ${BUDGET_MS} ms; push transition done at ${median(transition[kind]).toFixed(0)} ms)`,
-  );
+  report(label, figures[kind], {
+    budget: BUDGET_MS,
+    width: 35,
+    count: false,
+    note: `push transition done at ${median(transition[kind]).toFixed(0)} ms`,
+  });
 console.log(`games screen, last feed answer → screen shown, median of ${RUNS} runs:`);
 row('home tile, first opening', 'first');
 row('home tile, later opening', 'again');

@@ -81,6 +81,20 @@ export const median = (xs) => quantile(xs, 0.5);
 /** @param {number} bytes */
 export const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
+/**
+ * Prints the median of `values` in ms beside its budget: `label   12.3 ms   median of 15   (budget ≤ 50 ms)`.
+ * @param {string} label
+ * @param {number[]} values
+ * @param {{ budget: number; digits?: number; width?: number; count?: boolean; note?: string }} o `count`:
+ *   say how many values; `note`: said after the budget
+ */
+export function report(label, values, { budget, digits = 1, width = 44, count = true, note = '' }) {
+  const of = count ? `median of ${values.length}   ` : '';
+  console.log(
+    `${label.padEnd(width)}${median(values).toFixed(digits).padStart(6)} ms   ${of}(budget ≤ ${budget} ms${note ? `; ${note}` : ''})`,
+  );
+}
+
 // ---- Stopping
 
 /** @type {Set<() => unknown>} */

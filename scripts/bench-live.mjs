@@ -5,7 +5,7 @@
 // failing one; and requests reaching the host through nginx (deploy/nginx.conf) for 1,000
 // requests. The host runs as its own process, except behind nginx where it is counted in process.
 // All callers come from this machine: the host's per-client rate limit is raised for them.
-//   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (2, 5 in the long run)
+//   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (3, 5 in the long run)
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -14,7 +14,7 @@ import { median, onStop, quantile, setting, startHost } from './bench-kit.mjs';
 import { findNginx, startNginx } from './nginx.mjs';
 
 const PORT = setting('BENCH_PORT', 8317);
-const ROUNDS = setting('BENCH_ROUNDS', 2, 5);
+const ROUNDS = setting('BENCH_ROUNDS', 3, 5);
 const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
 const PBP = '/live/feed/prod/v1/20260613/0042500405_pbp_2.json';
 const BOX = '/live/feed/prod/v1/20260613/0042500405_boxscore.json';

@@ -4,13 +4,13 @@
 //    screen's ionViewWillEnter, for a first opening (fresh page) and a later one (back, then again);
 // 2. one refresh of the pick screen: main-thread time (CDP TaskDuration) of a reload whose reply
 //    is answered at once from memory: parse, line lookup, score, render.
-import { launch, mainThread, marks, median, phone, setting, startHost, watch } from './bench-kit.mjs';
+import { launch, mainThread, marks, phone, report, setting, startHost, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('../src/pages/pick/pick-page.js').PickPage} PickPage */
 /** @typedef {PickPage & { game: NonNullable<PickPage['game']> }} ShownPick the pick screen on screen, its game set */
 
-const RUNS = setting('BENCH_RUNS', 7, 15);
+const RUNS = setting('BENCH_RUNS', 5, 15);
 const PORT = setting('BENCH_PORT', 8314);
 const OPEN_BUDGET_MS = 50;
 const REFRESH_BUDGET_MS = 5;
@@ -111,12 +111,6 @@ await browser.close();
 await stop();
 
 console.log('player and pick screens, D. Lillard of POR–NYK live:');
-console.log(
-  `player tap → player screen, first opening   ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `player tap → player screen, later opening   ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `one pick screen refresh (main thread)       ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`,
-);
+report('player tap → player screen, first opening', opening.first, { budget: OPEN_BUDGET_MS });
+report('player tap → player screen, later opening', opening.again, { budget: OPEN_BUDGET_MS });
+report('one pick screen refresh (main thread)', refreshMs, { budget: REFRESH_BUDGET_MS, digits: 2 });
