@@ -3,11 +3,11 @@
 // Console output is muted so that the browser keeps no logged objects alive. It runs twice: as
 // Chromium runs, and with V8's optimising tiers off, which shows how much of the growth is compiled
 // code of functions that become hot over the rounds (the app's and the harness's injected helpers)
-// rather than objects the app keeps. The quick run takes 30 rounds.
+// rather than objects the app keeps. The quick run takes 20 rounds.
 import { heapAfterGc, kb, launch, phone, setting, startHost } from './bench-kit.mjs';
 
 const PORT = setting('BENCH_PORT', 8313);
-const ROUNDS = setting('BENCH_MEMORY_ROUNDS', 30, 60);
+const ROUNDS = setting('BENCH_MEMORY_ROUNDS', 20, 60);
 const WARM = 10;
 const BUDGET = 0.05;
 

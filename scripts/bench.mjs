@@ -19,7 +19,7 @@ const benches = [
 // The quick counts of the benches that do not take them from the kit yet.
 /** @type {Record<string, Record<string, string>>} */
 const quickCounts = {
-  'scripts/bench-home.mjs': { BENCH_PAIRS: '5', BENCH_FIRSTS: '2' },
+  'scripts/bench-home.mjs': { BENCH_PAIRS: '3', BENCH_FIRSTS: '1' },
   'scripts/bench-relay.mjs': { BENCH_RELAY_ROUNDS: '1000' },
   'scripts/bench-top.mjs': { BENCH_RUNS: '5' },
 };
