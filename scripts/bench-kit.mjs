@@ -27,7 +27,7 @@ export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 // ---- Counts
 
-/** The long counts, for figures that hold still; the quick ones give the same figures in a few minutes. */
+/** The long counts, for figures that hold still; the quick ones give the same figures from fewer samples. */
 export const LONG = process.argv.includes('--long') || process.env.BENCH_LONG === '1';
 
 /**

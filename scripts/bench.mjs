@@ -1,7 +1,7 @@
 // npm run bench: every benchmark, one after the other; each prints its figures beside its budget.
-// Quick by default (a few minutes); `npm run bench -- --long` (or BENCH_LONG=1) takes the long
-// counts; names run only those benches (`npm run bench -- detail live`). Ctrl-C ends the bench under
-// way (its browsers and hosts closed) and the run.
+// Quick by default (fewer samples of the same figures); `npm run bench -- --long` (or
+// BENCH_LONG=1) takes the long counts; names run only those benches (`npm run bench -- detail
+// live`). Ctrl-C ends the bench under way (its browsers and hosts closed) and the run.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
