@@ -163,7 +163,7 @@ export async function startHost(port, env = {}) {
   const exited = new Promise((resolve) => host.once('exit', resolve));
   host.once('exit', () => children.delete(host));
   let said = '';
-  host.stderr?.on('data', (c) => (said = (said + c).slice(-1000)));
+  host.stderr?.on('data', (c) => (said = (said + c).slice(0, 4000)));
   // Its first line says it listens: before it, an answer on the port could be another program's.
   const listened = new Promise((resolve) => host.stdout?.once('data', resolve));
   host.stdout?.resume();
@@ -180,7 +180,11 @@ export async function startHost(port, env = {}) {
   const base = `http://127.0.0.1:${port}`;
   await Promise.race([listened, exited, sleep(15_000)]);
   for (const end = Date.now() + 15_000; ; await sleep(100)) {
-    if (gone()) fail(`the host on port ${port} stopped at start: ${said.trim().split('\n').at(-1) ?? ''}`);
+    if (gone()) {
+      // Its error's own line, not the trace around it.
+      const lines = said.split('\n').filter((l) => l.trim());
+      fail(`the host on port ${port} stopped at start: ${lines.find((l) => /Error\b/.test(l)) ?? lines[0] ?? ''}`);
+    }
     const ok = await fetch(base + '/').then(
       (r) => r.ok,
       () => false,
