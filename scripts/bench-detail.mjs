@@ -4,21 +4,17 @@
 //    push, first render; for a first opening (a fresh page) and a later one (back, then again);
 // 2. one live refresh: main-thread time (CDP TaskDuration) of a reload whose reply is answered at
 //    once from memory: parse, join, rank, render;
-// 3. 1,000 refresh ticks with Playwright's clock: JS heap after GC at the start and at the end,
-//    once warmed up and with no tick indicator left on screen.
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
+// 3. 1,000 refresh ticks (200 in the quick run) with Playwright's clock: JS heap after GC at the
+//    start and at the end, once warmed up and with no tick indicator left on screen.
+import { heapAfterGc, kb, launch, mainThread, marks, phone, report, setting, sleep, startHost, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('../src/pages/teams/teams-page.js').TeamsPage} TeamsPage */
 /** @typedef {TeamsPage & { game: NonNullable<TeamsPage['game']> }} ShownDetail the game detail on screen, its game set */
-/** @typedef {{ answered: number; will: number; shown: number }} Mark */
-/** @typedef {typeof window & { __marks: Mark[] }} MarkedWindow the page's window, with the probe's marks */
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const REFRESHES = Number(process.env.BENCH_REFRESHES ?? 1000);
-const PORT = Number(process.env.BENCH_PORT ?? 8313);
+const RUNS = setting('BENCH_RUNS', 5, 15);
+const REFRESHES = setting('BENCH_REFRESHES', 200, 1000);
+const PORT = setting('BENCH_PORT', 8313);
 const OPEN_BUDGET_MS = 50;
 const REFRESH_BUDGET_MS = 5;
 const HEAP_GROWTH_BUDGET = 0.05;
@@ -26,42 +22,12 @@ const HEAP_GROWTH_BUDGET = 0.05;
 const LIVE_CARD = 3;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 /** @param {string | URL} url */
 const isBoxScore = (url) => {
   const u = new URL(url);
   return u.pathname === '/relay' && /_boxscore\.json$/.test(u.searchParams.get('url') ?? '');
 };
-
-const probe = () => {
-  /** @type {Mark[]} */
-  const marks = [];
-  /** @type {MarkedWindow} */ (window).__marks = marks;
-  document.addEventListener(
-    'ionViewWillEnter',
-    (e) => {
-      if (/** @type {Element} */ (e.target).tagName !== 'PAGE-TEAMS') return;
-      const will = performance.now();
-      // The tap's own answers: the box score and the rosters (the detail's own requests come later).
-      const ends = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-        .filter((r) => r.name.includes('/relay?') && /_boxscore\.json|commonteamroster/.test(decodeURIComponent(r.name)))
-        .map((r) => r.responseEnd)
-        .filter((t) => t <= will);
-      const mark = { answered: Math.max(...ends), will, shown: 0 };
-      marks.push(mark);
-      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
-    },
-    true,
-  );
-};
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const context = (opts = {}) =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...opts });
+const browser = await launch();
 
 /** @param {Page} page */
 async function tapCard(page) {
@@ -80,23 +46,20 @@ async function openDetail(page) {
   await tapCard(page);
 }
 
-// 1. Card tap → detail shown, first and later opening.
+// 1. Card tap → detail shown, first and later opening; the tap's own answers are the box score and
+// the rosters (the detail's own requests come later).
 /** @type {{ first: number[]; again: number[] }} */
 const opening = { first: [], again: [] };
 for (let i = 0; i < RUNS; i++) {
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
-  await page.addInitScript(probe);
+  await watch(page, { answers: /_boxscore\.json|commonteamroster/ });
   await openDetail(page);
   await page.locator('page-teams[data-entered] ion-back-button').tap();
   await page.locator('page-games[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
   await tapCard(page);
-  await page.waitForFunction(() => {
-    const marks = /** @type {MarkedWindow} */ (window).__marks;
-    return marks.length === 2 && marks.every((m) => m.shown > 0);
-  });
-  const [first, again] = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__marks);
+  const [first, again] = await marks(page, 'page-teams', 2);
   opening.first.push(first.shown - first.answered);
   opening.again.push(again.shown - again.answered);
   await ctx.close();
@@ -106,7 +69,7 @@ for (let i = 0; i < RUNS; i++) {
 /** @type {number[]} */
 const refreshMs = [];
 {
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
   await openDetail(page);
   const reply = await (
@@ -116,30 +79,25 @@ const refreshMs = [];
   ).text();
   const answer = JSON.stringify({ status: 200, headers: { 'content-type': 'application/json' }, body: reply });
   await page.route(isBoxScore, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskSeconds = async () => {
-    const task = (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration');
-    if (!task) throw new Error('Chromium gave no TaskDuration metric');
-    return task.value;
-  };
-  for (let i = 0; i < RUNS * 2; i++) {
-    const before = await taskSeconds();
-    await page.evaluate(async () => {
-      const detail = /** @type {TeamsPage} */ (document.querySelector('page-teams'));
-      await detail.refresh();
-      await detail.updateComplete;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    });
-    refreshMs.push(((await taskSeconds()) - before) * 1000);
-  }
+  const busy = await mainThread(await ctx.newCDPSession(page));
+  for (let i = 0; i < RUNS * 2; i++)
+    refreshMs.push(
+      await busy(() =>
+        page.evaluate(async () => {
+          const detail = /** @type {TeamsPage} */ (document.querySelector('page-teams'));
+          await detail.refresh();
+          await detail.updateComplete;
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        }),
+      ),
+    );
   await ctx.close();
 }
 
-// 3. 1,000 refresh ticks at a stored 30-second interval.
+// 3. Refresh ticks at a stored 30-second interval.
 let heap;
 {
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RefreshTime', JSON.stringify({ refreshTime: '30 secondes' })));
   await page.clock.install();
@@ -147,9 +105,8 @@ let heap;
   const cdp = await ctx.newCDPSession(page);
   // The tick indicators leave on the real animation clock: measure once none is left.
   const usedAfterGc = async () => {
-    while (await page.evaluate(() => document.querySelector('ion-loading') !== null)) await new Promise((r) => setTimeout(r, 50));
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    while (await page.evaluate(() => document.querySelector('ion-loading') !== null)) await sleep(50);
+    return heapAfterGc(cdp);
   };
   const tick = async () => {
     const answered = page.waitForEvent('requestfinished', (r) => isBoxScore(r.url()));
@@ -169,21 +126,13 @@ let heap;
 }
 
 await browser.close();
-stop();
+await stop();
 
-/** @param {number} b */
-const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
 const growth = (heap.end - heap.start) / heap.start;
 console.log('game detail, POR–NYK live:');
-console.log(
-  `card tap → detail shown, first opening      ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `card tap → detail shown, later opening      ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `one live refresh (main thread)              ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`,
-);
+report('card tap → detail shown, first opening', opening.first, { budget: OPEN_BUDGET_MS });
+report('card tap → detail shown, later opening', opening.again, { budget: OPEN_BUDGET_MS });
+report('one live refresh (main thread)', refreshMs, { budget: REFRESH_BUDGET_MS, digits: 2 });
 console.log(
   `JS heap after GC over ${REFRESHES} refreshes       ${kb(heap.start)} → ${kb(heap.end)}   ${(growth * 100).toFixed(1)} %   (budget ≤ ${HEAP_GROWTH_BUDGET * 100} % growth)`,
 );

@@ -3,54 +3,17 @@
 // The feed's latency is left out: each figure starts when the last relay response before the new
 // screen had fully arrived (Resource Timing) and ends at the first frame after the screen's
 // ionViewWillEnter; the end of the push transition (ionViewDidEnter) is printed beside it.
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
+import { launch, median, nextMark, phone, report, setting, startHost, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
-/** @typedef {{ answered: number; will: number; shown: number; entered: number }} Mark */
-/** @typedef {typeof window & { __marks: Mark[] }} MarkedWindow the page's window, with the probe's marks */
 /** @typedef {'first' | 'again' | 'day'} Kind */
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const PORT = Number(process.env.BENCH_PORT ?? 8312);
+const RUNS = setting('BENCH_RUNS', 7, 15);
+const PORT = setting('BENCH_PORT', 8312);
 const BUDGET_MS = 50;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
-
-// In the page: when a games screen is about to enter, note the last relay response that had ended,
-// then the first frame drawn after it, then its ionViewDidEnter.
-const probe = () => {
-  /** @type {Mark[]} */
-  const marks = [];
-  /** @type {MarkedWindow} */ (window).__marks = marks;
-  const relayEnds = () =>
-    /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-      .filter((e) => e.name.includes('/relay?'))
-      .map((e) => e.responseEnd);
-  document.addEventListener(
-    'ionViewWillEnter',
-    (e) => {
-      const screen = /** @type {Element} */ (e.target);
-      if (screen.tagName !== 'PAGE-GAMES') return;
-      const will = performance.now();
-      const answered = Math.max(...relayEnds().filter((t) => t <= will));
-      const mark = { answered, will, shown: 0, entered: 0 };
-      marks.push(mark);
-      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
-      screen.addEventListener('ionViewDidEnter', () => (mark.entered = performance.now()), { once: true });
-    },
-    true,
-  );
-};
-
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launch();
 /** @type {Record<Kind, number[]>} */
 const figures = { first: [], again: [], day: [] };
 /** @type {Record<Kind, number[]>} */
@@ -62,13 +25,7 @@ const transition = { first: [], again: [], day: [] };
  * @param {() => Promise<void>} act the tap that opens the screen
  */
 async function measureStep(page, kind, act) {
-  const before = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__marks.length);
-  await act();
-  await page.waitForFunction((n) => {
-    const m = /** @type {MarkedWindow} */ (window).__marks[n];
-    return !!m && m.shown > 0 && m.entered > 0;
-  }, before);
-  const m = await page.evaluate((n) => /** @type {MarkedWindow} */ (window).__marks[n], before);
+  const m = await nextMark(page, 'page-games', act);
   figures[kind].push(m.shown - m.answered);
   transition[kind].push(m.entered - m.answered);
   // Let the screen's own first refresh settle before the next step.
@@ -76,9 +33,9 @@ async function measureStep(page, kind, act) {
 }
 
 for (let i = 0; i < RUNS; i++) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
-  await page.addInitScript(probe);
+  await watch(page);
   await page.goto(base + '/');
   await page.locator('page-home[data-entered]').waitFor();
   await measureStep(page, 'first', () => page.locator('page-home [data-tile="games"]').tap());
@@ -89,13 +46,16 @@ for (let i = 0; i < RUNS; i++) {
   await ctx.close();
 }
 await browser.close();
-stop();
+await stop();
 
 /** @type {(label: string, kind: Kind) => void} */
 const row = (label, kind) =>
-  console.log(
-    `${label.padEnd(34)} ${median(figures[kind]).toFixed(1).padStart(6)} ms   (budget ≤ ${BUDGET_MS} ms; push transition done at ${median(transition[kind]).toFixed(0)} ms)`,
-  );
+  report(label, figures[kind], {
+    budget: BUDGET_MS,
+    width: 35,
+    count: false,
+    note: `push transition done at ${median(transition[kind]).toFixed(0)} ms`,
+  });
 console.log(`games screen, last feed answer → screen shown, median of ${RUNS} runs:`);
 row('home tile, first opening', 'first');
 row('home tile, later opening', 'again');

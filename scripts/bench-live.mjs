@@ -5,16 +5,16 @@
 // failing one; and requests reaching the host through nginx (deploy/nginx.conf) for 1,000
 // requests. The host runs as its own process, except behind nginx where it is counted in process.
 // All callers come from this machine: the host's per-client rate limit is raised for them.
-//   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (5)
+//   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (3, 5 in the long run)
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createLiveUpstream, faults } from '../e2e/live-upstream.mjs';
-import { startHost } from './bench-host.mjs';
+import { median, onStop, quantile, setting, startHost } from './bench-kit.mjs';
 import { findNginx, startNginx } from './nginx.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8317);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const PORT = setting('BENCH_PORT', 8317);
+const ROUNDS = setting('BENCH_ROUNDS', 3, 5);
 const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
 const PBP = '/live/feed/prod/v1/20260613/0042500405_pbp_2.json';
 const BOX = '/live/feed/prod/v1/20260613/0042500405_boxscore.json';
@@ -43,10 +43,6 @@ const get = (base, path) =>
       })
       .on('error', reject);
   });
-/** @type {(xs: number[], q: number) => number} */
-const pct = (xs, q) => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
-/** @param {number[]} xs */
-const median = (xs) => pct(xs, 0.5);
 /** @param {number[]} xs */
 const range = (xs) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
 
@@ -74,7 +70,7 @@ async function burst(path, callers) {
   agent.destroy();
   if (answers.some((a) => a.status !== 200)) throw new Error(`${path}: ${answers.find((a) => a.status !== 200)?.status}`);
   const waits = answers.map((a) => a.ms);
-  return { upstream: standIn.count(), p50: pct(waits, 0.5), p99: pct(waits, 0.99), cpu: used };
+  return { upstream: standIn.count(), p50: quantile(waits, 0.5), p99: quantile(waits, 0.99), cpu: used };
 }
 
 async function callersOfOneDocument() {
@@ -132,7 +128,7 @@ async function bigDocument() {
   console.log(
     `100 callers of a ${(body.length / 1024 / 1024).toFixed(1)} MB document: ${standIn.count(/playbyplay_/)} upstream request, ` +
       `host RSS ${before.rss.toFixed(0)} MB before, peak ${after.peak.toFixed(0)} MB (aim under 300 MB); ` +
-      `callers' wait p50 ${pct(waits, 0.5).toFixed(0)} ms, p99 ${pct(waits, 0.99).toFixed(0)} ms; a small request meanwhile ${small.ms.toFixed(0)} ms`,
+      `callers' wait p50 ${quantile(waits, 0.5).toFixed(0)} ms, p99 ${quantile(waits, 0.99).toFixed(0)} ms; a small request meanwhile ${small.ms.toFixed(0)} ms`,
   );
 }
 
@@ -167,8 +163,11 @@ async function throughNginx() {
   host.prependListener('request', () => reached++);
   await /** @type {Promise<void>} */ (new Promise((r) => host.listen(PORT, '127.0.0.1', r)));
   const front = await startNginx(nginx, PORT + 2, PORT);
+  // nginx is a process of its own: the servers in this one end with it.
+  const forget = onStop(() => front.stop());
   standIn.reset();
   const answers = await Promise.all(Array.from({ length: 1000 }, () => get(`http://127.0.0.1:${PORT + 2}`, PBP)));
+  forget();
   await front.stop();
   agent.destroy();
   host.closeAllConnections();

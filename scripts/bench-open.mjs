@@ -5,49 +5,23 @@
 // Times are read in the page: the tap is the touchend's time stamp, a request is a relay
 // request's Resource Timing start, "in front" is the moment the screen gets `data-entered`
 // (its ionViewDidEnter, at the end of the push transition).
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
-import { touchAt } from './page-probe.mjs';
+import { launch, median, phone, setting, startHost, tapToFront, watch } from './bench-kit.mjs';
 
-/** @typedef {import('@playwright/test').Page} Page */
-/** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/** @typedef {typeof window & { __tap: number; __front: Record<string, number> }} ProbedWindow the page's window, with what the probe keeps there */
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = Number(process.env.BENCH_PORT ?? 8316);
+const RUNS = setting('BENCH_RUNS', 3, 7);
+const PORT = setting('BENCH_PORT', 8316);
 const REQUEST_BUDGET_MS = 30;
 const FRONT_BUDGET_MS = 600;
 // POR–NYK, live in the fourth quarter at the frozen instant.
 const LIVE_CARD = 3;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-
-const probe = () => {
-  const w = /** @type {ProbedWindow} */ (window);
-  w.__tap = 0;
-  w.__front = {};
-  // A tap is made when the finger leaves the glass.
-  document.addEventListener('touchend', (e) => (w.__tap = e.timeStamp), { capture: true });
-  new MutationObserver((muts) => {
-    for (const m of muts)
-      if (m.attributeName === 'data-entered' && /** @type {Element} */ (m.target).hasAttribute('data-entered'))
-        w.__front[/** @type {Element} */ (m.target).tagName.toLowerCase()] = performance.now();
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-entered'] });
-};
-
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launch();
 
 /** @param {number} rate */
 async function fresh(rate) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
-  await page.addInitScript(probe);
+  await watch(page);
   const cdp = await ctx.newCDPSession(page);
   await page.goto(base + '/');
   await page.locator('page-home[data-entered]').waitFor();
@@ -59,41 +33,8 @@ async function fresh(rate) {
   return { ctx, page, cdp };
 }
 
-/**
- * Taps `selector`'s centre from outside and waits for `tag` in front; gives the request starts and the front time, from the tap.
- * @param {Page} page
- * @param {CDPSession} cdp
- * @param {string} selector
- * @param {string} tag
- */
-async function measure(page, cdp, selector, tag) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  await page.evaluate((t) => {
-    const w = /** @type {ProbedWindow} */ (window);
-    delete w.__front[t];
-    performance.clearResourceTimings();
-  }, tag);
-  await touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.waitForFunction((t) => /** @type {ProbedWindow} */ (window).__front[t] > 0, tag, { timeout: 30_000 });
-  const m = await page.evaluate(() => {
-    const w = /** @type {ProbedWindow} */ (window);
-    return {
-      tap: w.__tap,
-      front: w.__front,
-      starts: performance
-        .getEntriesByType('resource')
-        .filter((r) => r.name.includes('/relay?'))
-        .map((r) => ({ at: r.startTime, url: decodeURIComponent(r.name) })),
-    };
-  });
-  await page.waitForLoadState('networkidle');
-  const after = m.starts.filter((s) => s.at >= m.tap).sort((a, b) => a.at - b.at);
-  return { requests: after.map((s) => ({ at: s.at - m.tap, url: s.url })), front: m.front[tag] - m.tap };
-}
-
 /** @typedef {Awaited<ReturnType<typeof fresh>>} Fresh */
-/** @typedef {Awaited<ReturnType<typeof measure>>} Measured */
+/** @typedef {Awaited<ReturnType<typeof tapToFront>>} Measured */
 /**
  * @typedef {object} Opening
  * @property {string} label
@@ -106,7 +47,7 @@ async function measure(page, cdp, selector, tag) {
 const openings = [
   {
     label: 'games tile',
-    run: async ({ page, cdp }) => measure(page, cdp, 'page-home [data-tile="games"]', 'page-games'),
+    run: async ({ page, cdp }) => tapToFront(page, cdp, 'page-home [data-tile="games"]', 'page-games'),
     // The scoreboard is the request made under the indicator; today's NBA day comes before it.
     second: (r) => r.requests.find((q) => q.url.includes('scoreboard.json'))?.at,
   },
@@ -118,7 +59,7 @@ const openings = [
       await page.waitForLoadState('networkidle');
     },
     run: async ({ page, cdp }) =>
-      measure(page, cdp, `page-games[data-entered] .game-card >> nth=${LIVE_CARD} >> .game-centre`, 'page-teams'),
+      tapToFront(page, cdp, `page-games[data-entered] .game-card >> nth=${LIVE_CARD} >> .game-centre`, 'page-teams'),
   },
   {
     label: 'player',
@@ -130,11 +71,11 @@ const openings = [
       await page.locator('page-teams[data-entered]').waitFor();
       await page.waitForLoadState('networkidle');
     },
-    run: async ({ page, cdp }) => measure(page, cdp, 'page-teams[data-entered] .box-line', 'page-player'),
+    run: async ({ page, cdp }) => tapToFront(page, cdp, 'page-teams[data-entered] .box-line', 'page-player'),
   },
   {
     label: 'standings tile',
-    run: async ({ page, cdp }) => measure(page, cdp, 'page-home [data-tile="standings"]', 'page-classement-nba'),
+    run: async ({ page, cdp }) => tapToFront(page, cdp, 'page-home [data-tile="standings"]', 'page-classement-nba'),
   },
 ];
 
@@ -169,4 +110,4 @@ for (const rate of [1, 4]) {
   }
 }
 await browser.close();
-stop();
+await stop();

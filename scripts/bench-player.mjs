@@ -4,59 +4,27 @@
 //    screen's ionViewWillEnter, for a first opening (fresh page) and a later one (back, then again);
 // 2. one refresh of the pick screen: main-thread time (CDP TaskDuration) of a reload whose reply
 //    is answered at once from memory: parse, line lookup, score, render.
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
+import { launch, mainThread, marks, phone, report, setting, startHost, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('../src/pages/pick/pick-page.js').PickPage} PickPage */
 /** @typedef {PickPage & { game: NonNullable<PickPage['game']> }} ShownPick the pick screen on screen, its game set */
-/** @typedef {{ answered: number; shown: number }} Mark */
-/** @typedef {typeof window & { __marks: Mark[] }} MarkedWindow the page's window, with the probe's marks */
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const PORT = Number(process.env.BENCH_PORT ?? 8314);
+const RUNS = setting('BENCH_RUNS', 5, 15);
+const PORT = setting('BENCH_PORT', 8314);
 const OPEN_BUDGET_MS = 50;
 const REFRESH_BUDGET_MS = 5;
 // POR–NYK, live in the fourth quarter at the frozen instant.
 const LIVE_CARD = 3;
 
 const { base, stop } = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 /** @param {string | URL} url */
 const relayTarget = (url) => {
   const u = new URL(url);
   return u.pathname === '/relay' ? (u.searchParams.get('url') ?? '') : '';
 };
 
-const probe = () => {
-  /** @type {Mark[]} */
-  const marks = [];
-  /** @type {MarkedWindow} */ (window).__marks = marks;
-  document.addEventListener(
-    'ionViewWillEnter',
-    (e) => {
-      if (/** @type {Element} */ (e.target).tagName !== 'PAGE-PLAYER') return;
-      const will = performance.now();
-      // The tap's own answers: the player information and the season profile.
-      const ends = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-        .filter((r) => r.name.includes('/relay?') && /commonplayerinfo|_profile\.json/.test(decodeURIComponent(r.name)))
-        .map((r) => r.responseEnd)
-        .filter((t) => t <= will);
-      const mark = { answered: Math.max(...ends), shown: 0 };
-      marks.push(mark);
-      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
-    },
-    true,
-  );
-};
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+const browser = await launch();
 
 /** @param {Page} page */
 async function openDetail(page) {
@@ -77,24 +45,21 @@ async function tapPlayer(page) {
   await page.waitForLoadState('networkidle');
 }
 
-// 1. Player tap → player screen shown, first and later opening.
+// 1. Player tap → player screen shown, first and later opening; the tap's own answers are the
+// player information and the season profile.
 /** @type {{ first: number[]; again: number[] }} */
 const opening = { first: [], again: [] };
 for (let i = 0; i < RUNS; i++) {
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
-  await page.addInitScript(probe);
+  await watch(page, { answers: /commonplayerinfo|_profile\.json/ });
   await openDetail(page);
   await tapPlayer(page);
   await page.locator('page-player[data-entered] ion-back-button').tap();
   await page.locator('page-teams[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
   await tapPlayer(page);
-  await page.waitForFunction(() => {
-    const marks = /** @type {MarkedWindow} */ (window).__marks;
-    return marks.length === 2 && marks.every((m) => m.shown > 0);
-  });
-  const [first, again] = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__marks);
+  const [first, again] = await marks(page, 'page-player', 2);
   opening.first.push(first.shown - first.answered);
   opening.again.push(again.shown - again.answered);
   await ctx.close();
@@ -104,7 +69,7 @@ for (let i = 0; i < RUNS; i++) {
 /** @type {number[]} */
 const refreshMs = [];
 {
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
   await openDetail(page);
   await tapPlayer(page);
@@ -127,36 +92,25 @@ const refreshMs = [];
     (url) => /_boxscore\.json$/.test(relayTarget(url)),
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
   );
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskSeconds = async () => {
-    const task = (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration');
-    if (!task) throw new Error('Chromium gave no TaskDuration metric');
-    return task.value;
-  };
-  for (let i = 0; i < RUNS * 2; i++) {
-    const before = await taskSeconds();
-    await page.evaluate(async () => {
-      const pick = /** @type {PickPage} */ (document.querySelector('page-pick'));
-      await pick.refresh();
-      await pick.updateComplete;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    });
-    refreshMs.push(((await taskSeconds()) - before) * 1000);
-  }
+  const busy = await mainThread(await ctx.newCDPSession(page));
+  for (let i = 0; i < RUNS * 2; i++)
+    refreshMs.push(
+      await busy(() =>
+        page.evaluate(async () => {
+          const pick = /** @type {PickPage} */ (document.querySelector('page-pick'));
+          await pick.refresh();
+          await pick.updateComplete;
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        }),
+      ),
+    );
   await ctx.close();
 }
 
 await browser.close();
-stop();
+await stop();
 
 console.log('player and pick screens, D. Lillard of POR–NYK live:');
-console.log(
-  `player tap → player screen, first opening   ${median(opening.first).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `player tap → player screen, later opening   ${median(opening.again).toFixed(1).padStart(6)} ms   median of ${RUNS}   (budget ≤ ${OPEN_BUDGET_MS} ms)`,
-);
-console.log(
-  `one pick screen refresh (main thread)       ${median(refreshMs).toFixed(2).padStart(6)} ms   median of ${refreshMs.length}   (budget ≤ ${REFRESH_BUDGET_MS} ms)`,
-);
+report('player tap → player screen, first opening', opening.first, { budget: OPEN_BUDGET_MS });
+report('player tap → player screen, later opening', opening.again, { budget: OPEN_BUDGET_MS });
+report('one pick screen refresh (main thread)', refreshMs, { budget: REFRESH_BUDGET_MS, digits: 2 });

@@ -1,5 +1,8 @@
 // npm run bench: every benchmark, one after the other; each prints its figures beside its budget.
-import { spawnSync } from 'node:child_process';
+// Quick by default (fewer samples of the same figures); `npm run bench -- --long` (or
+// BENCH_LONG=1) takes the long counts; names run only those benches (`npm run bench -- detail
+// live`). Ctrl-C ends the bench under way (its browsers and hosts closed) and the run.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const benches = [
@@ -13,10 +16,86 @@ const benches = [
   'scripts/bench-top.mjs',
   'scripts/bench-live.mjs',
 ];
-for (const b of benches) {
+// The quick counts of the benches that do not take them from the kit yet.
+/** @type {Record<string, Record<string, string>>} */
+const quickCounts = {
+  'scripts/bench-home.mjs': { BENCH_PAIRS: '3', BENCH_FIRSTS: '1' },
+  'scripts/bench-relay.mjs': { BENCH_RELAY_ROUNDS: '1000' },
+  'scripts/bench-top.mjs': { BENCH_RUNS: '5' },
+};
+
+const long = process.argv.includes('--long') || process.env.BENCH_LONG === '1';
+const names = process.argv.slice(2).filter((a) => a !== '--long');
+/** @param {string} name */
+const file = (name) => `scripts/bench-${name}.mjs`;
+const unknown = names.filter((n) => !benches.includes(file(n)));
+if (unknown.length) {
+  const known = benches.map((b) => b.replace(/^scripts\/bench-|\.mjs$/g, ''));
+  console.error(`npm run bench: no bench ${unknown.join(', ')} (benches: ${known.join(', ')})`);
+  process.exit(2);
+}
+
+/** @type {import('node:child_process').ChildProcess | undefined} */
+let current;
+let stopped = false;
+process.on('SIGINT', () => {
+  // A second Ctrl-C goes to the bench too, which then ends without waiting.
+  if (stopped) return void current?.kill('SIGINT');
+  stopped = true;
+  // From a terminal the bench has the Ctrl-C already; sent to this process alone, it is passed on.
+  const bench = current;
+  setTimeout(() => bench?.exitCode === null && bench.signalCode === null && bench.kill('SIGTERM'), 1000).unref();
+});
+process.on('SIGTERM', () => {
+  stopped = true;
+  current?.kill('SIGTERM');
+});
+
+/**
+ * Runs one script to its end; gives its exit code.
+ * @param {string} script
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<number>}
+ */
+function run(script, env = {}) {
+  const child = spawn(process.execPath, [script], { stdio: 'inherit', env: { ...process.env, ...env } });
+  current = child;
+  return new Promise((resolve) =>
+    child.once('exit', (code, signal) => {
+      current = undefined;
+      resolve(code ?? (signal ? 130 : 1));
+    }),
+  );
+}
+
+const started = Date.now();
+/** @param {number} since */
+const took = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+/** @type {string[]} */
+const failed = [];
+let ran = 0;
+const chosen = names.length ? benches.filter((b) => names.some((n) => file(n) === b)) : benches;
+console.log(long ? 'long run' : 'quick run (npm run bench -- --long for the long counts)');
+for (const b of chosen) {
+  if (stopped) break;
   if (!existsSync(b)) continue;
   console.log(`\n== ${b}`);
-  spawnSync(process.execPath, [b], { stdio: 'inherit' });
+  const since = Date.now();
+  // A count set in the environment wins over the quick one.
+  const quick = long ? {} : Object.fromEntries(Object.entries(quickCounts[b] ?? {}).filter(([k]) => !process.env[k]));
+  const code = await run(b, { ...quick, BENCH_LONG: long ? '1' : '' });
+  if (stopped) break;
+  ran++;
+  if (code !== 0) failed.push(b);
+  console.log(`(${b} took ${took(since)})`);
 }
-console.log('\n== sizes');
-spawnSync(process.execPath, ['scripts/size-report.mjs'], { stdio: 'inherit' });
+if (stopped) {
+  console.log(`\nnpm run bench: stopped after ${ran} of ${chosen.length} benches (${took(started)})`);
+  process.exit(130);
+}
+if (!names.length) {
+  console.log('\n== sizes');
+  if ((await run('scripts/size-report.mjs')) !== 0) failed.push('scripts/size-report.mjs');
+}
+console.log(`\n${ran} benches in ${took(started)}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`);
+process.exit(failed.length ? 1 : 0);

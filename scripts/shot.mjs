@@ -1,10 +1,9 @@
 // Screenshot helper for looking at screens: node scripts/shot.mjs <url> <out.png> [tap-selector ...]
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { launch, phone } from './bench-kit.mjs';
 
 const [url, out, ...taps] = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+const browser = await launch();
+const page = await (await phone(browser)).newPage();
 page.on('console', (m) => console.log('console:', m.text()));
 page.on('pageerror', (e) => console.log('pageerror:', e.message));
 await page.goto(url);

@@ -2,10 +2,7 @@
 // Chromium trace of each tap (CPU/4), summed by kind of work, with the requests it made and the
 // functions that took the most time (sampling profiler). A tool for looking, not a benchmark.
 // TRACE_TAPS=games,pick picks tiles; TRACE_PORT the app host's port.
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
-import { present, touchAt } from './page-probe.mjs';
+import { fail, launch, phone, present, setting, sleep, startHost, touchAt } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /** @typedef {import('../src/feed/records.js').TodayInfo} TodayInfo */
@@ -32,7 +29,7 @@ import { present, touchAt } from './page-probe.mjs';
 /** @typedef {{ nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }} Profile what this tool reads of a CPU profile */
 /** @typedef {{ events: TraceEvent[]; profile: Profile; wall: number }} Traced */
 
-const PORT = Number(process.env.TRACE_PORT ?? 8830);
+const PORT = setting('TRACE_PORT', 8830);
 /** @type {Record<string, Tile>} */
 const TILES = {
   games: { target: '[data-tile=games]', shows: 'page-games' },
@@ -45,11 +42,9 @@ const TILES = {
 const pickTiles = (process.env.TRACE_TAPS ?? Object.keys(TILES).join(',')).split(',');
 // Before the host starts: a misspelt tile would otherwise fail mid-run and leave the host running.
 const unknownTiles = pickTiles.filter((name) => !Object.hasOwn(TILES, name));
-if (unknownTiles.length) throw new Error(`TRACE_TAPS: no tile ${unknownTiles.join(', ')} (tiles: ${Object.keys(TILES).join(', ')})`);
+if (unknownTiles.length) fail(`TRACE_TAPS: no tile ${unknownTiles.join(', ')} (tiles: ${Object.keys(TILES).join(', ')})`);
 // TRACE_PROFILE=0: no sampling profiler (it adds its own cost to the first run of each function).
 const PROFILE = process.env.TRACE_PROFILE !== '0';
-/** @param {number} ms */
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const host = await startHost(PORT, { REPLAY_START: '2019-11-13T02:40:00Z' });
 /**
@@ -66,7 +61,7 @@ const box = /** @type {BoxScore} */ (await getJson(`/replay/feed/prod/v1/${day}/
 const line = (box.stats?.activePlayers ?? [])[0];
 const pick = JSON.stringify({ game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: {} });
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launch();
 
 const CATS = [
   'devtools.timeline',
@@ -162,7 +157,7 @@ function summarize({ events, profile, wall }) {
 
 for (const name of pickTiles) {
   const tile = TILES[name];
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+  const ctx = await phone(browser, { deviceScaleFactor: 1, locale: 'fr-FR' });
   await ctx.addInitScript((v) => localStorage.setItem('CapacitorStorage.GameInfoPick', v), pick);
   const page = await ctx.newPage();
   page.on('console', (m) =>
@@ -220,5 +215,5 @@ for (const name of pickTiles) {
   console.log('  later tap top:');
   for (const [k, v] of later.self.slice(0, 10)) console.log(`    ${k.slice(0, 70).padEnd(70)} ${v.toFixed(1).padStart(7)}`);
 }
-host.stop();
 await browser.close();
+await host.stop();
