@@ -5,11 +5,12 @@
 import { createHash } from 'node:crypto';
 import type { Answer } from '../answer.js';
 import { answerWith, type Asked } from '../feed-routes.js';
-import type { ByteCache } from './cache.js';
+import { ByteCache, type ByteBudget } from './cache.js';
 import { liveDocuments, type Sources } from './documents.js';
+import { HeldBack, UpstreamError } from './roots.js';
 import type { LiveSettings } from './settings.js';
-import { Left, Shared } from './shared.js';
-import { HeldBack, UpstreamError, type Asking, type Upstream } from './upstream.js';
+import { Flights, Left } from './shared.js';
+import type { Fetched, Upstream } from './upstream.js';
 
 export interface Served {
   status: number;
@@ -20,44 +21,50 @@ export interface Served {
   etag?: string;
 }
 
-/** What one answer's making learns of the documents it used. */
-interface Making extends Asking {
-  until: number;
-  incomplete: boolean;
-  used(key: string, until: number, doc?: unknown): void;
-  keys: Map<unknown, string>;
-}
+/** The making of one answer: the documents it used, until when they all hold, and whether any is missing. */
+class Making {
+  until = Infinity;
+  incomplete = false;
+  private readonly keys = new Set<string>();
+  private readonly keyOf = new Map<unknown, string>();
 
-function making(signal: AbortSignal): Making {
-  const m: Making = {
-    signal,
-    until: Infinity,
-    incomplete: false,
-    keys: new Map(),
-    used: (key, until, doc) => {
-      m.until = Math.min(m.until, until);
-      m.keys.set(doc ?? key, key);
-    },
-    failed: () => {
-      m.incomplete = true;
-    },
-  };
-  return m;
-}
+  constructor(
+    private readonly up: Upstream,
+    private readonly signal: AbortSignal,
+  ) {}
 
-function sources(up: Upstream, m: Making): Sources {
-  return {
-    cdn: (path) => up.cdn(path, m),
-    stats: (name, query) => up.stats(name, query, m),
+  private async use(asking: Promise<Fetched>): Promise<unknown> {
+    let got: Fetched;
+    try {
+      got = await asking;
+    } catch (e) {
+      this.incomplete = true;
+      throw e;
+    }
+    this.keys.add(got.key);
+    this.until = Math.min(this.until, got.until);
+    if ('missing' in got) throw new UpstreamError(404, got.missing);
+    this.keyOf.set(got.doc, got.key);
+    return got.doc;
+  }
+
+  readonly sources: Sources = {
+    cdn: (path) => this.use(this.up.cdn(path, this.signal)),
+    stats: (name, query) => this.use(this.up.stats(name, query, this.signal)),
     unreadable: (doc) => {
-      m.incomplete = true;
-      const key = m.keys.get(doc);
-      if (key) up.forget(key);
+      this.incomplete = true;
+      const key = this.keyOf.get(doc);
+      if (key) this.up.forget(key);
     },
     incomplete: () => {
-      m.incomplete = true;
+      this.incomplete = true;
     },
   };
+
+  /** Every document used is asked again next time (the one at fault among them). */
+  forgetAll(): void {
+    for (const k of this.keys) this.up.forget(k);
+  }
 }
 
 const failed = (status: number, error: string): Answer => ({
@@ -76,21 +83,21 @@ export function etagOf(body: Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url')}"`;
 }
 
-export function createAnswers(settings: LiveSettings, up: Upstream, cache: ByteCache<unknown>, now: () => number) {
-  const kept = cache as ByteCache<Served>;
-  const working = new Map<string, Shared<Served>>();
+export function createAnswers(settings: LiveSettings, up: Upstream, budget: ByteBudget) {
+  const kept = new ByteCache<Served>(budget);
+  const flights = new Flights<Served>();
+  const { now } = budget;
 
   const make = async (key: string, asked: Asked, signal: AbortSignal): Promise<Served> => {
-    const m = making(signal);
+    const m = new Making(up, signal);
     let answer: Answer;
     let retry = false;
     try {
-      answer = await answerWith(liveDocuments(sources(up, m)), asked);
+      answer = await answerWith(liveDocuments(m.sources), asked);
     } catch (e) {
       if (e instanceof Left) throw e;
       answer = failureAnswer(e);
-      // The documents of an answer that could not be made are asked again (the one at fault among them).
-      if (!(e instanceof UpstreamError)) for (const k of m.keys.values()) up.forget(k);
+      if (!(e instanceof UpstreamError)) m.forgetAll();
       retry = answer.status >= 500 && !(e instanceof HeldBack);
     }
     const body = Buffer.from(answer.body);
@@ -109,20 +116,6 @@ export function createAnswers(settings: LiveSettings, up: Upstream, cache: ByteC
     const key = `answer ${asked.name} ${JSON.stringify(asked.params)}`;
     const known = kept.get(key);
     if (known) return Promise.resolve(known.value);
-    let task = working.get(key);
-    if (!task) {
-      const mine: Shared<Served> = new Shared(
-        (s) =>
-          make(key, asked, s).finally(() => {
-            if (working.get(key) === mine) working.delete(key);
-          }),
-        () => {
-          if (working.get(key) === mine) working.delete(key);
-        },
-      );
-      task = mine;
-      working.set(key, task);
-    }
-    return task.join(signal);
+    return flights.join(key, (s) => make(key, asked, s), signal);
   };
 }

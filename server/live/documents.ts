@@ -11,7 +11,7 @@ import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
 import { checkLeagueDash } from './league-dash.js';
 import { dashQueryKeys } from '../league-dash-query.js';
-import { UpstreamError } from './upstream.js';
+import { UpstreamError } from './roots.js';
 
 /** The NBA's documents as one answer asks for them, and what the answer says back about them. */
 export interface Sources {

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { headerRecord, matchesEtag, type LocalAnswer } from '../answer.js';
 import { askedFor, Refusal } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
-import { ByteCache } from './cache.js';
+import { ByteBudget } from './cache.js';
 import { scoreboardDay } from './scoreboard.js';
 import { TODAY } from './documents.js';
 import { clientOf, RateLimit } from './rate-limit.js';
@@ -52,11 +52,15 @@ function goneSignal(res: ServerResponse): AbortSignal {
 
 export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: UpstreamOptions = {}): Live {
   const now = options.now ?? Date.now;
-  const cache = new ByteCache<unknown>(settings.cacheBytes, now);
-  const up = createUpstream(settings, { ...options, cache });
-  const answerOf = createAnswers(settings, up, cache, now);
+  // One budget for the documents and the translated answers.
+  const budget = new ByteBudget(settings.cacheBytes, now);
+  const up = createUpstream(settings, { ...options, budget });
+  const answerOf = createAnswers(settings, up, budget);
   const limit = new RateLimit(settings.rateBurst, settings.ratePerMinute, now);
-  const isToday = async (day: string) => scoreboardDay(await up.cdn(TODAY).catch(() => undefined)) === day;
+  const isToday = async (day: string) => {
+    const today = await up.cdn(TODAY).catch(() => undefined);
+    return today !== undefined && 'doc' in today && scoreboardDay(today.doc) === day;
+  };
 
   const answer = async (method: string, pathAndQuery: string, headers: Record<string, unknown>, signal?: AbortSignal) => {
     if (method !== 'GET' && method !== 'HEAD') return failure(405, 'GET only');

@@ -2,7 +2,7 @@
 // the client a request counts against, and the bookkeeping of its cache, circuit and rate limit.
 import { describe, expect, test } from 'vitest';
 import { Breaker } from './breaker';
-import { ByteCache } from './cache';
+import { ByteBudget, ByteCache } from './cache';
 import { clientOf, RateLimit } from './rate-limit';
 import { isCalendarDay, refusedParams } from './season-checks';
 import { DEFAULT_LIVE_SETTINGS, liveSettingsFromEnv } from './settings';
@@ -108,12 +108,13 @@ describe('the client a request counts against', () => {
 describe('bookkeeping', () => {
   test('the cache holds its budget, the least recently used going first, and forgets what has expired', () => {
     let t = 0;
-    const cache = new ByteCache<string>(100, () => t);
+    const budget = new ByteBudget(100, () => t);
+    const cache = new ByteCache<string>(budget);
     cache.set('a', 'A', 40, 1_000);
     cache.set('b', 'B', 40, 1_000);
     cache.get('a');
     cache.set('c', 'C', 40, 1_000);
-    expect([cache.get('a')?.value, cache.get('b'), cache.get('c')?.value, cache.bytes]).toEqual(['A', undefined, 'C', 80]);
+    expect([cache.get('a')?.value, cache.get('b'), cache.get('c')?.value, budget.bytes]).toEqual(['A', undefined, 'C', 80]);
     cache.set('huge', 'H', 101, 1_000);
     expect(cache.get('huge')).toBeUndefined();
     t = 1_000;
@@ -122,12 +123,29 @@ describe('bookkeeping', () => {
 
   test('over budget, what has expired goes before what is still good, however recently used', () => {
     let t = 0;
-    const cache = new ByteCache<string>(100, () => t);
+    const budget = new ByteBudget(100, () => t);
+    const cache = new ByteCache<string>(budget);
     cache.set('old but good', 'A', 40, 10_000);
     cache.set('short', 'B', 40, 1_000);
     t = 2_000;
     cache.set('new', 'C', 40, 10_000);
-    expect([cache.get('old but good')?.value, cache.get('new')?.value, cache.bytes]).toEqual(['A', 'C', 80]);
+    expect([cache.get('old but good')?.value, cache.get('new')?.value, budget.bytes]).toEqual(['A', 'C', 80]);
+  });
+
+  test('two caches of their own types over one budget: the least recently used of both goes first, and a key of one is not the other', () => {
+    const budget = new ByteBudget(100, () => 0);
+    const documents = new ByteCache<Buffer>(budget);
+    const answers = new ByteCache<{ status: number }>(budget);
+    documents.set('k', Buffer.from('doc'), 40, 1_000);
+    answers.set('k', { status: 200 }, 40, 1_000);
+    documents.get('k');
+    answers.set('other', { status: 404 }, 40, 1_000);
+    expect([documents.get('k')?.value.toString(), answers.get('k'), answers.get('other')?.value, budget.bytes]).toEqual([
+      'doc',
+      undefined,
+      { status: 404 },
+      80,
+    ]);
   });
 
   test('the circuit opens after the run of failures, lets one test through after the pause, and closes on success', () => {

@@ -21,7 +21,8 @@ import { createHost } from '../app';
 import { configFromEnv } from '../config';
 import { createLive } from './index';
 import { DEFAULT_LIVE_SETTINGS, statsHeaders, type LiveSettings } from './settings';
-import { createUpstream, nodeGet, type Getter, type RawAnswer } from './upstream';
+import { nodeGet, type Getter, type RawAnswer } from './roots';
+import { createUpstream } from './upstream';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const fixture = (file: string) => readFileSync(path.join(here, 'fixtures', file));
@@ -266,14 +267,14 @@ describe('the shared fetch', () => {
     const upstream = createUpstream(settings, { get: up.get, now: () => now });
     const all = Array.from({ length: 50 }, () => upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json'));
     up.release();
-    const docs = await Promise.all(all);
+    const docs = (await Promise.all(all)).map((got) => ('doc' in got ? got.doc : undefined));
     expect(up.calls()).toBe(1);
     expect(new Set(docs.map((d) => JSON.stringify(d)))).toEqual(new Set(['{"n":1}']));
     now += 29_000;
     await upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json');
     expect(up.calls()).toBe(1);
     now += 2_000;
-    expect(await upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json')).toEqual({ n: 2 });
+    expect(await upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json')).toMatchObject({ doc: { n: 2 } });
     expect(up.calls()).toBe(2);
     // Another document is another request.
     await upstream.cdn('liveData/boxscore/boxscore_0042500405.json');
@@ -315,7 +316,7 @@ describe('the shared fetch', () => {
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     expect(calls).toBe(2);
     failing = false;
-    expect(await upstream.cdn('a.json')).toEqual({ ok: true });
+    expect(await upstream.cdn('a.json')).toMatchObject({ doc: { ok: true } });
     expect(calls).toBe(3);
   });
 });

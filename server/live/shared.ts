@@ -1,5 +1,6 @@
 // One piece of work shared by whoever waits for it: each waiter may leave (its signal aborts), and
-// once none waits any more the work itself is ended.
+// once none waits any more the work itself is ended. `Flights` holds the work under way by key, so
+// that the callers of the moment of one key share one piece of work.
 import { setMaxListeners } from 'node:events';
 
 /** The waiter left before the work was done. */
@@ -53,5 +54,25 @@ export class Shared<T> {
         (e: unknown) => done(() => reject(e)),
       );
     });
+  }
+}
+
+/** The work under way by key: a caller joins the work of its key, or starts it. */
+export class Flights<T> {
+  private readonly under = new Map<string, Shared<T>>();
+
+  /** The result of the work under way for `key`, or of `work` started now; the caller leaves when `signal` aborts. */
+  join(key: string, work: (signal: AbortSignal) => Promise<T>, signal?: AbortSignal): Promise<T> {
+    let task = this.under.get(key);
+    if (!task) {
+      // Done, or given up by every caller: the next caller starts afresh.
+      const done = () => {
+        if (this.under.get(key) === mine) this.under.delete(key);
+      };
+      const mine: Shared<T> = new Shared((s) => work(s).finally(done), done);
+      task = mine;
+      this.under.set(key, task);
+    }
+    return task.join(signal);
   }
 }
