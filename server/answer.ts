@@ -1,8 +1,9 @@
-// An answer of the host's own sources (the replay and the live source), and how it goes out: to a
-// socket, or to the relay in process.
+// An answer of the host (its own sources, the relay, its refusals), and how it goes out: to a
+// socket, or to the relay in process. Every error the host gives is written here.
 import { createHash } from 'node:crypto';
 import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { HostError } from './errors.js';
 
 export interface Answer {
   status: number;
@@ -10,15 +11,24 @@ export interface Answer {
   body: string | Buffer;
   /** Cache-Control; "no-cache" unless given. */
   cache?: string;
+  /** Its validator: a conditional request naming it gets 304. */
+  etag?: string;
+  /** Headers of its own (a refusal's Retry-After, a Vary). */
+  headers?: Record<string, string>;
 }
 
-export const json = (status: number, value: unknown): Answer => ({
-  status,
-  type: 'application/json; charset=utf-8',
-  body: JSON.stringify(value),
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export const json = (status: number, value: unknown): Answer => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
+
+/** The host's error answer, `{ "error" }`, never kept by a cache. */
+export const failure = (status: number, error: string, headers?: Record<string, string>): Answer => ({
+  ...json(status, { error: error.slice(0, 300) }),
+  cache: 'no-store',
+  headers,
 });
 
-export const failure = (status: number, error: string): Answer => json(status, { error });
+export const failureOf = (e: HostError, headers?: Record<string, string>): Answer => failure(e.status, e.message, headers);
 
 /** A GET answered inside the host, as the relay hands it on. */
 export interface LocalAnswer {
@@ -39,11 +49,23 @@ export function headerRecord(list: [string, string][]): Record<string, string> {
 
 const bytesOf = (body: string | Buffer) => (typeof body === 'string' ? Buffer.from(body) : body);
 
-function headersOf(answer: Answer): Record<string, string> {
+/** A validator of a body; a weak one stands for its compressed forms too. */
+export function etagOf(body: Buffer, weak = false): string {
+  const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  return weak ? `W/${tag}` : tag;
+}
+
+/** The same answer with a weak validator of its body, when it is a success. */
+export const validated = (answer: Answer): Answer =>
+  answer.status === 200 ? { ...answer, etag: etagOf(bytesOf(answer.body), true) } : answer;
+
+export function headersOf(answer: Answer): Record<string, string> {
   return {
     'content-type': answer.type,
     'cache-control': answer.cache ?? 'no-cache',
+    ...(answer.etag ? { etag: answer.etag } : {}),
     'x-content-type-options': 'nosniff',
+    ...answer.headers,
   };
 }
 
@@ -69,9 +91,6 @@ async function compressed(req: IncomingMessage, body: Buffer, headers: Record<st
   return body;
 }
 
-/** A validator of a body: weak, since the same one stands for its compressed forms. */
-const etagOf = (body: Buffer) => `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-
 /** Whether If-None-Match names this validator (compared weakly, as a GET may). */
 export function matchesEtag(req: IncomingMessage, etag: string): boolean {
   const asked = req.headers['if-none-match'];
@@ -81,20 +100,17 @@ export function matchesEtag(req: IncomingMessage, etag: string): boolean {
 }
 
 /**
- * Sends an answer, JSON over 1 KB compressed when asked for (`compress`); a success carries its
- * validator, and a conditional request that names it gets 304.
+ * Sends an answer, JSON over 1 KB compressed when asked for (`compress`); a conditional request
+ * naming a success's validator gets 304.
  */
 export async function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer, options: { compress?: boolean } = {}) {
   const headers = headersOf(answer);
   let body = bytesOf(answer.body);
   const compressible = options.compress === true && answer.type.startsWith('application/json') && body.length > 1024;
   if (compressible) headers.vary = 'accept-encoding';
-  if (answer.status === 200) {
-    headers.etag = etagOf(body);
-    if (matchesEtag(req, headers.etag)) {
-      res.writeHead(304, headers).end();
-      return;
-    }
+  if (answer.status === 200 && answer.etag && matchesEtag(req, answer.etag)) {
+    res.writeHead(304, headers).end();
+    return;
   }
   if (compressible) body = await compressed(req, body, headers);
   res.writeHead(answer.status, { ...headers, 'content-length': String(body.length) });

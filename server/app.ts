@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { LocalAnswer } from './answer.js';
+import { failure, sendAnswer, type LocalAnswer } from './answer.js';
 import type { HostConfig } from './config.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
@@ -34,16 +34,6 @@ interface Prefix {
 const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(prefix + '/');
 const matches = (p: Prefix, pathname: string) => (p.exact ? pathname === p.path : p.path === '/' || isUnder(pathname, p.path));
 
-function refuse(res: ServerResponse, error: string): void {
-  const body = JSON.stringify({ error: error.slice(0, 300) });
-  res.writeHead(403, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-  });
-  res.end(body);
-}
-
 /** The host's prefixes, first match first. */
 function prefixes(config: HostConfig): Prefix[] {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
@@ -75,15 +65,19 @@ export function createHost(config: HostConfig): http.Server {
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
     const route = table.find((p) => matches(p, pathname))!;
-    if (route.ownNamesOnly && !isKnownHost(req, config)) return refuse(res, `unknown host name: ${String(req.headers.host ?? '')}`);
-    if (route.ownPagesOnly && isForeignPage(req)) return refuse(res, 'requests from pages of other origins are refused');
+    const refusal =
+      route.ownNamesOnly && !isKnownHost(req, config)
+        ? `unknown host name: ${String(req.headers.host ?? '')}`
+        : route.ownPagesOnly && isForeignPage(req)
+          ? 'requests from pages of other origins are refused'
+          : undefined;
+    if (refusal) return void sendAnswer(req, res, failure(403, refusal));
     Promise.resolve(route.handler(req, res)).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;
       }
-      res.writeHead(500, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ error: e instanceof Error ? e.message : String(e) }));
+      void sendAnswer(req, res, failure(500, e instanceof Error ? e.message : String(e)));
     });
   });
   server.keepAliveTimeout = 5_000;

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { matchesEtag } from './answer.js';
+import { failure, failureOf, json, sendAnswer } from './answer.js';
 import type { HostConfig } from './config.js';
-import { GetError, httpGet, type GetAnswer, type GetFault, type GetOptions } from './http-get.js';
+import { HostError } from './errors.js';
+import { httpGet, type GetAnswer, type GetOptions } from './http-get.js';
+import { originOf } from './security.js';
 
 export interface RelayOptions {
   /** Upstream time limit for the whole exchange, in milliseconds. */
@@ -49,53 +51,34 @@ const SINGLE_HEADERS = new Set([
   'max-forwards',
 ]);
 
-class RelayError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 /** Decodes the caller's header list: base64url of a JSON list of [name, value] pairs. */
 export function decodeHeaderList(encoded: string | undefined): [string, string][] {
   if (encoded === undefined || encoded === '') return [];
-  if (!BASE64URL.test(encoded)) throw new RelayError(400, 'x-relay-headers is not base64url');
+  if (!BASE64URL.test(encoded)) throw new HostError(400, 'x-relay-headers is not base64url');
   let parsed: unknown;
   try {
     parsed = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
   } catch {
-    throw new RelayError(400, 'x-relay-headers is not JSON');
+    throw new HostError(400, 'x-relay-headers is not JSON');
   }
-  if (!Array.isArray(parsed)) throw new RelayError(400, 'x-relay-headers must be a list of [name, value] pairs');
-  if (parsed.length > MAX_HEADERS) throw new RelayError(400, `at most ${MAX_HEADERS} headers`);
+  if (!Array.isArray(parsed)) throw new HostError(400, 'x-relay-headers must be a list of [name, value] pairs');
+  if (parsed.length > MAX_HEADERS) throw new HostError(400, `at most ${MAX_HEADERS} headers`);
   const seen = new Set<string>();
   return parsed.map((pair: unknown) => {
     if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
-      throw new RelayError(400, 'each header must be a [name, value] pair of strings');
+      throw new HostError(400, 'each header must be a [name, value] pair of strings');
     }
     const [name, value] = pair as [string, string];
-    if (!TOKEN.test(name)) throw new RelayError(400, `invalid header name ${JSON.stringify(name)}`);
-    if (!FIELD_VALUE.test(value)) throw new RelayError(400, `invalid value for header ${name}`);
+    if (!TOKEN.test(name)) throw new HostError(400, `invalid header name ${JSON.stringify(name)}`);
+    if (!FIELD_VALUE.test(value)) throw new HostError(400, `invalid value for header ${name}`);
     const lower = name.toLowerCase();
-    if (BODY_HEADERS.has(lower)) throw new RelayError(400, `${name} is not allowed on a GET`);
+    if (BODY_HEADERS.has(lower)) throw new HostError(400, `${name} is not allowed on a GET`);
     if (SINGLE_HEADERS.has(lower)) {
-      if (seen.has(lower)) throw new RelayError(400, `${name} may be given only once`);
+      if (seen.has(lower)) throw new HostError(400, `${name} may be given only once`);
       seen.add(lower);
     }
     return [name, value];
   });
-}
-
-function originOf(base: string | undefined): string | undefined {
-  if (!base) return undefined;
-  try {
-    const u = new URL(base);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -119,10 +102,10 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
   try {
     url = new URL(raw);
   } catch {
-    throw new RelayError(400, 'url is not an absolute address');
+    throw new HostError(400, 'url is not an absolute address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayError(400, 'only http and https addresses');
-  if (url.username || url.password) throw new RelayError(400, 'credentials in the address are not allowed');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HostError(400, 'only http and https addresses');
+  if (url.username || url.password) throw new HostError(400, 'credentials in the address are not allowed');
   const allowed = [originOf(config.feedBaseUrl), originOf(config.statsBaseUrl)].filter((o): o is string => !!o);
   const defaultPort = url.protocol === 'https:' ? 443 : 80;
   if (allowed.includes(url.origin)) {
@@ -138,7 +121,7 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
       return { url, own: true, connectHost: local.replace(/^::ffff:/, ''), connectPort: localPort };
     }
   }
-  throw new RelayError(403, `host not allowed: ${url.host}`);
+  throw new HostError(403, `host not allowed: ${url.host}`);
 }
 
 function charsetOf(contentType: string | undefined): BufferEncoding {
@@ -147,23 +130,12 @@ function charsetOf(contentType: string | undefined): BufferEncoding {
   return cs === 'iso-8859-1' || cs === 'latin1' || cs === 'us-ascii' ? 'latin1' : 'utf8';
 }
 
-const STATUS_OF: Record<GetFault, number> = {
-  unreachable: 502,
-  failed: 502,
-  undecodable: 502,
-  'too-large': 413,
-  timeout: 504,
-  cancelled: 499,
-};
-
 /** One GET upstream with exactly the given headers (Host included), answered as status, headers and text. */
 async function forward(target: Target, headers: [string, string][], options: GetOptions): Promise<RelayAnswer> {
-  let answer: GetAnswer;
-  try {
-    answer = await httpGet(target.url, headers, { ...options, connect: { host: target.connectHost, port: target.connectPort } });
-  } catch (e) {
-    throw e instanceof GetError ? new RelayError(STATUS_OF[e.fault], e.message) : e;
-  }
+  const answer: GetAnswer = await httpGet(target.url, headers, {
+    ...options,
+    connect: { host: target.connectHost, port: target.connectPort },
+  });
   const out: Record<string, string | string[]> = {};
   for (const [k, v] of Object.entries(answer.headers)) if (v !== undefined) out[k] = v;
   if (answer.decoded) {
@@ -174,31 +146,16 @@ async function forward(target: Target, headers: [string, string][], options: Get
   return { status: answer.status, headers: out, body: answer.body.toString(charsetOf(answer.headers['content-type'])) };
 }
 
-function send(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  caching: Record<string, string> = { 'cache-control': 'no-store' },
-): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    ...caching,
-  });
-  res.end(body);
-}
-
 /**
  * How a relayed answer of the host's own source may be kept: as that source says of its document
  * (a shared answer: public, the time it has left, its validator), told apart by the header list, so
  * that a cache in front serves the web build's phones too. Anything else is never kept.
  */
-function ownCaching(answer: { status: number; headers: Record<string, string> }): Record<string, string> | undefined {
+function ownCaching(answer: { status: number; headers: Record<string, string> }) {
   const control = answer.headers['cache-control'] ?? '';
   const etag = answer.headers.etag;
-  if (answer.status !== 200 || !etag || !/^public, max-age=\d+$/.test(control)) return undefined;
-  return { 'cache-control': control, etag: `W/"relay-${etag.replace(/^W\//, '').replace(/"/g, '')}"`, vary: 'x-relay-headers' };
+  if (answer.status !== 200 || !etag || !/^public, max-age=\d+$/.test(control)) return { cache: 'no-store' };
+  return { cache: control, etag: `W/"relay-${etag.replace(/^W\//, '').replace(/"/g, '')}"`, headers: { vary: 'x-relay-headers' } };
 }
 
 /** The relay: GET /relay?url=<absolute address>, the caller's headers in x-relay-headers. */
@@ -218,37 +175,32 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
     try {
       if (req.method !== 'GET') {
         res.setHeader('allow', 'GET');
-        throw new RelayError(405, 'only GET is relayed');
+        throw new HostError(405, 'only GET is relayed');
       }
       const query = new URL(req.url ?? '/', 'http://relay').searchParams;
       const raw = query.get('url');
-      if (!raw) throw new RelayError(400, 'missing url');
+      if (!raw) throw new HostError(400, 'missing url');
       const header = req.headers['x-relay-headers'];
       const headers = decodeHeaderList(Array.isArray(header) ? header.join(',') : header);
       const target = resolveTarget(config, req, raw);
-      if (inFlight >= maxInFlight) throw new RelayError(503, `too many relayed requests at once (${maxInFlight})`);
+      if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`);
       inFlight++;
       counted = true;
       if (target.own && options.ownSources) {
         const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
-        const caching = ownCaching(answer);
-        if (caching && matchesEtag(req, caching.etag!)) {
-          res.writeHead(304, caching).end();
-          return;
-        }
-        send(
-          res,
-          200,
-          { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) },
-          caching,
-        );
+        const relayed = {
+          status: answer.status,
+          headers: answer.headers,
+          body: answer.body.toString(charsetOf(answer.headers['content-type'])),
+        };
+        await sendAnswer(req, res, { ...json(200, relayed), ...ownCaching(answer) });
         return;
       }
-      send(res, 200, await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal }));
+      const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal });
+      await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' });
     } catch (e) {
       if (gone.signal.aborted) return;
-      if (e instanceof RelayError) send(res, e.status, { error: e.message });
-      else send(res, 502, { error: e instanceof Error ? e.message : String(e) });
+      await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, e instanceof Error ? e.message : String(e)));
     } finally {
       if (counted) inFlight--;
       res.off('close', onClose);

@@ -2,14 +2,13 @@
 // their validator), shared by every caller until the first of its upstream documents expires. A
 // translation that fails is never kept; a failed answer is given again only for a short retry
 // delay, so that a failing document is asked again at most that often.
-import { createHash } from 'node:crypto';
-import type { Answer } from '../answer.js';
+import { etagOf, failure, failureOf, type Answer } from '../answer.js';
+import { HostError, isLeft } from '../errors.js';
 import { answerWith, type Asked } from '../feed-routes.js';
 import { ByteCache, type ByteBudget } from './cache.js';
 import { liveDocuments, type Sources } from './documents.js';
-import { HeldBack, UpstreamError } from './roots.js';
 import type { LiveSettings } from './settings.js';
-import { Flights, Left } from './shared.js';
+import { Flights } from './shared.js';
 import type { Fetched, Upstream } from './upstream.js';
 
 export interface Served {
@@ -43,7 +42,7 @@ class Making {
     }
     this.keys.add(got.key);
     this.until = Math.min(this.until, got.until);
-    if ('missing' in got) throw new UpstreamError(404, got.missing);
+    if ('missing' in got) throw new HostError(404, got.missing, 'upstream');
     this.keyOf.set(got.doc, got.key);
     return got.doc;
   }
@@ -67,20 +66,13 @@ class Making {
   }
 }
 
-const failed = (status: number, error: string): Answer => ({
-  status,
-  type: 'application/json; charset=utf-8',
-  body: JSON.stringify({ error }),
-});
+/** Whether a failure is the translation's: the documents it read are not to be trusted. */
+const isTranslationFault = (e: unknown) => !(e instanceof HostError) || e.fault === 'unreadable';
 
 /** The app's answer for a failure in making one: the replay's codes; any unreadable field is 502. */
 function failureAnswer(e: unknown): Answer {
-  if (e instanceof UpstreamError) return failed(e.status, e.message);
-  return failed(502, `upstream document not understood: ${e instanceof Error ? e.message : String(e)}`);
-}
-
-export function etagOf(body: Buffer): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+  if (e instanceof HostError) return failureOf(e);
+  return failure(502, `upstream document not understood: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 export function createAnswers(settings: LiveSettings, up: Upstream, budget: ByteBudget) {
@@ -95,10 +87,10 @@ export function createAnswers(settings: LiveSettings, up: Upstream, budget: Byte
     try {
       answer = await answerWith(liveDocuments(m.sources), asked);
     } catch (e) {
-      if (e instanceof Left) throw e;
+      if (isLeft(e)) throw e;
       answer = failureAnswer(e);
-      if (!(e instanceof UpstreamError)) m.forgetAll();
-      retry = answer.status >= 500 && !(e instanceof HeldBack);
+      if (isTranslationFault(e)) m.forgetAll();
+      retry = answer.status >= 500 && !(e instanceof HostError && e.fault === 'held-back');
     }
     const body = Buffer.from(answer.body);
     if (answer.status === 200 && !m.incomplete && Number.isFinite(m.until) && m.until > now()) {

@@ -4,14 +4,15 @@ import { failure, json, type Answer } from '../answer.js';
 import type { Handlers } from '../feed-routes.js';
 import { boxScoreFromScoreboardGame, translateBoxScore } from './boxscore.js';
 import { isPostseason, type SeasonRecords } from './game.js';
-import { dateOfDay, dayOfGameCode, isObj, LiveDocumentError, seasonOfDay, text, type Doc, type Obj } from './forms.js';
+import { dateOfDay, dayOfGameCode, isObj, unreadable, seasonOfDay, text, type Doc, type Obj } from './forms.js';
 import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
 import { checkLeagueDash } from './league-dash.js';
 import { dashQueryKeys } from '../league-dash-query.js';
-import { UpstreamError } from './roots.js';
+import { HostError } from '../errors.js';
+import { nbaDayOf } from '../replay/time-zones.js';
 
 /** The NBA's documents as one answer asks for them, and what the answer says back about them. */
 export interface Sources {
@@ -43,17 +44,6 @@ function within<T>(up: Sources, p: Promise<T>, ms: number): Promise<T | undefine
   return Promise.race([quietly(p), late]).finally(() => clearTimeout(timer));
 }
 
-/** The NBA day in New York at an instant, for when today's scoreboard cannot be had. */
-function dayInNewYork(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/New_York',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(ms);
-  return parts.replaceAll('-', '');
-}
-
 const standingsOf = (up: Sources, season: string) =>
   up.stats('leaguestandingsv3', [
     ['LeagueID', '00'],
@@ -69,7 +59,7 @@ async function boardDocument(up: Sources, day: string): Promise<unknown> {
     ['GameDate', dateOfDay(day)],
     ['LeagueID', '00'],
   ]);
-  if (scoreboardDay(doc) !== day) throw new LiveDocumentError(`the stats service answered another day than ${day}`);
+  if (scoreboardDay(doc) !== day) throw unreadable(`the stats service answered another day than ${day}`);
   return doc;
 }
 
@@ -114,7 +104,7 @@ async function boxScore(up: Sources, day: string, gameId: string): Promise<Answe
     doc = await up.cdn(boxScorePath(gameId));
   } catch (e) {
     // The CDN publishes a box score shortly before the start: until then the scoreboard has the game.
-    const game = e instanceof UpstreamError && e.status === 404 ? await entry() : undefined;
+    const game = e instanceof HostError && e.status === 404 ? await entry() : undefined;
     if (game && game.statusNum === 1) return json(200, boxScoreFromScoreboardGame(game));
     throw e;
   }
@@ -128,7 +118,8 @@ async function boxScore(up: Sources, day: string, gameId: string): Promise<Answe
 
 async function todayDay(up: Sources): Promise<string> {
   const today = await quietly(up.cdn(TODAY));
-  return today === undefined ? dayInNewYork(Date.now()) : scoreboardDay(today);
+  // Without today's scoreboard, the day in New York.
+  return today === undefined ? nbaDayOf(Date.now()) : scoreboardDay(today);
 }
 
 export function liveDocuments(up: Sources): Handlers<Promise<Answer>> {

@@ -3,15 +3,15 @@
 // is rate-limited, days and seasons are checked before anything is asked upstream, and every
 // answer kept carries standard caching headers, so that a cache in front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { headerRecord, matchesEtag, type LocalAnswer } from '../answer.js';
-import { askedFor, Refusal } from '../feed-routes.js';
+import { failure, headerRecord, localAnswer, sendAnswer, type Answer, type LocalAnswer } from '../answer.js';
+import { HostError, isLeft } from '../errors.js';
+import { askedFor } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
 import { ByteBudget } from './cache.js';
 import { scoreboardDay } from './scoreboard.js';
 import { TODAY } from './documents.js';
 import { clientOf, RateLimit } from './rate-limit.js';
 import { refusedParams } from './season-checks.js';
-import { Left } from './shared.js';
 import { liveSettingsFromEnv, type LiveSettings } from './settings.js';
 import { createUpstream, type UpstreamOptions } from './upstream.js';
 
@@ -28,17 +28,18 @@ export interface Live {
   local(pathAndQuery: string, headers: [string, string][], caller?: Caller): Promise<LocalAnswer>;
 }
 
-const failure = (status: number, error: string): Served => ({ status, body: Buffer.from(JSON.stringify({ error })) });
+const refused = (status: number, error: string): Served => ({ status, body: Buffer.from(failure(status, error).body) });
 
-function headersOf(served: Served, now: number, extra: Record<string, string> = {}): Record<string, string> {
+/** The answer as it goes out: a kept one with what is left of its life, so that no cache keeps it longer than the host does. */
+function outgoing(served: Served, now: number, headers?: Record<string, string>): Answer {
   const kept = served.etag !== undefined && served.until !== undefined;
   return {
-    'content-type': 'application/json; charset=utf-8',
-    // What is left of its life, so that no cache keeps it longer than the host does; a failure nowhere.
-    'cache-control': kept ? `public, max-age=${Math.max(0, Math.floor((served.until! - now) / 1000))}` : 'no-store',
-    ...(kept ? { etag: served.etag! } : {}),
-    'x-content-type-options': 'nosniff',
-    ...extra,
+    status: served.status,
+    type: 'application/json; charset=utf-8',
+    body: served.body,
+    cache: kept ? `public, max-age=${Math.max(0, Math.floor((served.until! - now) / 1000))}` : 'no-store',
+    etag: kept ? served.etag : undefined,
+    headers,
   };
 }
 
@@ -63,13 +64,13 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   };
 
   const answer = async (method: string, pathAndQuery: string, headers: Record<string, unknown>, signal?: AbortSignal) => {
-    if (method !== 'GET' && method !== 'HEAD') return failure(405, 'GET only');
+    if (method !== 'GET' && method !== 'HEAD') return refused(405, 'GET only');
     const url = new URL(pathAndQuery, 'http://live');
     const asked = askedFor(url.pathname.slice('/live'.length), url.searchParams, headers);
-    if (asked instanceof Refusal) return failure(asked.status, asked.error);
-    if (!asked) return failure(404, 'not found');
-    const refused = await refusedParams(asked.params, settings.season, (day) => isToday(day).catch(() => false));
-    if (refused) return failure(404, refused);
+    if (asked instanceof HostError) return refused(asked.status, asked.message);
+    if (!asked) return refused(404, 'not found');
+    const outside = await refusedParams(asked.params, settings.season, (day) => isToday(day).catch(() => false));
+    if (outside) return refused(404, outside);
     return answerOf(asked, signal);
   };
 
@@ -80,16 +81,15 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   return {
     local: async (pathAndQuery, list, caller) => {
       const { served, extra } = await limited(caller?.req, () => answer('GET', pathAndQuery, headerRecord(list), caller?.signal));
-      const headers = { ...headersOf(served, now(), extra), 'content-length': String(served.body.length) };
-      return { status: served.status, headers, body: served.body };
+      return localAnswer(outgoing(served, now(), extra));
     },
     handle: async (req, res) => {
       const signal = goneSignal(res);
       const sent = await limited(req, () => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal)).catch((e: unknown) => {
-        if (e instanceof Left) return undefined;
+        if (isLeft(e)) return undefined;
         throw e;
       });
-      if (sent && !res.destroyed) send(req, res, sent, now());
+      if (sent && !res.destroyed) await sendAnswer(req, res, outgoing(sent.served, now(), sent.extra));
     },
   };
 }
@@ -105,18 +105,7 @@ function tooMany(limit: RateLimit, settings: LiveSettings, req: IncomingMessage)
   const taken = limit.take(clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies));
   if (taken.ok) return undefined;
   return {
-    served: failure(429, `too many requests: try again in ${taken.retryAfterS} s`),
+    served: refused(429, `too many requests: try again in ${taken.retryAfterS} s`),
     extra: { 'retry-after': String(taken.retryAfterS) },
   };
-}
-
-/** Sends an answer; a conditional request naming the answer's validator gets 304. */
-function send(req: IncomingMessage, res: ServerResponse, { served, extra }: Sent, now: number): void {
-  const headers = headersOf(served, now, extra);
-  if (served.status === 200 && served.etag && matchesEtag(req, served.etag)) {
-    res.writeHead(304, headers).end();
-    return;
-  }
-  res.writeHead(served.status, { ...headers, 'content-length': String(served.body.length) });
-  res.end(req.method === 'HEAD' ? undefined : served.body);
 }

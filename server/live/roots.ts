@@ -2,24 +2,15 @@
 // requests in flight capped, a circuit per root, and what each answer means for the document asked
 // (kept for what is left of its max-age, missing for a few seconds, or a failure).
 import type http from 'node:http';
-import { GetError, httpGet } from '../http-get.js';
+import { HostError, left } from '../errors.js';
+import { httpGet } from '../http-get.js';
 import { Breaker } from './breaker.js';
 import type { LiveSettings } from './settings.js';
-import { Left } from './shared.js';
-
-/** An upstream failure, with the status the app gets for it (the replay's own failure codes). */
-export class UpstreamError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'UpstreamError';
-  }
-}
 
 /** The host held the request back without asking upstream: too many at once, or the root left alone. */
-export class HeldBack extends UpstreamError {}
+const heldBack = (message: string) => new HostError(503, message, 'held-back');
+/** An upstream failure, with the status the app gets for it (the replay's own failure codes). */
+const upstreamFault = (message: string) => new HostError(503, message, 'upstream');
 
 export interface RawAnswer {
   status: number;
@@ -41,7 +32,7 @@ export const nodeGet = async (
     const { status, headers: got, body } = await httpGet(url, headers, { timeoutMs, maxBytes, signal });
     return { status, headers: got, body };
   } catch (e) {
-    throw e instanceof GetError && e.fault === 'timeout' ? new UpstreamError(504, `no answer within ${timeoutMs} ms`) : e;
+    throw e instanceof HostError && e.fault === 'timeout' ? new HostError(504, `no answer within ${timeoutMs} ms`, 'timeout') : e;
   }
 };
 
@@ -88,8 +79,8 @@ export class Roots {
   async fetch(root: Root, url: URL, headers: [string, string][], signal: AbortSignal): Promise<Got> {
     const { settings } = this;
     const breaker = this.breakers[root];
-    if (this.inFlight >= settings.maxUpstream) throw new HeldBack(503, `too many upstream requests at once (${settings.maxUpstream})`);
-    if (!breaker.allow()) throw new HeldBack(503, `service unavailable: ${url.host} keeps failing, asked again shortly`);
+    if (this.inFlight >= settings.maxUpstream) throw heldBack(`too many upstream requests at once (${settings.maxUpstream})`);
+    if (!breaker.allow()) throw heldBack(`service unavailable: ${url.host} keeps failing, asked again shortly`);
     this.inFlight++;
     let answer: RawAnswer;
     try {
@@ -101,30 +92,34 @@ export class Roots {
     }
     if (answer.status >= 500) {
       breaker.failed();
-      throw new UpstreamError(503, `service unavailable: upstream answered ${answer.status}`);
+      throw upstreamFault(`service unavailable: upstream answered ${answer.status}`);
     }
     breaker.succeeded();
     if (answer.status === 403 || answer.status === 404) {
       return { kept: { missing: `not found upstream (${answer.status})` }, until: this.now() + settings.notFoundS * 1000 };
     }
-    if (answer.status < 200 || answer.status >= 300)
-      throw new UpstreamError(503, `service unavailable: upstream answered ${answer.status}`);
+    if (answer.status < 200 || answer.status >= 300) throw upstreamFault(`service unavailable: upstream answered ${answer.status}`);
     return { kept: { body: answer.body }, until: this.now() + keepFor(settings, answer.headers) };
   }
 }
 
 /** The app's failure for a GET that had no answer; a root's fault counts against it. */
-function failedGet(e: unknown, url: URL, breaker: Breaker, signal: AbortSignal): Error {
+function failedGet(e: unknown, url: URL, breaker: Breaker, signal: AbortSignal): HostError {
   if (signal.aborted) {
     breaker.dropped();
-    return new Left();
+    return left();
   }
-  if (e instanceof GetError && (e.fault === 'too-large' || e.fault === 'undecodable')) {
+  const fault = e instanceof HostError ? e.fault : 'unreachable';
+  if (e instanceof HostError && (fault === 'too-large' || fault === 'undecodable')) {
     // The root answered, with a body not to be had: the document fails, the root stays in use.
     breaker.succeeded();
-    return new UpstreamError(503, `service unavailable: ${e.message}`);
+    return new HostError(503, `service unavailable: ${e.message}`, fault);
   }
   breaker.failed();
-  if (e instanceof UpstreamError) return e;
-  return new UpstreamError(503, `service unavailable: ${url.host} could not be reached (${e instanceof Error ? e.message : String(e)})`);
+  if (e instanceof HostError && fault !== 'unreachable' && fault !== 'failed') return e;
+  return new HostError(
+    503,
+    `service unavailable: ${url.host} could not be reached (${e instanceof Error ? e.message : String(e)})`,
+    'unreachable',
+  );
 }

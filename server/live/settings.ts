@@ -1,6 +1,7 @@
 // The live source's settings: the NBA's public roots (LIVE_CDN_URL, LIVE_STATS_URL) unless told
 // otherwise, the header set the stats service is sent, and every limit on what the host asks of
 // them and on what it keeps.
+import { nbaDayOf } from '../replay/time-zones.js';
 
 /** The season whose days and season text the live source asks the NBA for, and no other. */
 export interface LiveSeason {
@@ -74,17 +75,11 @@ export function seasonOf(day: string): LiveSeason {
   return { name: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, firstDay: `${start}1001`, lastDay: `${start + 1}0630` };
 }
 
-function todayInNewYork(now: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(now)
-    .replaceAll('-', '');
-}
-
 /** The build's season settings, the current season's where not given. */
 function seasonFromEnv(env: NodeJS.ProcessEnv, now: number): LiveSeason {
   const given = (name: string, form: RegExp) => (form.test(env[name]?.trim() ?? '') ? env[name]!.trim() : undefined);
   const name = given('VITE_SEASON', /^\d{4}-\d{2}$/);
-  const base = name ? seasonOf(`${name.slice(0, 4)}1001`) : seasonOf(todayInNewYork(now));
+  const base = name ? seasonOf(`${name.slice(0, 4)}1001`) : seasonOf(nbaDayOf(now));
   return {
     name: name ?? base.name,
     firstDay: given('VITE_SEASON_FIRST_DAY', /^\d{8}$/) ?? base.firstDay,

@@ -2,14 +2,7 @@
 // once none waits any more the work itself is ended. `Flights` holds the work under way by key, so
 // that the callers of the moment of one key share one piece of work.
 import { setMaxListeners } from 'node:events';
-
-/** The waiter left before the work was done. */
-export class Left extends Error {
-  constructor() {
-    super('the caller went away');
-    this.name = 'Left';
-  }
-}
+import { left } from '../errors.js';
 
 export class Shared<T> {
   private waiters = 0;
@@ -30,13 +23,13 @@ export class Shared<T> {
 
   /** The work's result, for a waiter that leaves when `signal` aborts (never, without one). */
   join(signal?: AbortSignal): Promise<T> {
-    if (signal?.aborted) return Promise.reject(new Left());
+    if (signal?.aborted) return Promise.reject(left());
     this.waiters++;
     return new Promise<T>((resolve, reject) => {
-      let left = false;
+      let gone = false;
       const leave = () => {
-        left = true;
-        reject(new Left());
+        gone = true;
+        reject(left());
         if (--this.waiters === 0) {
           this.abandoned();
           this.controller.abort();
@@ -44,7 +37,7 @@ export class Shared<T> {
       };
       signal?.addEventListener('abort', leave, { once: true });
       const done = (settle: () => void) => {
-        if (left) return;
+        if (gone) return;
         signal?.removeEventListener('abort', leave);
         this.waiters--;
         settle();

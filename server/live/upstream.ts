@@ -2,8 +2,9 @@
 // callers of the moment sharing it and ending it if they all leave; a document kept for what is
 // left of its own max-age, one the NBA does not have taken as missing for a few seconds; a failure
 // never kept.
+import { HostError } from '../errors.js';
 import { ByteBudget, ByteCache } from './cache.js';
-import { Roots, UpstreamError, type Getter, type Got, type Kept, type Root } from './roots.js';
+import { Roots, type Getter, type Got, type Kept, type Root } from './roots.js';
 import { statsHeaders, type LiveSettings } from './settings.js';
 import { Flights } from './shared.js';
 
@@ -36,7 +37,7 @@ function parsed(kept: Kept): unknown {
   try {
     return JSON.parse(kept.body.toString('utf8').replace(/^\uFEFF/, ''));
   } catch {
-    throw new UpstreamError(502, 'upstream answer is not JSON');
+    throw new HostError(502, 'upstream answer is not JSON', 'upstream');
   }
 }
 
