@@ -28,7 +28,8 @@ export const failure = (status: number, error: string, headers?: Record<string, 
   headers,
 });
 
-export const failureOf = (e: HostError, headers?: Record<string, string>): Answer => failure(e.status, e.message, headers);
+export const failureOf = (e: HostError): Answer =>
+  failure(e.status, e.message, e.retryAfterS === undefined ? undefined : { 'retry-after': String(e.retryAfterS) });
 
 /** A GET answered inside the host, as the relay hands it on. */
 export interface LocalAnswer {

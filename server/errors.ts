@@ -16,6 +16,8 @@ export type Fault =
   | 'timeout'
   | 'too-large'
   | 'undecodable'
+  /** The host itself lacks what a request needs (file descriptors, ports): nobody else's fault. */
+  | 'host'
   /** The caller went away: nobody is left to answer. */
   | 'left';
 
@@ -24,6 +26,8 @@ export class HostError extends Error {
     readonly status: number,
     message: string,
     readonly fault: Fault = 'refused',
+    /** When the caller may ask again (a refusal past the rate limit). */
+    readonly retryAfterS?: number,
   ) {
     super(message);
     this.name = 'HostError';

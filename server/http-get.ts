@@ -34,10 +34,14 @@ const STATUS_OF = {
   undecodable: 502,
   'too-large': 413,
   timeout: 504,
+  host: 503,
   left: 499,
 } satisfies Partial<Record<Fault, number>>;
 
 export type GetFault = keyof typeof STATUS_OF;
+
+// What the host itself runs out of: no fault of the upstream's.
+const HOST_SHORT = new Set(['EMFILE', 'ENFILE', 'EADDRNOTAVAIL', 'ENOBUFS', 'ENOMEM']);
 
 const getError = (fault: GetFault, message: string) => new HostError(STATUS_OF[fault], message, fault);
 
@@ -107,7 +111,7 @@ export function httpGet(url: URL, headers: [string, string][], options: GetOptio
         if (size > maxBytes) fail('too-large', `upstream body larger than ${maxBytes} bytes`);
         else chunks.push(c);
       });
-      res.on('error', (e) => fail('failed', `upstream failed: ${e.message}`));
+      res.on('error', () => fail('failed', 'upstream failed while answering'));
       res.on('end', () => {
         if (settled) return;
         decoded(res, Buffer.concat(chunks), maxBytes).then(
@@ -119,7 +123,9 @@ export function httpGet(url: URL, headers: [string, string][], options: GetOptio
     request.once('socket', () => {
       if (!settled) timer = setTimeout(() => fail('timeout', `upstream did not answer within ${timeoutMs} ms`), timeoutMs);
     });
-    request.on('error', (e) => fail('unreachable', `upstream unreachable: ${e.message}`));
+    request.on('error', (e: NodeJS.ErrnoException) =>
+      HOST_SHORT.has(e.code ?? '') ? fail('host', 'the host cannot open a connection now') : fail('unreachable', 'upstream unreachable'),
+    );
     if (signal?.aborted) onCancel();
     else signal?.addEventListener('abort', onCancel, { once: true });
     request.end();

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { failure, failureOf, json, sendAnswer } from './answer.js';
+import { failure, failureOf, json, sendAnswer, type Answer } from './answer.js';
+import type { RateLimit } from './clients.js';
 import type { HostConfig } from './config.js';
 import { HostError } from './errors.js';
 import { httpGet, type GetAnswer, type GetOptions } from './http-get.js';
@@ -12,6 +13,12 @@ export interface RelayOptions {
   maxBytes?: number;
   /** Upstream exchanges in flight at once; beyond, callers get 503 at once. */
   maxInFlight?: number;
+  /** Upstream exchanges in flight at once for one client; beyond, its callers get 503 at once. */
+  maxPerClient?: number;
+  /** The client a request counts against; its own address unless given. */
+  clientOf?: (req: IncomingMessage) => string;
+  /** The clients' credit: each exchange upstream costs one request (the host's own sources count their own). */
+  rate?: RateLimit;
   /**
    * Answers the host's own sources (replay and live) in process. Without it the relay calls them on the host's
    * own socket, which under load makes the host wait on itself.
@@ -158,12 +165,49 @@ function ownCaching(answer: { status: number; headers: Record<string, string> })
   return { cache: control, etag: `W/"relay-${etag.replace(/^W\//, '').replace(/"/g, '')}"`, headers: { vary: 'x-relay-headers' } };
 }
 
+// Each own answer kept by its source (the same bytes for every caller) is relayed as the same bytes too.
+const relayedCopies = new WeakMap<Buffer, { headers: string; answer: Answer }>();
+
+/** The relayed answer of an answer of the host's own sources: made once per kept answer (and per header set). */
+function relayedOwn(answer: { status: number; headers: Record<string, string>; body: Buffer }): Answer {
+  const headers = JSON.stringify([answer.status, answer.headers]);
+  const copy = relayedCopies.get(answer.body);
+  if (copy?.headers === headers) return copy.answer;
+  const relayed = { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) };
+  const made = { ...json(200, relayed), ...ownCaching(answer) };
+  const bytes = { ...made, body: Buffer.from(made.body) };
+  relayedCopies.set(answer.body, { headers, answer: bytes });
+  return bytes;
+}
+
 /** The relay: GET /relay?url=<absolute address>, the caller's headers in x-relay-headers. */
 export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
   const timeoutMs = options.timeoutMs ?? 15_000;
   const maxBytes = options.maxBytes ?? 8 * 1024 * 1024;
   const maxInFlight = options.maxInFlight ?? 1024;
+  const maxPerClient = Math.min(maxInFlight, options.maxPerClient ?? 32);
+  const clientOf = options.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown');
   let inFlight = 0;
+  const byClient = new Map<string, number>();
+  /** Takes an exchange for `client`, or says why not; the returned function gives it back. */
+  const take = (client: string): (() => void) => {
+    if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`, 'held-back');
+    const mine = byClient.get(client) ?? 0;
+    if (mine >= maxPerClient) throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
+    const credit = options.rate?.admit(client);
+    if (credit && !credit.ok) {
+      throw new HostError(429, `too many requests: try again in ${credit.retryAfterS} s`, 'held-back', credit.retryAfterS);
+    }
+    options.rate?.charge(client);
+    inFlight++;
+    byClient.set(client, mine + 1);
+    return () => {
+      inFlight--;
+      const left = (byClient.get(client) ?? 1) - 1;
+      if (left > 0) byClient.set(client, left);
+      else byClient.delete(client);
+    };
+  };
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     // A caller that goes away cancels its upstream exchange at once.
     const gone = new AbortController();
@@ -171,7 +215,7 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       if (!res.writableFinished) gone.abort();
     };
     res.on('close', onClose);
-    let counted = false;
+    let release: (() => void) | undefined;
     try {
       if (req.method !== 'GET') {
         res.setHeader('allow', 'GET');
@@ -183,26 +227,20 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       const header = req.headers['x-relay-headers'];
       const headers = decodeHeaderList(Array.isArray(header) ? header.join(',') : header);
       const target = resolveTarget(config, req, raw);
-      if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`);
-      inFlight++;
-      counted = true;
       if (target.own && options.ownSources) {
+        // Answered in process, with no exchange of the relay's: the sources share out their own waits.
         const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
-        const relayed = {
-          status: answer.status,
-          headers: answer.headers,
-          body: answer.body.toString(charsetOf(answer.headers['content-type'])),
-        };
-        await sendAnswer(req, res, { ...json(200, relayed), ...ownCaching(answer) });
+        await sendAnswer(req, res, relayedOwn(answer));
         return;
       }
+      release = take(clientOf(req));
       const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal });
       await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' });
     } catch (e) {
       if (gone.signal.aborted) return;
-      await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, e instanceof Error ? e.message : String(e)));
+      await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, 'upstream failed'));
     } finally {
-      if (counted) inFlight--;
+      release?.();
       res.off('close', onClose);
     }
   };

@@ -1,14 +1,15 @@
 // What the live source serves: one translated answer per document (its bytes, ready to send, with
 // their validator), shared by every caller until the first of its upstream documents expires. A
-// translation that fails is never kept; a failed answer is given again only for a short retry
-// delay, so that a failing document is asked again at most that often.
+// translation that fails is never kept, and the documents it read only for the retry delay; a
+// failed answer is given again only for that delay, so that a failing document is asked again at
+// most that often.
 import { etagOf, failure, failureOf, type Answer } from '../answer.js';
 import { HostError, isLeft } from '../errors.js';
 import { answerWith, type Asked } from '../feed-routes.js';
 import { ByteCache, type ByteBudget } from './cache.js';
 import { liveDocuments, type Sources } from './documents.js';
 import type { LiveSettings } from './settings.js';
-import { Flights } from './shared.js';
+import { type Company, Flights } from './shared.js';
 import type { Fetched, Upstream } from './upstream.js';
 
 export interface Served {
@@ -18,18 +19,23 @@ export interface Served {
   until?: number;
   /** Its validator, for an answer kept. */
   etag?: string;
+  /** Made of a document the NBA does not let caches share: no cache in front may keep it. */
+  notShared?: boolean;
 }
 
 /** The making of one answer: the documents it used, until when they all hold, and whether any is missing. */
 class Making {
   until = Infinity;
   incomplete = false;
+  notShared = false;
   private readonly keys = new Set<string>();
   private readonly keyOf = new Map<unknown, string>();
 
+  /** The documents are asked for the clients of `company`, and left when `signal` aborts. */
   constructor(
     private readonly up: Upstream,
     private readonly signal: AbortSignal,
+    private readonly company: Company,
   ) {}
 
   private async use(asking: Promise<Fetched>): Promise<unknown> {
@@ -43,26 +49,31 @@ class Making {
     this.keys.add(got.key);
     this.until = Math.min(this.until, got.until);
     if ('missing' in got) throw new HostError(404, got.missing, 'upstream');
+    if ('failed' in got) {
+      this.incomplete = true;
+      throw got.failed;
+    }
+    this.notShared ||= got.notShared;
     this.keyOf.set(got.doc, got.key);
     return got.doc;
   }
 
   readonly sources: Sources = {
-    cdn: (path) => this.use(this.up.cdn(path, this.signal)),
-    stats: (name, query) => this.use(this.up.stats(name, query, this.signal)),
+    cdn: (path) => this.use(this.up.cdn(path, { signal: this.signal, member: this.company })),
+    stats: (name, query) => this.use(this.up.stats(name, query, { signal: this.signal, member: this.company })),
     unreadable: (doc) => {
       this.incomplete = true;
       const key = this.keyOf.get(doc);
-      if (key) this.up.forget(key);
+      if (key) this.up.distrust(key);
     },
     incomplete: () => {
       this.incomplete = true;
     },
   };
 
-  /** Every document used is asked again next time (the one at fault among them). */
-  forgetAll(): void {
-    for (const k of this.keys) this.up.forget(k);
+  /** Every document used is asked again after the retry delay (the one at fault among them). */
+  distrustAll(): void {
+    for (const k of this.keys) this.up.distrust(k);
   }
 }
 
@@ -80,8 +91,8 @@ export function createAnswers(settings: LiveSettings, up: Upstream, budget: Byte
   const flights = new Flights<Served>();
   const { now } = budget;
 
-  const make = async (key: string, asked: Asked, signal: AbortSignal): Promise<Served> => {
-    const m = new Making(up, signal);
+  const make = async (key: string, asked: Asked, signal: AbortSignal, company: Company): Promise<Served> => {
+    const m = new Making(up, signal, company);
     let answer: Answer;
     let retry = false;
     try {
@@ -89,12 +100,12 @@ export function createAnswers(settings: LiveSettings, up: Upstream, budget: Byte
     } catch (e) {
       if (isLeft(e)) throw e;
       answer = failureAnswer(e);
-      if (isTranslationFault(e)) m.forgetAll();
+      if (isTranslationFault(e)) m.distrustAll();
       retry = answer.status >= 500 && !(e instanceof HostError && e.fault === 'held-back');
     }
     const body = Buffer.from(answer.body);
     if (answer.status === 200 && !m.incomplete && Number.isFinite(m.until) && m.until > now()) {
-      const served = { status: 200, body, until: m.until, etag: etagOf(body) };
+      const served = { status: 200, body, until: m.until, etag: etagOf(body), notShared: m.notShared };
       kept.set(key, served, body.length, m.until);
       return served;
     }
@@ -103,11 +114,11 @@ export function createAnswers(settings: LiveSettings, up: Upstream, budget: Byte
     return served;
   };
 
-  /** The answer to a document asked for, made once for every caller of the moment. */
-  return (asked: Asked, signal?: AbortSignal): Promise<Served> => {
+  /** The answer to a document asked for by `client`, made once for every caller of the moment. */
+  return (asked: Asked, signal?: AbortSignal, client?: string): Promise<Served> => {
     const key = `answer ${asked.name} ${JSON.stringify(asked.params)}`;
     const known = kept.get(key);
     if (known) return Promise.resolve(known.value);
-    return flights.join(key, (s) => make(key, asked, s), signal);
+    return flights.join(key, (s, company) => make(key, asked, s, company), signal, client);
   };
 }

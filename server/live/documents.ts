@@ -89,16 +89,18 @@ async function arenasOf(up: Sources, games: Obj[]): Promise<Map<string, unknown>
   return arenas;
 }
 
-async function dayBoard(up: Sources, day: string): Promise<Doc> {
+/** A day's scoreboard in the older layout; the begun games' arenas from their box scores only `withArenas`. */
+async function dayBoard(up: Sources, day: string, withArenas = true): Promise<Doc> {
   const doc = await boardDocument(up, day);
   const games = scoreboardGames(doc);
-  const [records, arenas] = await Promise.all([recordsOf(up, day, games), arenasOf(up, games)]);
+  const [records, arenas] = await Promise.all([recordsOf(up, day, games), withArenas ? arenasOf(up, games) : undefined]);
   return translateScoreboard(doc, { records, arenas });
 }
 
 async function boxScore(up: Sources, day: string, gameId: string): Promise<Answer> {
-  const board = quietly(dayBoard(up, day));
-  const entry = async () => ((await board)?.games as Doc[] | undefined)?.find((g) => g.gameId === gameId);
+  // The day's board is asked only once the box score's own day is known to be that day (or it is not
+  // out yet), and without the other games' arenas: a box score costs two documents, not the night's.
+  const entry = async () => ((await quietly(dayBoard(up, day, false)))?.games as Doc[] | undefined)?.find((g) => g.gameId === gameId);
   let doc: unknown;
   try {
     doc = await up.cdn(boxScorePath(gameId));

@@ -1,7 +1,8 @@
 // The live source over HTTP: the app's feed and stats paths under /live/feed and /live/stats,
 // answered from the NBA's current documents, translated into the layouts the app reads. Each client
-// is rate-limited, days and seasons are checked before anything is asked upstream, and every
-// answer kept carries standard caching headers, so that a cache in front can share it too.
+// is rate-limited by what its requests cost upstream, days and seasons are checked before anything
+// is asked upstream, and every answer kept carries standard caching headers, so that a cache in
+// front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { failure, headerRecord, localAnswer, sendAnswer, type Answer, type LocalAnswer } from '../answer.js';
 import { HostError, isLeft } from '../errors.js';
@@ -10,8 +11,9 @@ import { createAnswers, type Served } from './answers.js';
 import { ByteBudget } from './cache.js';
 import { scoreboardDay } from './scoreboard.js';
 import { TODAY } from './documents.js';
-import { clientOf, RateLimit } from './rate-limit.js';
+import { clientOf, RateLimit } from '../clients.js';
 import { refusedParams } from './season-checks.js';
+import { HOST_CLIENT } from './slots.js';
 import { liveSettingsFromEnv, type LiveSettings } from './settings.js';
 import { createUpstream, type UpstreamOptions } from './upstream.js';
 
@@ -28,11 +30,19 @@ export interface Live {
   local(pathAndQuery: string, headers: [string, string][], caller?: Caller): Promise<LocalAnswer>;
 }
 
+export interface LiveOptions extends UpstreamOptions {
+  /** The clients' credit, shared with the relay; the live source's own unless given. */
+  rate?: RateLimit;
+}
+
 const refused = (status: number, error: string): Served => ({ status, body: Buffer.from(failure(status, error).body) });
 
-/** The answer as it goes out: a kept one with what is left of its life, so that no cache keeps it longer than the host does. */
+/**
+ * The answer as it goes out: a kept one with what is left of its life, so that no cache keeps it
+ * longer than the host does; one the NBA does not let caches share, and a failure, kept by none.
+ */
 function outgoing(served: Served, now: number, headers?: Record<string, string>): Answer {
-  const kept = served.etag !== undefined && served.until !== undefined;
+  const kept = served.etag !== undefined && served.until !== undefined && !served.notShared;
   return {
     status: served.status,
     type: 'application/json; charset=utf-8',
@@ -51,19 +61,23 @@ function goneSignal(res: ServerResponse): AbortSignal {
   return gone.signal;
 }
 
-export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: UpstreamOptions = {}): Live {
+export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: LiveOptions = {}): Live {
   const now = options.now ?? Date.now;
+  const limit = options.rate ?? new RateLimit(settings.rateBurst, settings.ratePerMinute, now);
   // One budget for the documents and the translated answers.
   const budget = new ByteBudget(settings.cacheBytes, now);
-  const up = createUpstream(settings, { ...options, budget });
+  // Each request made upstream is charged to the client whose share it runs in.
+  const asked = (client: string) => {
+    if (client !== HOST_CLIENT) limit.charge(client);
+  };
+  const up = createUpstream(settings, { ...options, budget, asked });
   const answerOf = createAnswers(settings, up, budget);
-  const limit = new RateLimit(settings.rateBurst, settings.ratePerMinute, now);
   const isToday = async (day: string) => {
     const today = await up.cdn(TODAY).catch(() => undefined);
     return today !== undefined && 'doc' in today && scoreboardDay(today.doc) === day;
   };
 
-  const answer = async (method: string, pathAndQuery: string, headers: Record<string, unknown>, signal?: AbortSignal) => {
+  const answer = async (method: string, pathAndQuery: string, headers: Record<string, unknown>, signal?: AbortSignal, client?: string) => {
     if (method !== 'GET' && method !== 'HEAD') return refused(405, 'GET only');
     const url = new URL(pathAndQuery, 'http://live');
     const asked = askedFor(url.pathname.slice('/live'.length), url.searchParams, headers);
@@ -71,24 +85,31 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
     if (!asked) return refused(404, 'not found');
     const outside = await refusedParams(asked.params, settings.season, (day) => isToday(day).catch(() => false));
     if (outside) return refused(404, outside);
-    return answerOf(asked, signal);
+    return answerOf(asked, signal, client);
   };
 
-  /** The answer, unless the client has made too many requests of late. */
-  const limited = async (req: IncomingMessage | undefined, ask: () => Promise<Served>): Promise<Sent> =>
-    (req && tooMany(limit, settings, req)) || { served: await ask() };
+  /** The answer for the client of `req`, unless it has no credit left. */
+  const limited = async (req: IncomingMessage | undefined, ask: (client?: string) => Promise<Served>): Promise<Sent> => {
+    if (!req) return { served: await ask() };
+    const client = clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies);
+    return tooMany(limit, client) ?? { served: await ask(client) };
+  };
 
   return {
     local: async (pathAndQuery, list, caller) => {
-      const { served, extra } = await limited(caller?.req, () => answer('GET', pathAndQuery, headerRecord(list), caller?.signal));
+      const { served, extra } = await limited(caller?.req, (client) =>
+        answer('GET', pathAndQuery, headerRecord(list), caller?.signal, client),
+      );
       return localAnswer(outgoing(served, now(), extra));
     },
     handle: async (req, res) => {
       const signal = goneSignal(res);
-      const sent = await limited(req, () => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal)).catch((e: unknown) => {
-        if (isLeft(e)) return undefined;
-        throw e;
-      });
+      const sent = await limited(req, (client) => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal, client)).catch(
+        (e: unknown) => {
+          if (isLeft(e)) return undefined;
+          throw e;
+        },
+      );
       if (sent && !res.destroyed) await sendAnswer(req, res, outgoing(sent.served, now(), sent.extra));
     },
   };
@@ -100,9 +121,9 @@ interface Sent {
   extra?: Record<string, string>;
 }
 
-/** The refusal of a client past its rate limit, or undefined (its request counted). */
-function tooMany(limit: RateLimit, settings: LiveSettings, req: IncomingMessage): Sent | undefined {
-  const taken = limit.take(clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies));
+/** The refusal of a client without credit, or undefined (its request let in). */
+function tooMany(limit: RateLimit, client: string): Sent | undefined {
+  const taken = limit.admit(client);
   if (taken.ok) return undefined;
   return {
     served: refused(429, `too many requests: try again in ${taken.retryAfterS} s`),

@@ -299,7 +299,7 @@ describe('the shared fetch', () => {
     expect(up.calls()).toBe(2);
   });
 
-  test('a failure is shared by the callers of the moment, then asked again; an expired document is never given out in its place', async () => {
+  test('a failure is shared by the callers of the moment, given again for the retry delay, then asked again; an expired document is never given out in its place', async () => {
     let now = 0;
     let calls = 0;
     let failing = false;
@@ -312,10 +312,14 @@ describe('the shared fetch', () => {
     await upstream.cdn('a.json');
     failing = true;
     now += 10_000;
-    const results = await Promise.allSettled(Array.from({ length: 10 }, () => upstream.cdn('a.json')));
-    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    const results = await Promise.all(Array.from({ length: 10 }, () => upstream.cdn('a.json')));
+    expect(results.every((r) => 'failed' in r && r.failed.status === 503)).toBe(true);
     expect(calls).toBe(2);
     failing = false;
+    now += settings.retryS * 1000 - 1;
+    expect(await upstream.cdn('a.json')).toHaveProperty('failed');
+    expect(calls).toBe(2);
+    now += 1;
     expect(await upstream.cdn('a.json')).toMatchObject({ doc: { ok: true } });
     expect(calls).toBe(3);
   });

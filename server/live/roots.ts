@@ -1,16 +1,14 @@
-// The NBA's two roots as the live source reaches them: one GET with exactly the headers given, the
-// requests in flight capped, a circuit per root, and what each answer means for the document asked
-// (kept for what is left of its max-age, missing for a few seconds, or a failure).
+// The NBA's two roots as the live source reaches them: one GET with exactly the headers given, in
+// a slot of the share of a client who waits for it, past the root's circuit; and what each answer
+// means for the document asked: kept for what is left of its max-age, missing for a few seconds,
+// or failed for the retry delay (a document's failure is that document's, never the root's).
 import type http from 'node:http';
 import { HostError, left } from '../errors.js';
 import { httpGet } from '../http-get.js';
 import { Breaker } from './breaker.js';
 import type { LiveSettings } from './settings.js';
-
-/** The host held the request back without asking upstream: too many at once, or the root left alone. */
-const heldBack = (message: string) => new HostError(503, message, 'held-back');
-/** An upstream failure, with the status the app gets for it (the replay's own failure codes). */
-const upstreamFault = (message: string) => new HostError(503, message, 'upstream');
+import type { Company } from './shared.js';
+import { Slots } from './slots.js';
 
 export interface RawAnswer {
   status: number;
@@ -49,10 +47,14 @@ export function keepFor(settings: LiveSettings, headers: http.IncomingHttpHeader
   return Math.min(settings.maxMaxAgeS, Math.max(settings.minMaxAgeS, left)) * 1000;
 }
 
-export type Root = 'cdn' | 'stats';
+/** Whether a document's own Cache-Control keeps every cache but the host's from storing it. */
+const notShared = (headers: http.IncomingHttpHeaders) => /(?:^|[,\s])(?:private|no-store)\b/i.test(String(headers['cache-control'] ?? ''));
 
-/** A document as kept: its body, or the NBA's word that it has none. */
-export type Kept = { body: Buffer } | { missing: string };
+export type Root = 'cdn' | 'stats';
+const ROOT_NAMES: Record<Root, string> = { cdn: 'the CDN', stats: 'the stats service' };
+
+/** A document as kept: its body (and whether the NBA lets it be shared), its absence, or its failure. */
+export type Kept = { body: Buffer; notShared: boolean } | { missing: string } | { failed: HostError };
 
 /** What one request brought, and until when it holds. */
 export interface Got {
@@ -60,66 +62,83 @@ export interface Got {
   until: number;
 }
 
+export interface RootsOptions {
+  get?: Getter;
+  /** Hears of each request made upstream, and whose share it counts against. */
+  asked?: (client: string) => void;
+}
+
+// A client may have this many requests waiting for each slot of its own.
+const QUEUED_PER_SLOT = 8;
+
 export class Roots {
   private readonly get: Getter;
   private readonly breakers: Record<Root, Breaker>;
-  private inFlight = 0;
+  private readonly slots: Slots;
 
   constructor(
     private readonly settings: LiveSettings,
     private readonly now: () => number,
-    get?: Getter,
+    private readonly options: RootsOptions = {},
   ) {
-    this.get = get ?? ((url, h, t, signal) => nodeGet(url, h, t, signal, settings.maxBodyBytes));
+    this.get = options.get ?? ((url, h, t, signal) => nodeGet(url, h, t, signal, settings.maxBodyBytes));
     const breaker = () => new Breaker(settings.breakerFailures, settings.breakerOpenS * 1000, now);
     this.breakers = { cdn: breaker(), stats: breaker() };
+    const perClient = Math.min(settings.maxUpstream, settings.maxUpstreamPerClient);
+    this.slots = new Slots(settings.maxUpstream, perClient, perClient * QUEUED_PER_SLOT, settings.timeoutMs);
   }
 
-  /** One request upstream, its answer as kept, or the failure the app gets. */
-  async fetch(root: Root, url: URL, headers: [string, string][], signal: AbortSignal): Promise<Got> {
+  /** One request upstream for the clients of `company`, its answer as kept, or the failure the app gets. */
+  async fetch(root: Root, url: URL, headers: [string, string][], signal: AbortSignal, company: Company): Promise<Got> {
     const { settings } = this;
     const breaker = this.breakers[root];
-    if (this.inFlight >= settings.maxUpstream) throw heldBack(`too many upstream requests at once (${settings.maxUpstream})`);
-    if (!breaker.allow()) throw heldBack(`service unavailable: ${url.host} keeps failing, asked again shortly`);
-    this.inFlight++;
-    let answer: RawAnswer;
+    const slot = await this.slots.take(company, signal);
+    const failedFor = (failure: HostError): Got => ({ kept: { failed: failure }, until: this.now() + settings.retryS * 1000 });
     try {
-      answer = await this.get(url, headers, settings.timeoutMs, signal);
-    } catch (e) {
-      throw failedGet(e, url, breaker, signal);
+      if (!breaker.allow(slot.client)) {
+        throw new HostError(503, `service unavailable: ${ROOT_NAMES[root]} keeps failing, asked again shortly`, 'held-back');
+      }
+      this.options.asked?.(slot.client);
+      const since = this.now();
+      let answer: RawAnswer;
+      try {
+        answer = await this.get(url, headers, settings.timeoutMs, signal);
+      } catch (e) {
+        const fault = e instanceof HostError ? e.fault : 'unreachable';
+        if (signal.aborted || fault === 'left') {
+          breaker.dropped(slot.client);
+          throw left();
+        }
+        switch (fault) {
+          case 'too-large':
+          case 'undecodable':
+            // The root answered, with a body not to be had: the document fails, the root stays in use.
+            breaker.answered(slot.client);
+            return failedFor(new HostError(503, `service unavailable: ${(e as HostError).message}`, fault));
+          case 'timeout':
+            breaker.failed('timeout', slot.client, since);
+            return failedFor(e as HostError);
+          case 'host':
+            breaker.dropped(slot.client);
+            throw new HostError(503, 'service unavailable: the host is short of connections, asked again shortly', 'host');
+          default:
+            breaker.failed('connection', slot.client, since);
+            throw new HostError(503, `service unavailable: ${ROOT_NAMES[root]} could not be reached`, 'unreachable');
+        }
+      }
+      breaker.answered(slot.client);
+      if (answer.status === 403 || answer.status === 404) {
+        return { kept: { missing: `not found upstream (${answer.status})` }, until: this.now() + settings.notFoundS * 1000 };
+      }
+      if (answer.status < 200 || answer.status >= 300) {
+        return failedFor(new HostError(503, `service unavailable: ${ROOT_NAMES[root]} answered ${answer.status}`, 'upstream'));
+      }
+      return {
+        kept: { body: answer.body, notShared: notShared(answer.headers) },
+        until: this.now() + keepFor(settings, answer.headers),
+      };
     } finally {
-      this.inFlight--;
+      slot.release();
     }
-    if (answer.status >= 500) {
-      breaker.failed();
-      throw upstreamFault(`service unavailable: upstream answered ${answer.status}`);
-    }
-    breaker.succeeded();
-    if (answer.status === 403 || answer.status === 404) {
-      return { kept: { missing: `not found upstream (${answer.status})` }, until: this.now() + settings.notFoundS * 1000 };
-    }
-    if (answer.status < 200 || answer.status >= 300) throw upstreamFault(`service unavailable: upstream answered ${answer.status}`);
-    return { kept: { body: answer.body }, until: this.now() + keepFor(settings, answer.headers) };
   }
-}
-
-/** The app's failure for a GET that had no answer; a root's fault counts against it. */
-function failedGet(e: unknown, url: URL, breaker: Breaker, signal: AbortSignal): HostError {
-  if (signal.aborted) {
-    breaker.dropped();
-    return left();
-  }
-  const fault = e instanceof HostError ? e.fault : 'unreachable';
-  if (e instanceof HostError && (fault === 'too-large' || fault === 'undecodable')) {
-    // The root answered, with a body not to be had: the document fails, the root stays in use.
-    breaker.succeeded();
-    return new HostError(503, `service unavailable: ${e.message}`, fault);
-  }
-  breaker.failed();
-  if (e instanceof HostError && fault !== 'unreachable' && fault !== 'failed') return e;
-  return new HostError(
-    503,
-    `service unavailable: ${url.host} could not be reached (${e instanceof Error ? e.message : String(e)})`,
-    'unreachable',
-  );
 }

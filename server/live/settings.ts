@@ -10,6 +10,8 @@ export interface LiveSeason {
   /** yyyymmdd, both included. */
   firstDay: string;
   lastDay: string;
+  /** The year of its player profiles' paths, when it is not the season's first (VITE_SEASON_YEAR). */
+  year?: number;
 }
 
 export interface LiveSettings {
@@ -31,6 +33,8 @@ export interface LiveSettings {
   cacheBytes: number;
   /** Upstream requests in flight at once; beyond, callers get 503 at once. */
   maxUpstream: number;
+  /** Upstream requests in flight at once for one client; beyond, its requests wait for one of its own. */
+  maxUpstreamPerClient: number;
   /** How long a document the NBA does not have (404, 403) is taken as missing, in seconds. */
   notFoundS: number;
   /** How long a failed answer is given again before the document is asked again, in seconds. */
@@ -58,6 +62,7 @@ export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
   maxBodyBytes: 16 * 1024 * 1024,
   cacheBytes: 64 * 1024 * 1024,
   maxUpstream: 64,
+  maxUpstreamPerClient: 8,
   notFoundS: 10,
   retryS: 5,
   breakerFailures: 5,
@@ -84,6 +89,7 @@ function seasonFromEnv(env: NodeJS.ProcessEnv, now: number): LiveSeason {
     name: name ?? base.name,
     firstDay: given('VITE_SEASON_FIRST_DAY', /^\d{8}$/) ?? base.firstDay,
     lastDay: given('VITE_SEASON_LAST_DAY', /^\d{8}$/) ?? base.lastDay,
+    year: given('VITE_SEASON_YEAR', /^\d{4}$/) === undefined ? undefined : Number(env.VITE_SEASON_YEAR),
   };
 }
 
@@ -112,6 +118,7 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv, now = Date.now()): L
     maxBodyBytes: positive(env.LIVE_MAX_BODY_MB, d.maxBodyBytes / mb) * mb,
     cacheBytes: positive(env.LIVE_CACHE_MB, d.cacheBytes / mb) * mb,
     maxUpstream: positive(env.LIVE_MAX_UPSTREAM, d.maxUpstream),
+    maxUpstreamPerClient: positive(env.LIVE_MAX_UPSTREAM_PER_CLIENT, d.maxUpstreamPerClient),
     notFoundS: positive(env.LIVE_NOT_FOUND_S, d.notFoundS),
     retryS: positive(env.LIVE_RETRY_S, d.retryS),
     breakerFailures: positive(env.LIVE_BREAKER_FAILURES, d.breakerFailures),

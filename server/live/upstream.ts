@@ -4,24 +4,32 @@
 // never kept.
 import { HostError } from '../errors.js';
 import { ByteBudget, ByteCache } from './cache.js';
-import { Roots, type Getter, type Got, type Kept, type Root } from './roots.js';
+import { Roots, type Got, type Kept, type Root, type RootsOptions } from './roots.js';
 import { statsHeaders, type LiveSettings } from './settings.js';
-import { Flights } from './shared.js';
+import { type Company, Flights, type Member } from './shared.js';
 
-/** A document as one caller got it, under its key, good until `until`: its value, or the NBA's word that it has none. */
-export type Fetched = { key: string; until: number } & ({ doc: unknown } | { missing: string });
+/**
+ * A document as one caller got it, under its key, good until `until`: its value (and whether the NBA
+ * lets it be shared), the NBA's word that it has none, or its failure.
+ */
+export type Fetched = { key: string; until: number } & ({ doc: unknown; notShared: boolean } | { missing: string } | { failed: HostError });
 
-export interface Upstream {
-  /** A CDN document by its path under the root ("liveData/..."), plain GET; the caller leaves when `signal` aborts. */
-  cdn(path: string, signal?: AbortSignal): Promise<Fetched>;
-  /** A stats service answer by its name and query, with the service's header set. */
-  stats(name: string, query: [string, string][], signal?: AbortSignal): Promise<Fetched>;
-  /** Forgets a kept document (its translation failed): the next ask fetches it again. */
-  forget(key: string): void;
+/** Who asks: it leaves when `signal` aborts; `member` is the client (or the work) the request runs for. */
+export interface Asker {
+  signal?: AbortSignal;
+  member?: Member;
 }
 
-export interface UpstreamOptions {
-  get?: Getter;
+export interface Upstream {
+  /** A CDN document by its path under the root ("liveData/..."), plain GET. */
+  cdn(path: string, asker?: Asker): Promise<Fetched>;
+  /** A stats service answer by its name and query, with the service's header set. */
+  stats(name: string, query: [string, string][], asker?: Asker): Promise<Fetched>;
+  /** Keeps a document no longer than the retry delay (a translation of it failed): it is asked again soon, not at once. */
+  distrust(key: string): void;
+}
+
+export interface UpstreamOptions extends RootsOptions {
   now?: () => number;
   /** The budget the documents share with the translated answers. */
   budget?: ByteBudget;
@@ -32,8 +40,7 @@ function under(root: string, path: string): URL {
 }
 
 /** A JSON document from its kept form (a byte-order mark allowed). */
-function parsed(kept: Kept): unknown {
-  if ('missing' in kept) throw new Error('a missing document has no value');
+function parsed(kept: { body: Buffer }): unknown {
   try {
     return JSON.parse(kept.body.toString('utf8').replace(/^\uFEFF/, ''));
   } catch {
@@ -45,50 +52,62 @@ class LiveUpstream implements Upstream {
   private readonly cache: ByteCache<Kept>;
   private readonly flights = new Flights<Got>();
   private readonly roots: Roots;
+  private readonly now: () => number;
 
   constructor(
     private readonly settings: LiveSettings,
     options: UpstreamOptions,
   ) {
-    const now = options.now ?? Date.now;
-    this.cache = new ByteCache(options.budget ?? new ByteBudget(settings.cacheBytes, now));
-    this.roots = new Roots(settings, now, options.get);
+    this.now = options.now ?? Date.now;
+    this.cache = new ByteCache(options.budget ?? new ByteBudget(settings.cacheBytes, this.now));
+    this.roots = new Roots(settings, this.now, options);
   }
 
-  cdn(path: string, signal?: AbortSignal): Promise<Fetched> {
-    return this.document('cdn', under(this.settings.cdnUrl, path), [], signal);
+  cdn(path: string, asker?: Asker): Promise<Fetched> {
+    return this.document('cdn', under(this.settings.cdnUrl, path), [], asker);
   }
 
-  stats(name: string, query: [string, string][], signal?: AbortSignal): Promise<Fetched> {
+  stats(name: string, query: [string, string][], asker?: Asker): Promise<Fetched> {
     const url = under(this.settings.statsUrl, `stats/${name}`);
     url.search = new URLSearchParams(query).toString();
-    return this.document('stats', url, statsHeaders(this.settings), signal);
+    return this.document('stats', url, statsHeaders(this.settings), asker);
   }
 
-  forget(key: string): void {
-    this.cache.delete(key);
+  distrust(key: string): void {
+    const known = this.cache.get(key);
+    const until = this.now() + this.settings.retryS * 1000;
+    if (known && known.until > until) this.keep(key, known.value, until);
   }
 
-  private async document(root: Root, url: URL, headers: [string, string][], signal?: AbortSignal): Promise<Fetched> {
+  private keep(key: string, kept: Kept, until: number): void {
+    this.cache.set(key, kept, 'body' in kept ? kept.body.length : 64, until);
+  }
+
+  private async document(root: Root, url: URL, headers: [string, string][], asker: Asker = {}): Promise<Fetched> {
     const key = `doc ${url.href}`;
     const known = this.cache.get(key);
     const { kept, until } = known
       ? { kept: known.value, until: known.until }
       : await this.flights.join(
           key,
-          async (s) => {
-            const got = await this.roots.fetch(root, url, headers, s);
-            this.cache.set(key, got.kept, 'body' in got.kept ? got.kept.body.length : 64, got.until);
+          async (s, company: Company) => {
+            const got = await this.roots.fetch(root, url, headers, s, company);
+            this.keep(key, got.kept, got.until);
             return got;
           },
-          signal,
+          asker.signal,
+          asker.member,
         );
     if ('missing' in kept) return { key, until, missing: kept.missing };
+    if ('failed' in kept) return { key, until, failed: kept.failed };
     try {
-      return { key, until, doc: parsed(kept) };
+      return { key, until, doc: parsed(kept), notShared: kept.notShared };
     } catch (e) {
-      this.cache.delete(key);
-      throw e;
+      // Not JSON: a failure of this document, given again for the retry delay without asking.
+      const failed = e instanceof HostError ? e : new HostError(502, 'upstream answer is not JSON', 'upstream');
+      const retryUntil = Math.min(until, this.now() + this.settings.retryS * 1000);
+      this.keep(key, { failed }, retryUntil);
+      return { key, until: retryUntil, failed };
     }
   }
 }
