@@ -75,10 +75,15 @@ function loggedPath(url: string | undefined): string {
 /** One line per request once it is over: time, client, method, path, status, duration, bytes. */
 export function logRequest(req: http.IncomingMessage, res: http.ServerResponse, client: string, write: (line: string) => void): void {
   const start = process.hrtime.bigint();
+  // What the connection had sent before, so that the bytes of this answer, headers included, are told apart.
+  const before = req.socket.bytesWritten;
+  let bytes: number | string = '-';
+  res.once('finish', () => {
+    bytes = (res.socket?.bytesWritten ?? before) - before;
+  });
   res.once('close', () => {
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
     const status = res.writableFinished ? res.statusCode : `${res.statusCode}!`;
-    const bytes = res.getHeader('content-length') ?? '-';
     write(`${new Date().toISOString()} ${client} ${req.method} ${loggedPath(req.url)} ${status} ${ms.toFixed(1)}ms ${bytes}B`);
   });
 }

@@ -169,7 +169,7 @@ function ownCaching(answer: { status: number; headers: Record<string, string> })
 const relayedCopies = new WeakMap<Buffer, { headers: string; answer: Answer }>();
 
 /** The relayed answer of an answer of the host's own sources: made once per kept answer (and per header set). */
-function relayedOwn(answer: { status: number; headers: Record<string, string>; body: Buffer }): Answer {
+export function relayedOwn(answer: { status: number; headers: Record<string, string>; body: Buffer }): Answer {
   const headers = JSON.stringify([answer.status, answer.headers]);
   const copy = relayedCopies.get(answer.body);
   if (copy?.headers === headers) return copy.answer;
