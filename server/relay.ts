@@ -230,15 +230,17 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       if (target.own && options.ownSources) {
         // Answered in process, with no exchange of the relay's: the sources share out their own waits.
         const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
-        await sendAnswer(req, res, relayedOwn(answer));
+        const relayed = relayedOwn(answer);
+        // The page's own answer, `{ status, headers, body }`, is what is compressed for its browser.
+        await sendAnswer(req, res, relayed, { compress: true, kept: relayed.etag !== undefined });
         return;
       }
       release = take(clientOf(req));
       const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal });
-      await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' });
+      await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' }, { compress: true });
     } catch (e) {
       if (gone.signal.aborted) return;
-      await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, 'upstream failed'));
+      await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, 'upstream failed'), { compress: true });
     } finally {
       release?.();
       res.off('close', onClose);

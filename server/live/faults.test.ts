@@ -366,7 +366,11 @@ describe('over HTTP', () => {
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
       const first = await fetch(base + BOX);
-      expect([first.status, first.headers.get('cache-control'), first.headers.get('vary')]).toEqual([200, 'public, max-age=60', null]);
+      expect([first.status, first.headers.get('cache-control'), first.headers.get('vary')]).toEqual([
+        200,
+        'public, max-age=60',
+        'accept-encoding',
+      ]);
       const etag = first.headers.get('etag')!;
       t += 30_000;
       const again = await fetch(base + BOX, { headers: { 'if-none-match': etag } });

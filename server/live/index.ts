@@ -110,7 +110,9 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
           throw e;
         },
       );
-      if (sent && !res.destroyed) await sendAnswer(req, res, outgoing(sent.served, now(), sent.extra));
+      if (!sent || res.destroyed) return;
+      // A kept answer is given to many callers: it is compressed once per coding.
+      await sendAnswer(req, res, outgoing(sent.served, now(), sent.extra), { compress: true, kept: sent.served.etag !== undefined });
     },
   };
 }
