@@ -166,18 +166,23 @@ function ownCaching(answer: { status: number; headers: Record<string, string> })
 }
 
 // Each own answer kept by its source (the same bytes for every caller) is relayed as the same bytes too.
-const relayedCopies = new WeakMap<Buffer, { headers: string; answer: Answer }>();
+const relayedCopies = new WeakMap<Buffer, Buffer>();
 
-/** The relayed answer of an answer of the host's own sources: made once per kept answer (and per header set). */
+/**
+ * The relayed answer of an answer of the host's own sources. A kept one's body (`{ status, headers,
+ * body }`, its headers as they were when first relayed) is made once for all its callers; only its
+ * own caching, the life it has left, is each caller's.
+ */
 export function relayedOwn(answer: { status: number; headers: Record<string, string>; body: Buffer }): Answer {
-  const headers = JSON.stringify([answer.status, answer.headers]);
-  const copy = relayedCopies.get(answer.body);
-  if (copy?.headers === headers) return copy.answer;
-  const relayed = { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) };
-  const made = { ...json(200, relayed), ...ownCaching(answer) };
-  const bytes = { ...made, body: Buffer.from(made.body) };
-  relayedCopies.set(answer.body, { headers, answer: bytes });
-  return bytes;
+  const caching = ownCaching(answer);
+  const kept = caching.etag !== undefined;
+  let body = kept ? relayedCopies.get(answer.body) : undefined;
+  if (!body) {
+    const text = answer.body.toString(charsetOf(answer.headers['content-type']));
+    body = Buffer.from(JSON.stringify({ status: answer.status, headers: answer.headers, body: text }));
+    if (kept) relayedCopies.set(answer.body, body);
+  }
+  return { ...json(200, null), body, ...caching };
 }
 
 /** The relay: GET /relay?url=<absolute address>, the caller's headers in x-relay-headers. */
