@@ -358,8 +358,9 @@ async function relayedBigDocument() {
     const timed = (p) =>
       new Promise((resolve, reject) => {
         const t0 = process.hrtime.bigint();
+        // As a browser asks: its answer compressed, once for all.
         http
-          .get({ host: '127.0.0.1', port: port3, path: p, agent: pool }, (res) => {
+          .get({ host: '127.0.0.1', port: port3, path: p, agent: pool, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
             res.resume();
             res.on('end', () => resolve(Number(process.hrtime.bigint() - t0) / 1e6));
           })
