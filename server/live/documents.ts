@@ -4,7 +4,7 @@ import { failure, json, type Answer } from '../answer.js';
 import type { Handlers } from '../feed-routes.js';
 import { boxScoreFromScoreboardGame, translateBoxScore } from './boxscore.js';
 import { isPostseason, type SeasonRecords } from './game.js';
-import { dateOfDay, dayOfGameCode, isObj, unreadable, seasonOfDay, text, type Doc, type Obj } from './forms.js';
+import { dateOfDay, dayOfGameCode, isObj, seasonOfDay, text, unreadable, type Doc, type Obj } from './forms.js';
 import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { seasonRecords, translateStandings } from './standings.js';

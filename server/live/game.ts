@@ -2,7 +2,7 @@
 // from the current status, status text, period and clock, the arena and a team's record.
 import { ARENAS } from './arenas.js';
 import { type Doc, type Json, numberOf } from '../feed-forms.js';
-import { boardClock, isoDuration, isObj, unreadable, text, type Obj } from './forms.js';
+import { boardClock, isObj, isoDuration, text, unreadable, type Obj } from './forms.js';
 
 export interface GameState {
   statusNum: 1 | 2 | 3;

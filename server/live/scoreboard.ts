@@ -2,7 +2,7 @@
 // Both current documents hold the same game entries under `scoreboard.games`.
 import { arenaOf, gameState, teamRecord, type SeasonRecords } from './game.js';
 import type { Doc, Json } from '../feed-forms.js';
-import { dayOfDate, dayOfGameCode, isoInstant, unreadable, listAt, objAt, text, type Obj } from './forms.js';
+import { dayOfDate, dayOfGameCode, isoInstant, listAt, objAt, text, unreadable, type Obj } from './forms.js';
 
 export interface ScoreboardContext {
   /** Season records by team id, for playoff games (their documents count the series). */
