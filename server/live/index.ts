@@ -67,10 +67,10 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   // One budget for the documents and the translated answers.
   const budget = new ByteBudget(settings.cacheBytes, now);
   // Each request made upstream is charged to the client whose share it runs in.
-  const asked = (client: string) => {
+  const charge = (client: string) => {
     if (client !== HOST_CLIENT) limit.charge(client);
   };
-  const up = createUpstream(settings, { ...options, budget, asked });
+  const up = createUpstream(settings, { ...options, budget, asked: charge });
   const answerOf = createAnswers(settings, up, budget);
   const isToday = async (day: string) => {
     const today = await up.cdn(TODAY).catch(() => undefined);
