@@ -77,11 +77,8 @@ export function logRequest(req: http.IncomingMessage, res: http.ServerResponse, 
   const start = process.hrtime.bigint();
   // What the connection had sent before, so that the bytes of this answer, headers included, are told apart.
   const before = req.socket.bytesWritten;
-  let bytes: number | string = '-';
-  res.once('finish', () => {
-    bytes = (res.socket?.bytesWritten ?? before) - before;
-  });
   res.once('close', () => {
+    const bytes = req.socket.bytesWritten - before;
     const ms = Number(process.hrtime.bigint() - start) / 1e6;
     const status = res.writableFinished ? res.statusCode : `${res.statusCode}!`;
     write(`${new Date().toISOString()} ${client} ${req.method} ${loggedPath(req.url)} ${status} ${ms.toFixed(1)}ms ${bytes}B`);

@@ -364,7 +364,7 @@ describe('what a client counts as, and what the host says', () => {
       await host.relayed(`${TODAY}`, { 'x-forwarded-for': '192.0.2.9' });
       await waitFor(() => lines.length === 2);
       expect(lines[0]).toMatch(
-        /^\S+Z 192\.0\.2\.9 GET \/live\/stats\/stats\/commonteamroster\/\?season&teamId&leagueId 200 \d+\.\dms \d+B$/,
+        /^\S+Z 192\.0\.2\.9 GET \/live\/stats\/stats\/commonteamroster\/\?season&teamId&leagueId 200 \d+\.\dms [1-9]\d+B$/,
       );
       expect(lines[1]).toMatch(/ 192\.0\.2\.9 GET \/relay \/live\/feed\/prod\/v3\/today\.json 200 /);
     } finally {
