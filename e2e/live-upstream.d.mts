@@ -4,6 +4,7 @@ type Answer = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
 export const faults: {
   stall(): Answer;
+  reset(): Answer;
   status(status: number, body?: string): Answer;
   redirect(to: string): Answer;
   drip(ms: number): Answer;

@@ -2,8 +2,10 @@
 // `/cdn/<capture>/liveData/...` serves a recorded capture folder as the CDN, `/stats/<name>` the
 // recorded stats documents. The samples hold one current roster (Cleveland's): the other clubs'
 // rosters are test data in the same layout, made from the players of the recorded box scores.
-// In process, a path can be given a fault (stall, fail, redirect, drip, bomb, lie) and every
-// request is counted.
+// A document can be given a fault (stall, fail, reset, redirect, drip, bomb, lie) by a pattern of its
+// path and query: in process with `fault()`, or, run as a process, with
+// `POST /_fault?match=<text in the path or query>&answer=stall|reset|<status>` (`/_fault?clear`
+// takes every fault away). Every request is counted (`/_count?part=<text>` tells how many).
 //   node e2e/live-upstream.mjs <port>
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -199,6 +201,11 @@ export const faults = {
     (_req, res) =>
       res.writeHead(status).end(body),
   /**
+   * Closes the connection without an answer, as a root that is down or resets does.
+   * @returns {Answer}
+   */
+  reset: () => (req) => req.socket.destroy(),
+  /**
    * Sends the caller elsewhere.
    * @param {string} to
    * @returns {Answer}
@@ -237,6 +244,21 @@ export const faults = {
   },
 };
 
+/** @param {string} text */
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The fault a control request names: `answer=stall`, `reset` or a status.
+ * @param {URLSearchParams} q
+ * @returns {Answer | undefined}
+ */
+function controlledFault(q) {
+  const answer = q.get('answer') ?? '';
+  if (answer === 'stall') return faults.stall();
+  if (answer === 'reset') return faults.reset();
+  return /^[1-5]\d\d$/.test(answer) ? faults.status(Number(answer)) : undefined;
+}
+
 /**
  * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
  * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
@@ -254,6 +276,13 @@ export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
     if (url.pathname === '/_count') {
       const part = url.searchParams.get('part') ?? '';
       return void res.end(JSON.stringify({ count: requests.filter((r) => r.includes(part)).length }));
+    }
+    if (url.pathname === '/_fault' && req.method === 'POST') {
+      const answer = controlledFault(url.searchParams);
+      if (url.searchParams.has('clear')) given.length = 0;
+      else if (answer) given.unshift([new RegExp(escaped(url.searchParams.get('match') ?? '')), answer]);
+      else return void res.writeHead(400).end('answer=stall|reset|<status>, and match=<text>');
+      return void res.end('{}');
     }
     requests.push(req.url ?? '/');
     open++;

@@ -30,6 +30,7 @@ const hostEnv = {
   VITE_SEASON: '2025-26',
   LIVE_RATE_BURST: '1000000',
   LIVE_RATE_PER_MINUTE: '1000000',
+  ACCESS_LOG: '0',
 };
 
 /** @type {(base: string, path: string) => Promise<{ status: number | undefined; ms: number }>} */

@@ -1,6 +1,7 @@
 // Relay benchmark: the latency the relay adds over calling the replay directly, its throughput, its
 // latency under load (1 to 256 connections) beside direct, the host's memory over 10,000 relayed
-// requests, and a normal request answered while 100 others wait on a stalled upstream.
+// requests, a normal request answered while 100 others (of four clients) wait on a stalled
+// upstream, and the host's peak memory with 100 relayed callers of a 16 MB live document.
 // Runs the compiled host (dist-server) in child processes on free loopback ports; prints figures only.
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { createLiveUpstream, faults } from '../e2e/live-upstream.mjs';
 
 const BUDGET_MS = 1;
 const ROUNDS = Number(process.env.BENCH_RELAY_ROUNDS ?? 2000);
@@ -274,12 +276,14 @@ try {
   try {
     await waitUp(port2);
     const waiting = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+    // Four clients (behind the host's trusted loopback proxy), each within its share of exchanges.
     const calls = Array.from({ length: 100 }, (_, i) =>
       http
         .get({
           host: '127.0.0.1',
           port: port2,
           path: `/relay?url=${encodeURIComponent(`http://127.0.0.1:${stallPort}/stall/${i}`)}`,
+          headers: { 'x-forwarded-for': `192.0.2.${i % 4}` },
           agent: waiting,
         })
         .on('error', () => undefined),
@@ -305,7 +309,78 @@ try {
     stall.closeAllConnections();
     stall.close();
   }
+  await relayedBigDocument();
 } finally {
   agent.destroy();
   host.kill();
+}
+
+/** Peak memory of the host (VmHWM) and its resident memory now, in bytes. */
+function memoryOf(/** @type {number | undefined} */ pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  /** @param {string} field */
+  const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
+  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+}
+
+/**
+ * 100 callers at once of a 16 MB play-by-play of the live source, through the relay as the web build
+ * asks it, on a host just started: one upstream request, and the host's peak memory (aim under 300 MB).
+ */
+async function relayedBigDocument() {
+  const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
+  const doc = JSON.parse(
+    readFileSync(path.join(root, `server/live/fixtures/${CAPTURE}/liveData/playbyplay/playbyplay_0042500405.json`), 'utf8'),
+  );
+  const one = JSON.stringify(doc.game.actions).length;
+  doc.game.actions = Array.from({ length: Math.floor((16 * 1024 * 1024 - 4096) / one) }, () => doc.game.actions).flat();
+  const body = JSON.stringify(doc);
+  const standIn = createLiveUpstream({ maxAge: 60 });
+  const upstream = await standIn.listen(await freePort());
+  standIn.fault(/playbyplay_/, faults.json(body, { 'cache-control': 'max-age=60' }));
+  const port3 = await freePort();
+  const host3 = startHost(port3, {
+    LIVE_CDN_URL: `${upstream}/cdn/${CAPTURE}`,
+    LIVE_STATS_URL: upstream,
+    VITE_SEASON: '2025-26',
+    // Every caller comes from this machine: its credit is raised for them.
+    LIVE_RATE_BURST: '1000000',
+    LIVE_RATE_PER_MINUTE: '1000000',
+  });
+  try {
+    await waitUp(port3);
+    /** @param {string} target */
+    const relayPath = (target) => `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port3}${target}`)}`;
+    await get(port3, relayPath('/live/feed/prod/v3/today.json'));
+    const before = memoryOf(host3.pid);
+    const pool = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+    /** @type {(p: string) => Promise<number>} */
+    const timed = (p) =>
+      new Promise((resolve, reject) => {
+        const t0 = process.hrtime.bigint();
+        // As a browser asks: its answer compressed, once for all.
+        http
+          .get({ host: '127.0.0.1', port: port3, path: p, agent: pool, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(Number(process.hrtime.bigint() - t0) / 1e6));
+          })
+          .on('error', reject);
+      });
+    const callers = Promise.all(Array.from({ length: 100 }, () => timed(relayPath('/live/feed/prod/v1/20260613/0042500405_pbp_2.json'))));
+    await new Promise((r) => setTimeout(r, 20));
+    const small = await timed(relayPath('/live/feed/prod/v3/today.json'));
+    const waits = (await callers).sort((a, b) => a - b);
+    const after = memoryOf(host3.pid);
+    pool.destroy();
+    /** @param {number} b */
+    const mb = (b) => `${(b / 1024 / 1024).toFixed(0)} MB`;
+    console.log(
+      `\n100 relayed callers of a ${(body.length / 1024 / 1024).toFixed(1)} MB live document: ${standIn.count(/playbyplay_/)} upstream request, ` +
+        `host RSS ${mb(before.rss)} before, peak ${mb(after.peak)} (aim under 300 MB); callers' wait p50 ${quantile(waits, 0.5).toFixed(0)} ms, ` +
+        `p99 ${quantile(waits, 0.99).toFixed(0)} ms; a small relayed request meanwhile ${small.toFixed(0)} ms`,
+    );
+  } finally {
+    host3.kill();
+    await standIn.close();
+  }
 }

@@ -1,7 +1,9 @@
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { LocalAnswer } from './answer.js';
+import { failure, sendAnswer, type LocalAnswer } from './answer.js';
+import { clientOf, RateLimit } from './clients.js';
 import type { HostConfig } from './config.js';
+import { capConnections, DEFAULT_CONNECTION_LIMITS, logRequest, serverOptions } from './connections.js';
 import { staticHandler } from './static.js';
 import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
@@ -34,25 +36,18 @@ interface Prefix {
 const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(prefix + '/');
 const matches = (p: Prefix, pathname: string) => (p.exact ? pathname === p.path : p.path === '/' || isUnder(pathname, p.path));
 
-function refuse(res: ServerResponse, error: string): void {
-  const body = JSON.stringify({ error: error.slice(0, 300) });
-  res.writeHead(403, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-  });
-  res.end(body);
-}
-
-/** The host's prefixes, first match first. */
-function prefixes(config: HostConfig): Prefix[] {
+/** The host's prefixes, first match first; `client` names whom a request counts against. */
+function prefixes(config: HostConfig, client: (req: IncomingMessage) => string): Prefix[] {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
   // while the host runs is served with its own).
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) =>
     pageSecurityHeaders(config, inlineScriptHashes(html)),
   );
   const replay = createReplay(config);
-  const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
+  const liveSettings = config.live ?? DEFAULT_LIVE_SETTINGS;
+  // One credit per client for what the live source and the relay ask upstream for it.
+  const rate = new RateLimit(liveSettings.rateBurst, liveSettings.ratePerMinute, Date.now);
+  const live = createLive(liveSettings, { rate });
   // The relay answers the host's own sources in process (the relay only lets through their paths).
   const own: Local = (pathAndQuery, headers, caller) => {
     const pathname = pathAndQuery.split('?')[0] ?? '';
@@ -60,7 +55,13 @@ function prefixes(config: HostConfig): Prefix[] {
     return source(pathAndQuery, headers, caller);
   };
   const table: Prefix[] = [
-    { path: '/relay', exact: true, ownNamesOnly: true, ownPagesOnly: true, handler: relayHandler(config, { ownSources: own }) },
+    {
+      path: '/relay',
+      exact: true,
+      ownNamesOnly: true,
+      ownPagesOnly: true,
+      handler: relayHandler(config, { ownSources: own, rate, clientOf: client }),
+    },
     { path: '/replay/clock', exact: true, ownNamesOnly: true, handler: replay.handle },
     { path: '/replay', handler: replay.handle, local: replay.local },
     { path: '/live', ownNamesOnly: true, ownPagesOnly: true, handler: live.handle, local: live.local },
@@ -71,31 +72,39 @@ function prefixes(config: HostConfig): Prefix[] {
 
 /** The local host: the built app, the relay, the replay feed and the live source on one port. */
 export function createHost(config: HostConfig): http.Server {
-  const table = prefixes(config);
-  const server = http.createServer((req, res) => {
+  const trusted = config.live?.trustedProxies ?? DEFAULT_LIVE_SETTINGS.trustedProxies;
+  const client = (req: IncomingMessage) => clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted);
+  const table = prefixes(config, client);
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...config.connections };
+  const server = http.createServer(serverOptions(limits), (req, res) => {
+    if (config.accessLog) logRequest(req, res, client(req), (line) => console.log(line));
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
     const route = table.find((p) => matches(p, pathname))!;
-    if (route.ownNamesOnly && !isKnownHost(req, config)) return refuse(res, `unknown host name: ${String(req.headers.host ?? '')}`);
-    if (route.ownPagesOnly && isForeignPage(req)) return refuse(res, 'requests from pages of other origins are refused');
+    const refusal =
+      route.ownNamesOnly && !isKnownHost(req, config)
+        ? `unknown host name: ${String(req.headers.host ?? '')}`
+        : route.ownPagesOnly && isForeignPage(req)
+          ? 'requests from pages of other origins are refused'
+          : undefined;
+    if (refusal) return void sendAnswer(req, res, failure(403, refusal));
     Promise.resolve(route.handler(req, res)).catch((e: unknown) => {
+      // The caller learns that it failed; what failed is for the host's own log.
+      console.error(`${req.method} ${pathname}:`, e);
       if (res.headersSent) {
         res.destroy();
         return;
       }
-      res.writeHead(500, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ error: e instanceof Error ? e.message : String(e) }));
+      void sendAnswer(req, res, failure(500, 'internal error'));
     });
   });
-  server.keepAliveTimeout = 5_000;
-  // A caller that sends its headers slowly is cut off rather than kept waiting on.
-  server.headersTimeout = 10_000;
-  server.requestTimeout = 30_000;
-  // A socket-level fault (a reset, a malformed request) ends that connection, never the host.
+  capConnections(server, limits.perClient, trusted);
+  // A socket-level fault (a reset, a malformed request, headers too slow) ends that connection, never the host.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) return socket.destroy();
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
-    socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+    // Closed once written: a caller that never closes its side must not keep the connection.
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`, () => socket.destroy());
   });
   return server;
 }

@@ -1,4 +1,5 @@
 // The host's settings, from the same variables as the app's build.
+import type { ConnectionLimits } from './connections.js';
 import { liveSettingsFromEnv, type LiveSettings } from './live/settings.js';
 
 export interface HostConfig {
@@ -25,10 +26,16 @@ export interface HostConfig {
   replaySpeed: number;
   /** The live source's upstream roots and limits. */
   live?: LiveSettings;
+  /** Time limits and caps of the callers' connections, where not the defaults. */
+  connections?: Partial<ConnectionLimits>;
+  /** One line on the standard output per request (ACCESS_LOG, on unless "0", "off" or "false"). */
+  accessLog?: boolean;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8100;
+
+const positiveInt = (v: string | undefined) => (v !== undefined && /^\d+$/.test(v.trim()) && Number(v) > 0 ? Number(v) : undefined);
 
 /** A setting the host cannot start with; its message is the one line the user reads. */
 export class SettingError extends Error {
@@ -84,5 +91,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
     replaySpeed:
       Number.isFinite(Number(env.REPLAY_SPEED)) && env.REPLAY_SPEED !== undefined && env.REPLAY_SPEED !== '' ? Number(env.REPLAY_SPEED) : 1,
     live: liveSettingsFromEnv(env),
+    connections:
+      positiveInt(env.MAX_CONNECTIONS_PER_CLIENT) === undefined ? {} : { perClient: positiveInt(env.MAX_CONNECTIONS_PER_CLIENT) },
+    accessLog: !/^(0|off|false|no)$/i.test(env.ACCESS_LOG?.trim() ?? ''),
   };
 }

@@ -3,15 +3,11 @@
 // handler per row; what every side refuses alike (an unknown path, a stats request without the
 // service's header set, a query it cannot read) is refused here, once.
 
+import { HostError } from './errors.js';
 import { parseDashQuery } from './league-dash-query.js';
 
 /** A request every side refuses the same way, with the replay's status and text. */
-export class Refusal {
-  constructor(
-    readonly status: 400 | 403 | 404,
-    readonly error: string,
-  ) {}
-}
+const refusal = (status: 400 | 403 | 404, error: string) => new HostError(status, error);
 
 type Section = 'feed' | 'stats';
 
@@ -19,11 +15,11 @@ interface Row<P> {
   section: Section;
   pattern: RegExp;
   /** The request's parameters from the path's match and the query, or why it is refused. */
-  params(match: RegExpExecArray, query: URLSearchParams): P | Refusal;
+  params(match: RegExpExecArray, query: URLSearchParams): P | HostError;
 }
 
 const feed = <P>(pattern: RegExp, params: (m: RegExpExecArray) => P): Row<P> => ({ section: 'feed', pattern, params });
-const stats = <P>(pattern: RegExp, params: (q: URLSearchParams) => P | Refusal): Row<P> => ({
+const stats = <P>(pattern: RegExp, params: (q: URLSearchParams) => P | HostError): Row<P> => ({
   section: 'stats',
   pattern,
   params: (_m, q) => params(q),
@@ -51,22 +47,22 @@ export const ROUTES = {
     const teamId = first(q, 'teamId', 'TeamID');
     const league = first(q, 'leagueId', 'LeagueID');
     if (!/^\d{4}-\d{2}$/.test(season) || !/^\d{10}$/.test(teamId) || league !== '00') {
-      return new Refusal(400, 'season (yyyy-yy), teamId and leagueId=00 are required');
+      return refusal(400, 'season (yyyy-yy), teamId and leagueId=00 are required');
     }
     return { season, teamId };
   }),
   playerInfo: stats(/^\/stats\/commonplayerinfo\/?$/, (q) => {
     const personId = q.get('PlayerID') ?? '';
-    return /^\d{1,10}$/.test(personId) ? { personId } : new Refusal(400, 'PlayerID is required');
+    return /^\d{1,10}$/.test(personId) ? { personId } : refusal(400, 'PlayerID is required');
   }),
   leagueDash: stats(/^\/stats\/leaguedashplayerstats\/?$/, (q) => {
     const dash = parseDashQuery(q);
-    return typeof dash === 'string' ? new Refusal(400, dash) : dash;
+    return typeof dash === 'string' ? refusal(400, dash) : dash;
   }),
 } satisfies Record<string, Row<object>>;
 
 export type RouteName = keyof typeof ROUTES;
-export type ParamsOf<K extends RouteName> = Exclude<ReturnType<(typeof ROUTES)[K]['params']>, Refusal>;
+export type ParamsOf<K extends RouteName> = Exclude<ReturnType<(typeof ROUTES)[K]['params']>, HostError>;
 /** One handler per document: what a side must give to answer the whole table. */
 export type Handlers<A> = { [K in RouteName]: (params: ParamsOf<K>) => A };
 
@@ -80,7 +76,7 @@ const STATS_HEADERS = ['x-nba-stats-origin', 'x-nba-stats-token', 'user-agent', 
  * The document a path under a source's feed or stats prefix asks for ("/feed/prod/v3/today.json"),
  * or its refusal; undefined for a path outside both (a source's own extras).
  */
-export function askedFor(path: string, query: URLSearchParams, headers: Record<string, unknown>): Asked | Refusal | undefined {
+export function askedFor(path: string, query: URLSearchParams, headers: Record<string, unknown>): Asked | HostError | undefined {
   const section = (['feed', 'stats'] as const).find((s) => path.startsWith(`/${s}/`));
   if (!section) return undefined;
   const rest = path.slice(section.length + 1);
@@ -88,11 +84,11 @@ export function askedFor(path: string, query: URLSearchParams, headers: Record<s
     if (row.section !== section) continue;
     const m = row.pattern.exec(rest);
     if (!m) continue;
-    if (section === 'stats' && STATS_HEADERS.some((h) => !headers[h])) return new Refusal(403, 'Access denied');
+    if (section === 'stats' && STATS_HEADERS.some((h) => !headers[h])) return refusal(403, 'Access denied');
     const params = row.params(m, query);
-    return params instanceof Refusal ? params : ({ name, params } as Asked);
+    return params instanceof HostError ? params : ({ name, params } as Asked);
   }
-  return new Refusal(404, 'not found');
+  return refusal(404, 'not found');
 }
 
 /** Calls the handler of the document asked for. */

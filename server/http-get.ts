@@ -5,6 +5,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { DECOMPRESSED, decompress } from './decompress.js';
+import { HostError, type Fault } from './errors.js';
 
 export interface GetOptions {
   /** Time limit of the exchange, from the moment the request has its socket. */
@@ -26,18 +27,23 @@ export interface GetAnswer {
   decoded: boolean;
 }
 
-export type GetFault = 'unreachable' | 'failed' | 'timeout' | 'too-large' | 'undecodable' | 'cancelled';
+/** Why a GET has no answer, and the status a relayed caller gets for it. */
+const STATUS_OF = {
+  unreachable: 502,
+  failed: 502,
+  undecodable: 502,
+  'too-large': 413,
+  timeout: 504,
+  host: 503,
+  left: 499,
+} satisfies Partial<Record<Fault, number>>;
 
-/** Why a GET has no answer. */
-export class GetError extends Error {
-  constructor(
-    readonly fault: GetFault,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'GetError';
-  }
-}
+export type GetFault = keyof typeof STATUS_OF;
+
+// What the host itself runs out of: no fault of the upstream's.
+const HOST_SHORT = new Set(['EMFILE', 'ENFILE', 'EADDRNOTAVAIL', 'ENOBUFS', 'ENOMEM']);
+
+const getError = (fault: GetFault, message: string) => new HostError(STATUS_OF[fault], message, fault);
 
 // No socket cap per host: a queue behind stalled upstreams would starve every other asker. Callers
 // cap the exchanges in flight instead, and each has its own time limit.
@@ -75,8 +81,8 @@ async function decoded(res: http.IncomingMessage, raw: Buffer, maxBytes: number)
     return { status: res.statusCode ?? 0, headers: res.headers, body, decoded: DECOMPRESSED.has(encoding) };
   } catch (e) {
     throw (e as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE'
-      ? new GetError('too-large', `upstream body larger than ${maxBytes} bytes once decompressed`)
-      : new GetError('undecodable', `upstream body could not be decompressed (${encoding})`);
+      ? getError('too-large', `upstream body larger than ${maxBytes} bytes once decompressed`)
+      : getError('undecodable', `upstream body could not be decompressed (${encoding})`);
   }
 }
 
@@ -93,10 +99,10 @@ export function httpGet(url: URL, headers: [string, string][], options: GetOptio
       fn();
     };
     const fail = (fault: GetFault, message: string) => {
-      finish(() => reject(new GetError(fault, message)));
+      finish(() => reject(getError(fault, message)));
       request.destroy();
     };
-    const onCancel = () => fail('cancelled', 'the asker went away');
+    const onCancel = () => fail('left', 'the asker went away');
     const request = (url.protocol === 'https:' ? https : http).request(requestOptions(url, headers, options.connect), (res) => {
       const chunks: Buffer[] = [];
       let size = 0;
@@ -105,19 +111,21 @@ export function httpGet(url: URL, headers: [string, string][], options: GetOptio
         if (size > maxBytes) fail('too-large', `upstream body larger than ${maxBytes} bytes`);
         else chunks.push(c);
       });
-      res.on('error', (e) => fail('failed', `upstream failed: ${e.message}`));
+      res.on('error', () => fail('failed', 'upstream failed while answering'));
       res.on('end', () => {
         if (settled) return;
         decoded(res, Buffer.concat(chunks), maxBytes).then(
           (answer) => finish(() => resolve(answer)),
-          (e: GetError) => finish(() => reject(e)),
+          (e: HostError) => finish(() => reject(e)),
         );
       });
     });
     request.once('socket', () => {
       if (!settled) timer = setTimeout(() => fail('timeout', `upstream did not answer within ${timeoutMs} ms`), timeoutMs);
     });
-    request.on('error', (e) => fail('unreachable', `upstream unreachable: ${e.message}`));
+    request.on('error', (e: NodeJS.ErrnoException) =>
+      HOST_SHORT.has(e.code ?? '') ? fail('host', 'the host cannot open a connection now') : fail('unreachable', 'upstream unreachable'),
+    );
     if (signal?.aborted) onCancel();
     else signal?.addEventListener('abort', onCancel, { once: true });
     request.end();

@@ -428,7 +428,8 @@ describe('relay under stalled upstreams', () => {
       replayDay: '20191112',
       replaySpeed: 0,
     };
-    relay = http.createServer(relayHandler(config, { timeoutMs: 20_000 }));
+    // Here a test header names the client, so that the stalled exchanges stay within each client's share.
+    relay = http.createServer(relayHandler(config, { timeoutMs: 20_000, clientOf: (req) => String(req.headers['x-client']) }));
     relayPort = await listen(relay);
   });
   afterAll(async () => {
@@ -436,10 +437,11 @@ describe('relay under stalled upstreams', () => {
     await close(up);
   });
 
-  const start = (pathname: string) => {
+  const start = (pathname: string, client = 'other') => {
     const ctrl = new AbortController();
     const answer = fetch(`http://127.0.0.1:${relayPort}/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}${pathname}`)}`, {
       signal: ctrl.signal,
+      headers: { 'x-client': client },
     });
     return { ctrl, answer: answer.then((r) => r.json() as Promise<{ body: string }>) };
   };
@@ -448,7 +450,7 @@ describe('relay under stalled upstreams', () => {
   };
 
   it('answers a normal request while 100 others wait on a stalled upstream, and cancels those whose caller left', async () => {
-    const waiting = Array.from({ length: 100 }, (_, i) => start(`/stall/${i}`));
+    const waiting = Array.from({ length: 100 }, (_, i) => start(`/stall/${i}`, `client ${i % 4}`));
     await waitFor(() => stalled.size === 100);
     // Every stalled exchange is still open while the normal one goes through.
     expect((await start('/plain').answer).body).toBe('quick');
@@ -459,5 +461,20 @@ describe('relay under stalled upstreams', () => {
     }
     await waitFor(() => closedUpstream === 100);
     expect(stalled.size).toBe(0);
+  });
+
+  it('one client holds at most 32 exchanges at once: its next gets 503 at once, another client goes through', async () => {
+    const waiting = Array.from({ length: 32 }, (_, i) => start(`/stall/${i}`, 'greedy'));
+    await waitFor(() => stalled.size === 32);
+    const over = await fetch(`http://127.0.0.1:${relayPort}/relay?url=${encodeURIComponent(`http://127.0.0.1:${upPort}/stall/x`)}`, {
+      headers: { 'x-client': 'greedy' },
+    });
+    expect(over.status).toBe(503);
+    expect((await start('/plain').answer).body).toBe('quick');
+    for (const w of waiting) {
+      w.ctrl.abort();
+      w.answer.catch(() => undefined);
+    }
+    await waitFor(() => stalled.size === 0);
   });
 });

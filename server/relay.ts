@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { matchesEtag } from './answer.js';
+import { failure, failureOf, json, sendAnswer, type Answer } from './answer.js';
+import type { RateLimit } from './clients.js';
 import type { HostConfig } from './config.js';
-import { GetError, httpGet, type GetAnswer, type GetFault, type GetOptions } from './http-get.js';
+import { HostError } from './errors.js';
+import { httpGet, type GetAnswer, type GetOptions } from './http-get.js';
+import { originOf } from './security.js';
 
 export interface RelayOptions {
   /** Upstream time limit for the whole exchange, in milliseconds. */
@@ -10,6 +13,12 @@ export interface RelayOptions {
   maxBytes?: number;
   /** Upstream exchanges in flight at once; beyond, callers get 503 at once. */
   maxInFlight?: number;
+  /** Upstream exchanges in flight at once for one client; beyond, its callers get 503 at once. */
+  maxPerClient?: number;
+  /** The client a request counts against; its own address unless given. */
+  clientOf?: (req: IncomingMessage) => string;
+  /** The clients' credit: each exchange upstream costs one request (the host's own sources count their own). */
+  rate?: RateLimit;
   /**
    * Answers the host's own sources (replay and live) in process. Without it the relay calls them on the host's
    * own socket, which under load makes the host wait on itself.
@@ -49,53 +58,34 @@ const SINGLE_HEADERS = new Set([
   'max-forwards',
 ]);
 
-class RelayError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 /** Decodes the caller's header list: base64url of a JSON list of [name, value] pairs. */
 export function decodeHeaderList(encoded: string | undefined): [string, string][] {
   if (encoded === undefined || encoded === '') return [];
-  if (!BASE64URL.test(encoded)) throw new RelayError(400, 'x-relay-headers is not base64url');
+  if (!BASE64URL.test(encoded)) throw new HostError(400, 'x-relay-headers is not base64url');
   let parsed: unknown;
   try {
     parsed = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
   } catch {
-    throw new RelayError(400, 'x-relay-headers is not JSON');
+    throw new HostError(400, 'x-relay-headers is not JSON');
   }
-  if (!Array.isArray(parsed)) throw new RelayError(400, 'x-relay-headers must be a list of [name, value] pairs');
-  if (parsed.length > MAX_HEADERS) throw new RelayError(400, `at most ${MAX_HEADERS} headers`);
+  if (!Array.isArray(parsed)) throw new HostError(400, 'x-relay-headers must be a list of [name, value] pairs');
+  if (parsed.length > MAX_HEADERS) throw new HostError(400, `at most ${MAX_HEADERS} headers`);
   const seen = new Set<string>();
   return parsed.map((pair: unknown) => {
     if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') {
-      throw new RelayError(400, 'each header must be a [name, value] pair of strings');
+      throw new HostError(400, 'each header must be a [name, value] pair of strings');
     }
     const [name, value] = pair as [string, string];
-    if (!TOKEN.test(name)) throw new RelayError(400, `invalid header name ${JSON.stringify(name)}`);
-    if (!FIELD_VALUE.test(value)) throw new RelayError(400, `invalid value for header ${name}`);
+    if (!TOKEN.test(name)) throw new HostError(400, `invalid header name ${JSON.stringify(name)}`);
+    if (!FIELD_VALUE.test(value)) throw new HostError(400, `invalid value for header ${name}`);
     const lower = name.toLowerCase();
-    if (BODY_HEADERS.has(lower)) throw new RelayError(400, `${name} is not allowed on a GET`);
+    if (BODY_HEADERS.has(lower)) throw new HostError(400, `${name} is not allowed on a GET`);
     if (SINGLE_HEADERS.has(lower)) {
-      if (seen.has(lower)) throw new RelayError(400, `${name} may be given only once`);
+      if (seen.has(lower)) throw new HostError(400, `${name} may be given only once`);
       seen.add(lower);
     }
     return [name, value];
   });
-}
-
-function originOf(base: string | undefined): string | undefined {
-  if (!base) return undefined;
-  try {
-    const u = new URL(base);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -119,10 +109,10 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
   try {
     url = new URL(raw);
   } catch {
-    throw new RelayError(400, 'url is not an absolute address');
+    throw new HostError(400, 'url is not an absolute address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RelayError(400, 'only http and https addresses');
-  if (url.username || url.password) throw new RelayError(400, 'credentials in the address are not allowed');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HostError(400, 'only http and https addresses');
+  if (url.username || url.password) throw new HostError(400, 'credentials in the address are not allowed');
   const allowed = [originOf(config.feedBaseUrl), originOf(config.statsBaseUrl)].filter((o): o is string => !!o);
   const defaultPort = url.protocol === 'https:' ? 443 : 80;
   if (allowed.includes(url.origin)) {
@@ -138,7 +128,7 @@ function resolveTarget(config: HostConfig, req: IncomingMessage, raw: string): T
       return { url, own: true, connectHost: local.replace(/^::ffff:/, ''), connectPort: localPort };
     }
   }
-  throw new RelayError(403, `host not allowed: ${url.host}`);
+  throw new HostError(403, `host not allowed: ${url.host}`);
 }
 
 function charsetOf(contentType: string | undefined): BufferEncoding {
@@ -147,23 +137,12 @@ function charsetOf(contentType: string | undefined): BufferEncoding {
   return cs === 'iso-8859-1' || cs === 'latin1' || cs === 'us-ascii' ? 'latin1' : 'utf8';
 }
 
-const STATUS_OF: Record<GetFault, number> = {
-  unreachable: 502,
-  failed: 502,
-  undecodable: 502,
-  'too-large': 413,
-  timeout: 504,
-  cancelled: 499,
-};
-
 /** One GET upstream with exactly the given headers (Host included), answered as status, headers and text. */
 async function forward(target: Target, headers: [string, string][], options: GetOptions): Promise<RelayAnswer> {
-  let answer: GetAnswer;
-  try {
-    answer = await httpGet(target.url, headers, { ...options, connect: { host: target.connectHost, port: target.connectPort } });
-  } catch (e) {
-    throw e instanceof GetError ? new RelayError(STATUS_OF[e.fault], e.message) : e;
-  }
+  const answer: GetAnswer = await httpGet(target.url, headers, {
+    ...options,
+    connect: { host: target.connectHost, port: target.connectPort },
+  });
   const out: Record<string, string | string[]> = {};
   for (const [k, v] of Object.entries(answer.headers)) if (v !== undefined) out[k] = v;
   if (answer.decoded) {
@@ -174,31 +153,36 @@ async function forward(target: Target, headers: [string, string][], options: Get
   return { status: answer.status, headers: out, body: answer.body.toString(charsetOf(answer.headers['content-type'])) };
 }
 
-function send(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  caching: Record<string, string> = { 'cache-control': 'no-store' },
-): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    ...caching,
-  });
-  res.end(body);
-}
-
 /**
  * How a relayed answer of the host's own source may be kept: as that source says of its document
  * (a shared answer: public, the time it has left, its validator), told apart by the header list, so
  * that a cache in front serves the web build's phones too. Anything else is never kept.
  */
-function ownCaching(answer: { status: number; headers: Record<string, string> }): Record<string, string> | undefined {
+function ownCaching(answer: { status: number; headers: Record<string, string> }) {
   const control = answer.headers['cache-control'] ?? '';
   const etag = answer.headers.etag;
-  if (answer.status !== 200 || !etag || !/^public, max-age=\d+$/.test(control)) return undefined;
-  return { 'cache-control': control, etag: `W/"relay-${etag.replace(/^W\//, '').replace(/"/g, '')}"`, vary: 'x-relay-headers' };
+  if (answer.status !== 200 || !etag || !/^public, max-age=\d+$/.test(control)) return { cache: 'no-store' };
+  return { cache: control, etag: `W/"relay-${etag.replace(/^W\//, '').replace(/"/g, '')}"`, headers: { vary: 'x-relay-headers' } };
+}
+
+// Each own answer kept by its source (the same bytes for every caller) is relayed as the same bytes too.
+const relayedCopies = new WeakMap<Buffer, Buffer>();
+
+/**
+ * The relayed answer of an answer of the host's own sources. A kept one's body (`{ status, headers,
+ * body }`, its headers as they were when first relayed) is made once for all its callers; only its
+ * own caching, the life it has left, is each caller's.
+ */
+export function relayedOwn(answer: { status: number; headers: Record<string, string>; body: Buffer }): Answer {
+  const caching = ownCaching(answer);
+  const kept = caching.etag !== undefined;
+  let body = kept ? relayedCopies.get(answer.body) : undefined;
+  if (!body) {
+    const text = answer.body.toString(charsetOf(answer.headers['content-type']));
+    body = Buffer.from(JSON.stringify({ status: answer.status, headers: answer.headers, body: text }));
+    if (kept) relayedCopies.set(answer.body, body);
+  }
+  return { ...json(200, null), body, ...caching };
 }
 
 /** The relay: GET /relay?url=<absolute address>, the caller's headers in x-relay-headers. */
@@ -206,7 +190,29 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
   const timeoutMs = options.timeoutMs ?? 15_000;
   const maxBytes = options.maxBytes ?? 8 * 1024 * 1024;
   const maxInFlight = options.maxInFlight ?? 1024;
+  const maxPerClient = Math.min(maxInFlight, options.maxPerClient ?? 32);
+  const clientOf = options.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown');
   let inFlight = 0;
+  const byClient = new Map<string, number>();
+  /** Takes an exchange for `client`, or says why not; the returned function gives it back. */
+  const take = (client: string): (() => void) => {
+    if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`, 'held-back');
+    const mine = byClient.get(client) ?? 0;
+    if (mine >= maxPerClient) throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
+    const credit = options.rate?.admit(client);
+    if (credit && !credit.ok) {
+      throw new HostError(429, `too many requests: try again in ${credit.retryAfterS} s`, 'held-back', credit.retryAfterS);
+    }
+    options.rate?.charge(client);
+    inFlight++;
+    byClient.set(client, mine + 1);
+    return () => {
+      inFlight--;
+      const left = (byClient.get(client) ?? 1) - 1;
+      if (left > 0) byClient.set(client, left);
+      else byClient.delete(client);
+    };
+  };
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     // A caller that goes away cancels its upstream exchange at once.
     const gone = new AbortController();
@@ -214,43 +220,34 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       if (!res.writableFinished) gone.abort();
     };
     res.on('close', onClose);
-    let counted = false;
+    let release: (() => void) | undefined;
     try {
       if (req.method !== 'GET') {
         res.setHeader('allow', 'GET');
-        throw new RelayError(405, 'only GET is relayed');
+        throw new HostError(405, 'only GET is relayed');
       }
       const query = new URL(req.url ?? '/', 'http://relay').searchParams;
       const raw = query.get('url');
-      if (!raw) throw new RelayError(400, 'missing url');
+      if (!raw) throw new HostError(400, 'missing url');
       const header = req.headers['x-relay-headers'];
       const headers = decodeHeaderList(Array.isArray(header) ? header.join(',') : header);
       const target = resolveTarget(config, req, raw);
-      if (inFlight >= maxInFlight) throw new RelayError(503, `too many relayed requests at once (${maxInFlight})`);
-      inFlight++;
-      counted = true;
       if (target.own && options.ownSources) {
+        // Answered in process, with no exchange of the relay's: the sources share out their own waits.
         const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
-        const caching = ownCaching(answer);
-        if (caching && matchesEtag(req, caching.etag!)) {
-          res.writeHead(304, caching).end();
-          return;
-        }
-        send(
-          res,
-          200,
-          { status: answer.status, headers: answer.headers, body: answer.body.toString(charsetOf(answer.headers['content-type'])) },
-          caching,
-        );
+        const relayed = relayedOwn(answer);
+        // The page's own answer, `{ status, headers, body }`, is what is compressed for its browser.
+        await sendAnswer(req, res, relayed, { compress: true, kept: relayed.etag !== undefined });
         return;
       }
-      send(res, 200, await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal }));
+      release = take(clientOf(req));
+      const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal });
+      await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' }, { compress: true });
     } catch (e) {
       if (gone.signal.aborted) return;
-      if (e instanceof RelayError) send(res, e.status, { error: e.message });
-      else send(res, 502, { error: e instanceof Error ? e.message : String(e) });
+      await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, 'upstream failed'), { compress: true });
     } finally {
-      if (counted) inFlight--;
+      release?.();
       res.off('close', onClose);
     }
   };

@@ -56,7 +56,8 @@ export function isForeignPage(req: IncomingMessage): boolean {
   return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
 
-function originOf(url: string | undefined): string | undefined {
+/** The origin of an http or https address; undefined for any other text. */
+export function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {
     const u = new URL(url);

@@ -1,15 +1,16 @@
 // What the live source serves: one translated answer per document (its bytes, ready to send, with
 // their validator), shared by every caller until the first of its upstream documents expires. A
-// translation that fails is never kept; a failed answer is given again only for a short retry
-// delay, so that a failing document is asked again at most that often.
-import { createHash } from 'node:crypto';
-import type { Answer } from '../answer.js';
+// translation that fails is never kept, and the documents it read only for the retry delay; a
+// failed answer is given again only for that delay, so that a failing document is asked again at
+// most that often.
+import { etagOf, failure, failureOf, type Answer } from '../answer.js';
+import { HostError, isLeft } from '../errors.js';
 import { answerWith, type Asked } from '../feed-routes.js';
-import type { ByteCache } from './cache.js';
+import { ByteCache, type ByteBudget } from './cache.js';
 import { liveDocuments, type Sources } from './documents.js';
 import type { LiveSettings } from './settings.js';
-import { Left, Shared } from './shared.js';
-import { HeldBack, UpstreamError, type Asking, type Upstream } from './upstream.js';
+import { type Company, Flights } from './shared.js';
+import type { Fetched, Upstream } from './upstream.js';
 
 export interface Served {
   status: number;
@@ -18,84 +19,93 @@ export interface Served {
   until?: number;
   /** Its validator, for an answer kept. */
   etag?: string;
+  /** Made of a document the NBA does not let caches share: no cache in front may keep it. */
+  notShared?: boolean;
 }
 
-/** What one answer's making learns of the documents it used. */
-interface Making extends Asking {
-  until: number;
-  incomplete: boolean;
-  used(key: string, until: number, doc?: unknown): void;
-  keys: Map<unknown, string>;
-}
+/** The making of one answer: the documents it used, until when they all hold, and whether any is missing. */
+class Making {
+  until = Infinity;
+  incomplete = false;
+  notShared = false;
+  private readonly keys = new Set<string>();
+  private readonly keyOf = new Map<unknown, string>();
 
-function making(signal: AbortSignal): Making {
-  const m: Making = {
-    signal,
-    until: Infinity,
-    incomplete: false,
-    keys: new Map(),
-    used: (key, until, doc) => {
-      m.until = Math.min(m.until, until);
-      m.keys.set(doc ?? key, key);
-    },
-    failed: () => {
-      m.incomplete = true;
-    },
-  };
-  return m;
-}
+  /** The documents are asked for the clients of `company`, and left when `signal` aborts. */
+  constructor(
+    private readonly up: Upstream,
+    private readonly signal: AbortSignal,
+    private readonly company: Company,
+  ) {}
 
-function sources(up: Upstream, m: Making): Sources {
-  return {
-    cdn: (path) => up.cdn(path, m),
-    stats: (name, query) => up.stats(name, query, m),
+  private async use(asking: Promise<Fetched>): Promise<unknown> {
+    let got: Fetched;
+    try {
+      got = await asking;
+    } catch (e) {
+      this.incomplete = true;
+      throw e;
+    }
+    this.keys.add(got.key);
+    this.until = Math.min(this.until, got.until);
+    if ('missing' in got) throw new HostError(404, got.missing, 'upstream');
+    if ('failed' in got) {
+      this.incomplete = true;
+      throw got.failed;
+    }
+    this.notShared ||= got.notShared;
+    this.keyOf.set(got.doc, got.key);
+    return got.doc;
+  }
+
+  readonly sources: Sources = {
+    cdn: (path) => this.use(this.up.cdn(path, { signal: this.signal, member: this.company })),
+    stats: (name, query) => this.use(this.up.stats(name, query, { signal: this.signal, member: this.company })),
     unreadable: (doc) => {
-      m.incomplete = true;
-      const key = m.keys.get(doc);
-      if (key) up.forget(key);
+      this.incomplete = true;
+      const key = this.keyOf.get(doc);
+      if (key) this.up.distrust(key);
     },
     incomplete: () => {
-      m.incomplete = true;
+      this.incomplete = true;
     },
   };
+
+  /** Every document used is asked again after the retry delay (the one at fault among them). */
+  distrustAll(): void {
+    for (const k of this.keys) this.up.distrust(k);
+  }
 }
 
-const failed = (status: number, error: string): Answer => ({
-  status,
-  type: 'application/json; charset=utf-8',
-  body: JSON.stringify({ error }),
-});
+/** Whether a failure is the translation's: the documents it read are not to be trusted. */
+const isTranslationFault = (e: unknown) => !(e instanceof HostError) || e.fault === 'unreadable';
 
 /** The app's answer for a failure in making one: the replay's codes; any unreadable field is 502. */
 function failureAnswer(e: unknown): Answer {
-  if (e instanceof UpstreamError) return failed(e.status, e.message);
-  return failed(502, `upstream document not understood: ${e instanceof Error ? e.message : String(e)}`);
+  if (e instanceof HostError) return failureOf(e);
+  return failure(502, `upstream document not understood: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-export function etagOf(body: Buffer): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`;
-}
+export function createAnswers(settings: LiveSettings, up: Upstream, budget: ByteBudget) {
+  const kept = new ByteCache<Served>(budget);
+  const flights = new Flights<Served>();
+  const { now } = budget;
 
-export function createAnswers(settings: LiveSettings, up: Upstream, cache: ByteCache<unknown>, now: () => number) {
-  const kept = cache as ByteCache<Served>;
-  const working = new Map<string, Shared<Served>>();
-
-  const make = async (key: string, asked: Asked, signal: AbortSignal): Promise<Served> => {
-    const m = making(signal);
+  const make = async (key: string, asked: Asked, signal: AbortSignal, company: Company): Promise<Served> => {
+    const m = new Making(up, signal, company);
     let answer: Answer;
     let retry = false;
     try {
-      answer = await answerWith(liveDocuments(sources(up, m)), asked);
+      answer = await answerWith(liveDocuments(m.sources), asked);
     } catch (e) {
-      if (e instanceof Left) throw e;
+      if (isLeft(e)) throw e;
       answer = failureAnswer(e);
-      // The documents of an answer that could not be made are asked again (the one at fault among them).
-      if (!(e instanceof UpstreamError)) for (const k of m.keys.values()) up.forget(k);
-      retry = answer.status >= 500 && !(e instanceof HeldBack);
+      if (isTranslationFault(e)) m.distrustAll();
+      retry = answer.status >= 500 && !(e instanceof HostError && e.fault === 'held-back');
     }
     const body = Buffer.from(answer.body);
     if (answer.status === 200 && !m.incomplete && Number.isFinite(m.until) && m.until > now()) {
-      const served = { status: 200, body, until: m.until, etag: etagOf(body) };
+      const served = { status: 200, body, until: m.until, etag: etagOf(body), notShared: m.notShared };
       kept.set(key, served, body.length, m.until);
       return served;
     }
@@ -104,25 +114,11 @@ export function createAnswers(settings: LiveSettings, up: Upstream, cache: ByteC
     return served;
   };
 
-  /** The answer to a document asked for, made once for every caller of the moment. */
-  return (asked: Asked, signal?: AbortSignal): Promise<Served> => {
+  /** The answer to a document asked for by `client`, made once for every caller of the moment. */
+  return (asked: Asked, signal?: AbortSignal, client?: string): Promise<Served> => {
     const key = `answer ${asked.name} ${JSON.stringify(asked.params)}`;
     const known = kept.get(key);
     if (known) return Promise.resolve(known.value);
-    let task = working.get(key);
-    if (!task) {
-      const mine: Shared<Served> = new Shared(
-        (s) =>
-          make(key, asked, s).finally(() => {
-            if (working.get(key) === mine) working.delete(key);
-          }),
-        () => {
-          if (working.get(key) === mine) working.delete(key);
-        },
-      );
-      task = mine;
-      working.set(key, task);
-    }
-    return task.join(signal);
+    return flights.join(key, (s, company) => make(key, asked, s, company), signal, client);
   };
 }

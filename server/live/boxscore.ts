@@ -2,7 +2,7 @@
 // begun, stats with every player's line and the team figures the statistics tab shows.
 import { arenaOf, gameState, type SeasonRecord } from './game.js';
 import { countText, type Doc, type Json, linePct, numberOf, pad2 } from '../feed-forms.js';
-import { dayOfGameCode, idText, isObj, isoInstant, listAt, LiveDocumentError, objAt, playedMinutes, text, type Obj } from './forms.js';
+import { dayOfGameCode, idText, isObj, isoInstant, listAt, objAt, playedMinutes, text, unreadable, type Obj } from './forms.js';
 
 export interface BoxScoreContext {
   /** The clubs' season records, as the day's scoreboard gives them (the box score has none). */
@@ -72,7 +72,7 @@ function figures(s: Obj): Doc {
 
 function playerLine(player: Obj, teamId: string, path: string): Doc {
   const personId = idText(player.personId);
-  if (personId === '') throw new LiveDocumentError(`${path}.personId is not a player id`);
+  if (personId === '') throw unreadable(`${path}.personId is not a player id`);
   const dnp = notPlayingText(player);
   const s = isObj(player.statistics) ? player.statistics : {};
   const line: Doc = {
@@ -109,9 +109,9 @@ function teamStats(t: Obj, path: string): Doc {
 export function translateBoxScore(doc: unknown, ctx: BoxScoreContext = {}): Doc {
   const game = objAt(objAt(doc, 'boxscore document').game, 'boxscore.game');
   const gameId = text(game.gameId);
-  if (!/^\d{10}$/.test(gameId)) throw new LiveDocumentError('boxscore.game.gameId is not a game id');
+  if (!/^\d{10}$/.test(gameId)) throw unreadable('boxscore.game.gameId is not a game id');
   const day = dayOfGameCode(game.gameCode);
-  if (!day) throw new LiveDocumentError('boxscore.game.gameCode has no day');
+  if (!day) throw unreadable('boxscore.game.gameCode has no day');
   const state = gameState(game, 'boxscore.game');
   const home = objAt(game.homeTeam, 'boxscore.game.homeTeam');
   const away = objAt(game.awayTeam, 'boxscore.game.awayTeam');

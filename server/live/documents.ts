@@ -4,14 +4,15 @@ import { failure, json, type Answer } from '../answer.js';
 import type { Handlers } from '../feed-routes.js';
 import { boxScoreFromScoreboardGame, translateBoxScore } from './boxscore.js';
 import { isPostseason, type SeasonRecords } from './game.js';
-import { dateOfDay, dayOfGameCode, isObj, LiveDocumentError, seasonOfDay, text, type Doc, type Obj } from './forms.js';
+import { dateOfDay, dayOfGameCode, isObj, seasonOfDay, text, unreadable, type Doc, type Obj } from './forms.js';
 import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
 import { checkLeagueDash } from './league-dash.js';
 import { dashQueryKeys } from '../league-dash-query.js';
-import { UpstreamError } from './upstream.js';
+import { HostError } from '../errors.js';
+import { nbaDayOf } from '../replay/time-zones.js';
 
 /** The NBA's documents as one answer asks for them, and what the answer says back about them. */
 export interface Sources {
@@ -43,17 +44,6 @@ function within<T>(up: Sources, p: Promise<T>, ms: number): Promise<T | undefine
   return Promise.race([quietly(p), late]).finally(() => clearTimeout(timer));
 }
 
-/** The NBA day in New York at an instant, for when today's scoreboard cannot be had. */
-function dayInNewYork(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/New_York',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(ms);
-  return parts.replaceAll('-', '');
-}
-
 const standingsOf = (up: Sources, season: string) =>
   up.stats('leaguestandingsv3', [
     ['LeagueID', '00'],
@@ -69,7 +59,7 @@ async function boardDocument(up: Sources, day: string): Promise<unknown> {
     ['GameDate', dateOfDay(day)],
     ['LeagueID', '00'],
   ]);
-  if (scoreboardDay(doc) !== day) throw new LiveDocumentError(`the stats service answered another day than ${day}`);
+  if (scoreboardDay(doc) !== day) throw unreadable(`the stats service answered another day than ${day}`);
   return doc;
 }
 
@@ -99,22 +89,24 @@ async function arenasOf(up: Sources, games: Obj[]): Promise<Map<string, unknown>
   return arenas;
 }
 
-async function dayBoard(up: Sources, day: string): Promise<Doc> {
+/** A day's scoreboard in the older layout; the begun games' arenas from their box scores only `withArenas`. */
+async function dayBoard(up: Sources, day: string, withArenas = true): Promise<Doc> {
   const doc = await boardDocument(up, day);
   const games = scoreboardGames(doc);
-  const [records, arenas] = await Promise.all([recordsOf(up, day, games), arenasOf(up, games)]);
+  const [records, arenas] = await Promise.all([recordsOf(up, day, games), withArenas ? arenasOf(up, games) : undefined]);
   return translateScoreboard(doc, { records, arenas });
 }
 
 async function boxScore(up: Sources, day: string, gameId: string): Promise<Answer> {
-  const board = quietly(dayBoard(up, day));
-  const entry = async () => ((await board)?.games as Doc[] | undefined)?.find((g) => g.gameId === gameId);
+  // The day's board is asked only once the box score's own day is known to be that day (or it is not
+  // out yet), and without the other games' arenas: a box score costs two documents, not the night's.
+  const entry = async () => ((await quietly(dayBoard(up, day, false)))?.games as Doc[] | undefined)?.find((g) => g.gameId === gameId);
   let doc: unknown;
   try {
     doc = await up.cdn(boxScorePath(gameId));
   } catch (e) {
     // The CDN publishes a box score shortly before the start: until then the scoreboard has the game.
-    const game = e instanceof UpstreamError && e.status === 404 ? await entry() : undefined;
+    const game = e instanceof HostError && e.status === 404 ? await entry() : undefined;
     if (game && game.statusNum === 1) return json(200, boxScoreFromScoreboardGame(game));
     throw e;
   }
@@ -128,7 +120,8 @@ async function boxScore(up: Sources, day: string, gameId: string): Promise<Answe
 
 async function todayDay(up: Sources): Promise<string> {
   const today = await quietly(up.cdn(TODAY));
-  return today === undefined ? dayInNewYork(Date.now()) : scoreboardDay(today);
+  // Without today's scoreboard, the day in New York.
+  return today === undefined ? nbaDayOf(Date.now()) : scoreboardDay(today);
 }
 
 export function liveDocuments(up: Sources): Handlers<Promise<Answer>> {

@@ -167,8 +167,8 @@ describe('bounded upstream traffic', () => {
     expect(asked(/playbyplay_0042500499/)).toBe(2);
   });
 
-  test('after 5 failures in a row a root is left alone for 10 s, then one request tests it', async () => {
-    standIn.fault(/playbyplay_/, faults.status(500));
+  test("after 5 of the root's own failures in a row (connections reset) it is left alone for 10 s, then one request tests it", async () => {
+    standIn.fault(/playbyplay_/, faults.reset());
     const live = createLive(settingsWith(), { now });
     const games = Array.from({ length: 12 }, (_, i) => `00425004${String(10 + i)}`);
     for (const game of games.slice(0, 8)) expect((await ask(live, pbp(game))).status).toBe(503);
@@ -186,7 +186,7 @@ describe('bounded upstream traffic', () => {
   });
 
   test('the root of the stats service has its own circuit', async () => {
-    standIn.fault(/\/stats\//, faults.status(503));
+    standIn.fault(/\/stats\//, faults.reset());
     const live = createLive(settingsWith(), { now });
     for (const day of ['20251101', '20251102', '20251103', '20251104', '20251105', '20251106']) {
       expect((await ask(live, `/live/feed/prod/v2/${day}/scoreboard.json`)).status).toBe(503);
@@ -335,18 +335,24 @@ describe('over HTTP', () => {
     }
   });
 
-  test('each client has its own budget of requests; past it, 429 with the wait, and no request upstream', async () => {
+  test('each client has its own credit, counted in upstream requests; past it, 429 with the wait, and no request upstream', async () => {
     const host = await hostOn(settingsWith({ rateBurst: 5, ratePerMinute: 60 }));
     try {
       // Behind a proxy on loopback, the client is the one it names.
       const phone = (n: number) => ({ 'x-forwarded-for': `192.0.2.${n}` });
-      const first = await Promise.all(Array.from({ length: 7 }, () => host.get(TODAY, phone(1))));
-      expect(first.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 200, 429, 429]);
-      expect(first.find((a) => a.status === 429)!.headers['retry-after']).toBe('1');
+      // Each new document costs its upstream request and a tenth: 5, 3.9, 2.8, 1.7, 0.6, then -0.5 left.
+      const games = Array.from({ length: 7 }, (_, i) => `004250041${i}`);
+      const first = [];
+      for (const game of games) first.push(await host.get(pbp(game), phone(1)));
+      expect(first.map((a) => a.status)).toEqual([404, 404, 404, 404, 404, 429, 429]);
+      expect(first[5]!.headers['retry-after']).toBe('1');
+      expect(asked(/playbyplay/)).toBe(5);
       expect((await host.get(TODAY, phone(2))).status).toBe(200);
       const target = encodeURIComponent(`http://127.0.0.1:${host.port}${TODAY}`);
       const relayed = await host.get(`/relay?url=${target}`, phone(1));
       expect(JSON.parse(relayed.body).status).toBe(429);
+      // What the host holds costs a tenth: the second phone asks it again and again.
+      for (let i = 0; i < 30; i++) expect((await host.get(TODAY, phone(2))).status).toBe(200);
       expect(asked(/todaysScoreboard/)).toBe(1);
     } finally {
       await host.close();
@@ -360,7 +366,11 @@ describe('over HTTP', () => {
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
       const first = await fetch(base + BOX);
-      expect([first.status, first.headers.get('cache-control'), first.headers.get('vary')]).toEqual([200, 'public, max-age=60', null]);
+      expect([first.status, first.headers.get('cache-control'), first.headers.get('vary')]).toEqual([
+        200,
+        'public, max-age=60',
+        'accept-encoding',
+      ]);
       const etag = first.headers.get('etag')!;
       t += 30_000;
       const again = await fetch(base + BOX, { headers: { 'if-none-match': etag } });

@@ -1,17 +1,13 @@
 // Reading the current documents for the translations: their objects and lists, ISO durations,
 // instants and days, turned into the older feed's forms (../feed-forms.ts).
+import { HostError } from '../errors.js';
 import { boardClockOf, type Json, numberOf, playClockOf, playedMinutesOf, seasonName } from '../feed-forms.js';
 
 // The router reads its types here too.
 export type { Doc, Json } from '../feed-forms.js';
 
-/** A current document the translation cannot read: the host answers it as an upstream fault. */
-export class LiveDocumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LiveDocumentError';
-  }
-}
+/** A current document the translation cannot read: the host answers it as an upstream fault (502). */
+export const unreadable = (message: string) => new HostError(502, `upstream document not understood: ${message}`, 'unreadable');
 
 export type Obj = Record<string, unknown>;
 
@@ -20,12 +16,12 @@ export function isObj(v: unknown): v is Obj {
 }
 
 export function objAt(v: unknown, path: string): Obj {
-  if (!isObj(v)) throw new LiveDocumentError(`${path} is not an object`);
+  if (!isObj(v)) throw unreadable(`${path} is not an object`);
   return v;
 }
 
 export function listAt(v: unknown, path: string): unknown[] {
-  if (!Array.isArray(v)) throw new LiveDocumentError(`${path} is not a list`);
+  if (!Array.isArray(v)) throw unreadable(`${path} is not a list`);
   return v;
 }
 
@@ -106,7 +102,7 @@ export function seasonOfDay(day: string): string {
 export function resultRows(doc: unknown, name: string, path: string): Obj[] {
   const sets = listAt(objAt(doc, path).resultSets, `${path}.resultSets`);
   const set = sets.find((s) => isObj(s) && s.name === name);
-  if (!isObj(set)) throw new LiveDocumentError(`${path} has no result set ${name}`);
+  if (!isObj(set)) throw unreadable(`${path} has no result set ${name}`);
   const headers = listAt(set.headers, `${path}.${name}.headers`).map(String);
   return listAt(set.rowSet, `${path}.${name}.rowSet`).map((row, i) => {
     const cells = listAt(row, `${path}.${name}.rowSet[${i}]`);

@@ -2,7 +2,7 @@
 // from the current status, status text, period and clock, the arena and a team's record.
 import { ARENAS } from './arenas.js';
 import { type Doc, type Json, numberOf } from '../feed-forms.js';
-import { boardClock, isoDuration, isObj, LiveDocumentError, text, type Obj } from './forms.js';
+import { boardClock, isObj, isoDuration, text, unreadable, type Obj } from './forms.js';
 
 export interface GameState {
   statusNum: 1 | 2 | 3;
@@ -17,7 +17,7 @@ export interface GameState {
  */
 export function gameState(game: Obj, path: string): GameState {
   const status = game.gameStatus;
-  if (status !== 1 && status !== 2 && status !== 3) throw new LiveDocumentError(`${path}.gameStatus is not 1, 2 or 3`);
+  if (status !== 1 && status !== 2 && status !== 3) throw unreadable(`${path}.gameStatus is not 1, 2 or 3`);
   const current = numberOf(game.period);
   const regulation = numberOf(game.regulationPeriods);
   const period = (isHalftime: boolean, isEndOfPeriod: boolean): Doc => ({

@@ -1,17 +1,19 @@
 // The live source over HTTP: the app's feed and stats paths under /live/feed and /live/stats,
 // answered from the NBA's current documents, translated into the layouts the app reads. Each client
-// is rate-limited, days and seasons are checked before anything is asked upstream, and every
-// answer kept carries standard caching headers, so that a cache in front can share it too.
+// is rate-limited by what its requests cost upstream, days and seasons are checked before anything
+// is asked upstream, and every answer kept carries standard caching headers, so that a cache in
+// front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { headerRecord, matchesEtag, type LocalAnswer } from '../answer.js';
-import { askedFor, Refusal } from '../feed-routes.js';
+import { failure, headerRecord, localAnswer, sendAnswer, type Answer, type LocalAnswer } from '../answer.js';
+import { HostError, isLeft } from '../errors.js';
+import { askedFor } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
-import { ByteCache } from './cache.js';
+import { ByteBudget } from './cache.js';
 import { scoreboardDay } from './scoreboard.js';
 import { TODAY } from './documents.js';
-import { clientOf, RateLimit } from './rate-limit.js';
+import { clientOf, RateLimit } from '../clients.js';
 import { refusedParams } from './season-checks.js';
-import { Left } from './shared.js';
+import { HOST_CLIENT } from './slots.js';
 import { liveSettingsFromEnv, type LiveSettings } from './settings.js';
 import { createUpstream, type UpstreamOptions } from './upstream.js';
 
@@ -28,17 +30,26 @@ export interface Live {
   local(pathAndQuery: string, headers: [string, string][], caller?: Caller): Promise<LocalAnswer>;
 }
 
-const failure = (status: number, error: string): Served => ({ status, body: Buffer.from(JSON.stringify({ error })) });
+export interface LiveOptions extends UpstreamOptions {
+  /** The clients' credit, shared with the relay; the live source's own unless given. */
+  rate?: RateLimit;
+}
 
-function headersOf(served: Served, now: number, extra: Record<string, string> = {}): Record<string, string> {
-  const kept = served.etag !== undefined && served.until !== undefined;
+const refused = (status: number, error: string): Served => ({ status, body: Buffer.from(failure(status, error).body) });
+
+/**
+ * The answer as it goes out: a kept one with what is left of its life, so that no cache keeps it
+ * longer than the host does; one the NBA does not let caches share, and a failure, kept by none.
+ */
+function outgoing(served: Served, now: number, headers?: Record<string, string>): Answer {
+  const kept = served.etag !== undefined && served.until !== undefined && !served.notShared;
   return {
-    'content-type': 'application/json; charset=utf-8',
-    // What is left of its life, so that no cache keeps it longer than the host does; a failure nowhere.
-    'cache-control': kept ? `public, max-age=${Math.max(0, Math.floor((served.until! - now) / 1000))}` : 'no-store',
-    ...(kept ? { etag: served.etag! } : {}),
-    'x-content-type-options': 'nosniff',
-    ...extra,
+    status: served.status,
+    type: 'application/json; charset=utf-8',
+    body: served.body,
+    cache: kept ? `public, max-age=${Math.max(0, Math.floor((served.until! - now) / 1000))}` : 'no-store',
+    etag: kept ? served.etag : undefined,
+    headers,
   };
 }
 
@@ -50,42 +61,58 @@ function goneSignal(res: ServerResponse): AbortSignal {
   return gone.signal;
 }
 
-export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: UpstreamOptions = {}): Live {
+export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: LiveOptions = {}): Live {
   const now = options.now ?? Date.now;
-  const cache = new ByteCache<unknown>(settings.cacheBytes, now);
-  const up = createUpstream(settings, { ...options, cache });
-  const answerOf = createAnswers(settings, up, cache, now);
-  const limit = new RateLimit(settings.rateBurst, settings.ratePerMinute, now);
-  const isToday = async (day: string) => scoreboardDay(await up.cdn(TODAY).catch(() => undefined)) === day;
-
-  const answer = async (method: string, pathAndQuery: string, headers: Record<string, unknown>, signal?: AbortSignal) => {
-    if (method !== 'GET' && method !== 'HEAD') return failure(405, 'GET only');
-    const url = new URL(pathAndQuery, 'http://live');
-    const asked = askedFor(url.pathname.slice('/live'.length), url.searchParams, headers);
-    if (asked instanceof Refusal) return failure(asked.status, asked.error);
-    if (!asked) return failure(404, 'not found');
-    const refused = await refusedParams(asked.params, settings.season, (day) => isToday(day).catch(() => false));
-    if (refused) return failure(404, refused);
-    return answerOf(asked, signal);
+  const limit = options.rate ?? new RateLimit(settings.rateBurst, settings.ratePerMinute, now);
+  // One budget for the documents and the translated answers.
+  const budget = new ByteBudget(settings.cacheBytes, now);
+  // Each request made upstream is charged to the client whose share it runs in.
+  const charge = (client: string) => {
+    if (client !== HOST_CLIENT) limit.charge(client);
+  };
+  const up = createUpstream(settings, { ...options, budget, asked: charge });
+  const answerOf = createAnswers(settings, up, budget);
+  const isToday = async (day: string) => {
+    const today = await up.cdn(TODAY).catch(() => undefined);
+    return today !== undefined && 'doc' in today && scoreboardDay(today.doc) === day;
   };
 
-  /** The answer, unless the client has made too many requests of late. */
-  const limited = async (req: IncomingMessage | undefined, ask: () => Promise<Served>): Promise<Sent> =>
-    (req && tooMany(limit, settings, req)) || { served: await ask() };
+  const answer = async (method: string, pathAndQuery: string, headers: Record<string, unknown>, signal?: AbortSignal, client?: string) => {
+    if (method !== 'GET' && method !== 'HEAD') return refused(405, 'GET only');
+    const url = new URL(pathAndQuery, 'http://live');
+    const asked = askedFor(url.pathname.slice('/live'.length), url.searchParams, headers);
+    if (asked instanceof HostError) return refused(asked.status, asked.message);
+    if (!asked) return refused(404, 'not found');
+    const outside = await refusedParams(asked.params, settings.season, (day) => isToday(day).catch(() => false));
+    if (outside) return refused(404, outside);
+    return answerOf(asked, signal, client);
+  };
+
+  /** The answer for the client of `req`, unless it has no credit left. */
+  const limited = async (req: IncomingMessage | undefined, ask: (client?: string) => Promise<Served>): Promise<Sent> => {
+    if (!req) return { served: await ask() };
+    const client = clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies);
+    return tooMany(limit, client) ?? { served: await ask(client) };
+  };
 
   return {
     local: async (pathAndQuery, list, caller) => {
-      const { served, extra } = await limited(caller?.req, () => answer('GET', pathAndQuery, headerRecord(list), caller?.signal));
-      const headers = { ...headersOf(served, now(), extra), 'content-length': String(served.body.length) };
-      return { status: served.status, headers, body: served.body };
+      const { served, extra } = await limited(caller?.req, (client) =>
+        answer('GET', pathAndQuery, headerRecord(list), caller?.signal, client),
+      );
+      return localAnswer(outgoing(served, now(), extra));
     },
     handle: async (req, res) => {
       const signal = goneSignal(res);
-      const sent = await limited(req, () => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal)).catch((e: unknown) => {
-        if (e instanceof Left) return undefined;
-        throw e;
-      });
-      if (sent && !res.destroyed) send(req, res, sent, now());
+      const sent = await limited(req, (client) => answer(req.method ?? 'GET', req.url ?? '/', req.headers, signal, client)).catch(
+        (e: unknown) => {
+          if (isLeft(e)) return undefined;
+          throw e;
+        },
+      );
+      if (!sent || res.destroyed) return;
+      // A kept answer is given to many callers: it is compressed once per coding.
+      await sendAnswer(req, res, outgoing(sent.served, now(), sent.extra), { compress: true, kept: sent.served.etag !== undefined });
     },
   };
 }
@@ -96,23 +123,12 @@ interface Sent {
   extra?: Record<string, string>;
 }
 
-/** The refusal of a client past its rate limit, or undefined (its request counted). */
-function tooMany(limit: RateLimit, settings: LiveSettings, req: IncomingMessage): Sent | undefined {
-  const taken = limit.take(clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies));
+/** The refusal of a client without credit, or undefined (its request let in). */
+function tooMany(limit: RateLimit, client: string): Sent | undefined {
+  const taken = limit.admit(client);
   if (taken.ok) return undefined;
   return {
-    served: failure(429, `too many requests: try again in ${taken.retryAfterS} s`),
+    served: refused(429, `too many requests: try again in ${taken.retryAfterS} s`),
     extra: { 'retry-after': String(taken.retryAfterS) },
   };
-}
-
-/** Sends an answer; a conditional request naming the answer's validator gets 304. */
-function send(req: IncomingMessage, res: ServerResponse, { served, extra }: Sent, now: number): void {
-  const headers = headersOf(served, now, extra);
-  if (served.status === 200 && served.etag && matchesEtag(req, served.etag)) {
-    res.writeHead(304, headers).end();
-    return;
-  }
-  res.writeHead(served.status, { ...headers, 'content-length': String(served.body.length) });
-  res.end(req.method === 'HEAD' ? undefined : served.body);
 }

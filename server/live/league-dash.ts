@@ -1,7 +1,7 @@
 // The stats service's league dashboard of player totals, for the live source: asked with the
 // stats site's whole query (../league-dash-query.ts) and answered as it came, once checked (the app
 // reads it by column name, so a season's own layout passes unchanged).
-import { listAt, LiveDocumentError, resultSet, type Json } from './forms.js';
+import { listAt, resultSet, unreadable, type Json } from './forms.js';
 
 const SET = 'LeagueDashPlayerStats';
 const READ = ['PLAYER_ID', 'PLAYER_NAME', 'TEAM_ID', 'TEAM_ABBREVIATION', 'GP', 'PTS'];
@@ -9,10 +9,10 @@ const READ = ['PLAYER_ID', 'PLAYER_NAME', 'TEAM_ID', 'TEAM_ABBREVIATION', 'GP', 
 /** The document as it came, once it has its result set, the columns the app reads and rows that are lists. */
 export function checkLeagueDash(doc: unknown): Json {
   const set = resultSet(doc, SET);
-  if (!set) throw new LiveDocumentError(`dashboard has no result set ${SET}`);
+  if (!set) throw unreadable(`dashboard has no result set ${SET}`);
   const headers = listAt(set.headers, 'dashboard.headers');
   const missing = READ.filter((c) => !headers.includes(c));
-  if (missing.length) throw new LiveDocumentError(`dashboard lacks ${missing.join(', ')}`);
+  if (missing.length) throw unreadable(`dashboard lacks ${missing.join(', ')}`);
   listAt(set.rowSet, 'dashboard.rowSet').forEach((r, i) => {
     listAt(r, `dashboard.rowSet[${i}]`);
   });

@@ -2,8 +2,8 @@
 // the client a request counts against, and the bookkeeping of its cache, circuit and rate limit.
 import { describe, expect, test } from 'vitest';
 import { Breaker } from './breaker';
-import { ByteCache } from './cache';
-import { clientOf, RateLimit } from './rate-limit';
+import { ByteBudget, ByteCache } from './cache';
+import { clientKey, clientOf, RateLimit } from '../clients';
 import { isCalendarDay, refusedParams } from './season-checks';
 import { DEFAULT_LIVE_SETTINGS, liveSettingsFromEnv } from './settings';
 
@@ -102,18 +102,51 @@ describe('the client a request counts against', () => {
     ['the proxy in front, for a phone', '127.0.0.1', '192.0.2.7', '192.0.2.7'],
     ['the proxy, after what the phone wrote itself', '::ffff:127.0.0.1', '10.9.9.9, 192.0.2.7', '192.0.2.7'],
     ['the proxy, for nobody', '::1', undefined, '::1'],
+    ['two proxies in front: the right-most address no proxy wrote', '127.0.0.1', '10.9.9.9, 192.0.2.7, ::1', '192.0.2.7'],
+    ['the proxy, repeated as it came', '127.0.0.1', ['10.9.9.9', '192.0.2.7'], '192.0.2.7'],
+    ['an IPv6 phone: its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', undefined, '2001:db8:1:2::/64'],
+    ['another address of the same /64, written short', '2001:DB8:1:2::9', undefined, '2001:db8:1:2::/64'],
+    ['behind the proxy, an IPv6 phone', '127.0.0.1', '2001:db8:1:2::7', '2001:db8:1:2::/64'],
+    ['a name that is no address counts as the proxy', '127.0.0.1', 'evil, not-an-address', '127.0.0.1'],
+    ['8,000 bytes of names: read from their end only', '127.0.0.1', `${'x'.repeat(8_000)},192.0.2.7`, '192.0.2.7'],
+    ['an address longer than the header read', '127.0.0.1', `192.0.2.7${' '.repeat(2_000)}`, '127.0.0.1'],
   ])('%s', (_what, remote, forwarded, client) => expect(clientOf(remote, forwarded, trusted)).toBe(client));
+
+  test('a trusted proxy is trusted by its own address, never for its /64', () => {
+    expect(clientOf('2001:db8::2', '192.0.2.7', ['2001:db8::1'])).toBe('2001:db8:0:0::/64');
+    expect(clientOf('2001:db8::1', '192.0.2.7', ['2001:db8:0:0:0:0:0:1'])).toBe('192.0.2.7');
+  });
+
+  test.each([
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['::1', '::1'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.7', '64:ff9b:0:0::/64'],
+    ['not an address', undefined],
+  ])('the key of %s is %s', (address, key) => expect(clientKey(address)).toBe(key));
+
+  test('12,000 clients of long names: the table stays bounded and its keys short', () => {
+    const limit = new RateLimit(5, 60, () => 0);
+    for (let i = 0; i < 12_000; i++) {
+      const client = clientOf('127.0.0.1', `${'x'.repeat(8_000)}, 10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, trusted);
+      expect(client.length).toBeLessThanOrEqual(15);
+      limit.charge(client, 2);
+    }
+    expect(limit.size).toBeLessThanOrEqual(10_000);
+  });
 });
 
 describe('bookkeeping', () => {
   test('the cache holds its budget, the least recently used going first, and forgets what has expired', () => {
     let t = 0;
-    const cache = new ByteCache<string>(100, () => t);
+    const budget = new ByteBudget(100, () => t);
+    const cache = new ByteCache<string>(budget);
     cache.set('a', 'A', 40, 1_000);
     cache.set('b', 'B', 40, 1_000);
     cache.get('a');
     cache.set('c', 'C', 40, 1_000);
-    expect([cache.get('a')?.value, cache.get('b'), cache.get('c')?.value, cache.bytes]).toEqual(['A', undefined, 'C', 80]);
+    expect([cache.get('a')?.value, cache.get('b'), cache.get('c')?.value, budget.bytes]).toEqual(['A', undefined, 'C', 80]);
     cache.set('huge', 'H', 101, 1_000);
     expect(cache.get('huge')).toBeUndefined();
     t = 1_000;
@@ -122,55 +155,97 @@ describe('bookkeeping', () => {
 
   test('over budget, what has expired goes before what is still good, however recently used', () => {
     let t = 0;
-    const cache = new ByteCache<string>(100, () => t);
+    const budget = new ByteBudget(100, () => t);
+    const cache = new ByteCache<string>(budget);
     cache.set('old but good', 'A', 40, 10_000);
     cache.set('short', 'B', 40, 1_000);
     t = 2_000;
     cache.set('new', 'C', 40, 10_000);
-    expect([cache.get('old but good')?.value, cache.get('new')?.value, cache.bytes]).toEqual(['A', 'C', 80]);
+    expect([cache.get('old but good')?.value, cache.get('new')?.value, budget.bytes]).toEqual(['A', 'C', 80]);
   });
 
-  test('the circuit opens after the run of failures, lets one test through after the pause, and closes on success', () => {
+  test('two caches of their own types over one budget: the least recently used of both goes first, and a key of one is not the other', () => {
+    const budget = new ByteBudget(100, () => 0);
+    const documents = new ByteCache<Buffer>(budget);
+    const answers = new ByteCache<{ status: number }>(budget);
+    documents.set('k', Buffer.from('doc'), 40, 1_000);
+    answers.set('k', { status: 200 }, 40, 1_000);
+    documents.get('k');
+    answers.set('other', { status: 404 }, 40, 1_000);
+    expect([documents.get('k')?.value.toString(), answers.get('k'), answers.get('other')?.value, budget.bytes]).toEqual([
+      'doc',
+      undefined,
+      { status: 404 },
+      80,
+    ]);
+  });
+
+  test("the circuit opens after a run of the root's own failures, lets each client test it after the pause, and closes on any answer", () => {
     let t = 0;
     const b = new Breaker(3, 10_000, () => t);
-    b.failed();
-    b.succeeded();
+    b.failed('connection', 'a', t);
+    b.answered('a');
     for (let i = 0; i < 3; i++) {
-      expect(b.allow()).toBe(true);
-      b.failed();
+      expect(b.allow('a')).toBe(true);
+      b.failed('connection', 'a', t);
     }
-    expect(b.allow()).toBe(false);
+    expect([b.allow('a'), b.allow('b')]).toEqual([false, false]);
     t = 10_000;
-    expect([b.allow(), b.allow()]).toEqual([true, false]);
-    b.failed();
+    // One test at a time per client: one client's test holds no other client.
+    expect([b.allow('a'), b.allow('a'), b.allow('b'), b.allow('b')]).toEqual([true, false, true, false]);
+    b.failed('connection', 'a', t);
     t = 15_000;
-    expect(b.allow()).toBe(false);
+    expect(b.allow('b')).toBe(false);
     t = 20_000;
-    expect(b.allow()).toBe(true);
-    b.succeeded();
-    expect([b.allow(), b.allow()]).toEqual([true, true]);
+    expect(b.allow('a')).toBe(true);
+    b.answered('a');
+    expect([b.allow('a'), b.allow('b')]).toEqual([true, true]);
   });
 
-  test('a dropped test lets the next request test again', () => {
+  test.each([
+    ['time-outs of one client alone', ['a', 'a', 'a', 'a'], false, true],
+    ['time-outs of two clients while the root answered nobody', ['a', 'b', 'a'], false, false],
+    ['time-outs of two clients, the root answering others meanwhile', ['a', 'b', 'a'], true, true],
+  ])('%s: the circuit stays closed: %s', (_what, clients, answeredMeanwhile, closed) => {
+    let t = 0;
+    const b = new Breaker(3, 10_000, () => t);
+    const since = t;
+    t = 1_000;
+    if (answeredMeanwhile) b.answered('other');
+    for (const c of clients) b.failed('timeout', c, since);
+    expect(b.allow('c')).toBe(closed);
+  });
+
+  test('a dropped test lets the next request of that client test again', () => {
     let t = 0;
     const b = new Breaker(1, 1_000, () => t);
-    b.failed();
+    b.failed('connection', 'a', t);
     t = 1_000;
-    expect(b.allow()).toBe(true);
-    b.dropped();
-    expect(b.allow()).toBe(true);
+    expect(b.allow('a')).toBe(true);
+    b.dropped('a');
+    expect(b.allow('a')).toBe(true);
   });
 
-  test('the rate limit gives the burst at once, then one request per refill, each client its own', () => {
+  test('the credit counts upstream requests: a request costs a tenth of one, what it asks upstream one each, each client its own', () => {
     let t = 0;
     const limit = new RateLimit(3, 60, () => t);
-    const takes = (n: number, who = 'a') => Array.from({ length: n }, () => limit.take(who).ok);
-    expect(takes(4)).toEqual([true, true, true, false]);
-    expect(limit.take('a')).toEqual({ ok: false, retryAfterS: 1 });
-    expect(takes(1, 'b')).toEqual([true]);
-    t = 1_000;
-    expect(takes(2)).toEqual([true, false]);
+    const admits = (n: number, who = 'a') => Array.from({ length: n }, () => limit.admit(who).ok);
+    // Two requests that each made the host ask upstream once: 3 - 2 × 1.1 = 0.8 left, eight cached answers.
+    for (let i = 0; i < 2; i++) {
+      expect(limit.admit('a').ok).toBe(true);
+      limit.charge('a');
+    }
+    expect(admits(9)).toEqual([...Array(8).fill(true), false]);
+    expect(limit.admit('a')).toEqual({ ok: false, retryAfterS: 1 });
+    expect(admits(1, 'b')).toEqual([true]);
+    // A fan-out leaves a debt the next requests wait out: 2.9 - 10 is 7.1 in debt, 7.2 s before a tenth.
+    limit.charge('b', 10);
+    expect(limit.admit('b')).toEqual({ ok: false, retryAfterS: 8 });
+    t = 7_000;
+    expect(admits(1, 'b')).toEqual([false]);
+    t = 7_300;
+    expect(admits(1, 'b')).toEqual([true]);
     t = 60_000;
-    expect(takes(4)).toEqual([true, true, true, false]);
+    expect(admits(30)).toEqual(Array(30).fill(true));
   });
 });

@@ -21,7 +21,8 @@ import { createHost } from '../app';
 import { configFromEnv } from '../config';
 import { createLive } from './index';
 import { DEFAULT_LIVE_SETTINGS, statsHeaders, type LiveSettings } from './settings';
-import { createUpstream, nodeGet, type Getter, type RawAnswer } from './upstream';
+import { nodeGet, type Getter, type RawAnswer } from './roots';
+import { createUpstream } from './upstream';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const fixture = (file: string) => readFileSync(path.join(here, 'fixtures', file));
@@ -266,14 +267,14 @@ describe('the shared fetch', () => {
     const upstream = createUpstream(settings, { get: up.get, now: () => now });
     const all = Array.from({ length: 50 }, () => upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json'));
     up.release();
-    const docs = await Promise.all(all);
+    const docs = (await Promise.all(all)).map((got) => ('doc' in got ? got.doc : undefined));
     expect(up.calls()).toBe(1);
     expect(new Set(docs.map((d) => JSON.stringify(d)))).toEqual(new Set(['{"n":1}']));
     now += 29_000;
     await upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json');
     expect(up.calls()).toBe(1);
     now += 2_000;
-    expect(await upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json')).toEqual({ n: 2 });
+    expect(await upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json')).toMatchObject({ doc: { n: 2 } });
     expect(up.calls()).toBe(2);
     // Another document is another request.
     await upstream.cdn('liveData/boxscore/boxscore_0042500405.json');
@@ -298,7 +299,7 @@ describe('the shared fetch', () => {
     expect(up.calls()).toBe(2);
   });
 
-  test('a failure is shared by the callers of the moment, then asked again; an expired document is never given out in its place', async () => {
+  test('a failure is shared by the callers of the moment, given again for the retry delay, then asked again; an expired document is never given out in its place', async () => {
     let now = 0;
     let calls = 0;
     let failing = false;
@@ -311,11 +312,15 @@ describe('the shared fetch', () => {
     await upstream.cdn('a.json');
     failing = true;
     now += 10_000;
-    const results = await Promise.allSettled(Array.from({ length: 10 }, () => upstream.cdn('a.json')));
-    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    const results = await Promise.all(Array.from({ length: 10 }, () => upstream.cdn('a.json')));
+    expect(results.every((r) => 'failed' in r && r.failed.status === 503)).toBe(true);
     expect(calls).toBe(2);
     failing = false;
-    expect(await upstream.cdn('a.json')).toEqual({ ok: true });
+    now += settings.retryS * 1000 - 1;
+    expect(await upstream.cdn('a.json')).toHaveProperty('failed');
+    expect(calls).toBe(2);
+    now += 1;
+    expect(await upstream.cdn('a.json')).toMatchObject({ doc: { ok: true } });
     expect(calls).toBe(3);
   });
 });

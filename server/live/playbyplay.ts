@@ -1,12 +1,12 @@
 // A game's current play-by-play (CDN, every action of the game) → the older document of one period.
 import { type Doc, numberOf } from '../feed-forms.js';
-import { idText, LiveDocumentError, listAt, objAt, playClock, text, type Obj } from './forms.js';
+import { idText, listAt, objAt, playClock, text, unreadable, type Obj } from './forms.js';
 
 /** The actions of one period in the document's order, in the older layout. */
 export function translatePlayByPlay(doc: unknown, period: number): Doc {
   const game = objAt(objAt(doc, 'play-by-play document').game, 'play-by-play.game');
   const actions = listAt(game.actions, 'play-by-play.game.actions').map((a, i) => objAt(a, `play-by-play.game.actions[${i}]`));
-  if (!Number.isInteger(period) || period < 1) throw new LiveDocumentError(`not a period: ${period}`);
+  if (!Number.isInteger(period) || period < 1) throw unreadable(`not a period: ${period}`);
   const plays = actions
     .filter((a) => numberOf(a.period) === period)
     .map((a: Obj) => ({

@@ -2,7 +2,7 @@
 // Both current documents hold the same game entries under `scoreboard.games`.
 import { arenaOf, gameState, teamRecord, type SeasonRecords } from './game.js';
 import type { Doc, Json } from '../feed-forms.js';
-import { dayOfDate, dayOfGameCode, isoInstant, LiveDocumentError, listAt, objAt, text, type Obj } from './forms.js';
+import { dayOfDate, dayOfGameCode, isoInstant, listAt, objAt, text, unreadable, type Obj } from './forms.js';
 
 export interface ScoreboardContext {
   /** Season records by team id, for playoff games (their documents count the series). */
@@ -15,7 +15,7 @@ export interface ScoreboardContext {
 export function scoreboardDay(doc: unknown): string {
   const board = objAt(objAt(doc, 'scoreboard document').scoreboard, 'scoreboard');
   const day = dayOfDate(board.gameDate);
-  if (!day) throw new LiveDocumentError('scoreboard.gameDate is not a date');
+  if (!day) throw unreadable('scoreboard.gameDate is not a date');
   return day;
 }
 
@@ -34,7 +34,7 @@ function easternStart(statusText: string): string {
 /** One game entry of a current scoreboard in the older layout. */
 export function scoreboardGame(game: Obj, boardDay: string, ctx: ScoreboardContext, path = 'game'): Doc {
   const gameId = text(game.gameId);
-  if (!/^\d{10}$/.test(gameId)) throw new LiveDocumentError(`${path}.gameId is not a game id`);
+  if (!/^\d{10}$/.test(gameId)) throw unreadable(`${path}.gameId is not a game id`);
   const state = gameState(game, path);
   const home = objAt(game.homeTeam, `${path}.homeTeam`);
   const away = objAt(game.awayTeam, `${path}.awayTeam`);

@@ -1,6 +1,7 @@
 // What the live source refuses to ask the NBA for: a day that is not on the calendar or not in its
-// season, and a season text other than its own. Any table row's `day` (yyyymmdd) and `season`
-// (yyyy-yy) parameters are checked, so a new document gets the same checks with no more code.
+// season, a season text other than its own, and a season year (a profile's) other than its own.
+// Any table row's `day` (yyyymmdd), `season` (yyyy-yy) and `year` parameters are checked, so a new
+// document gets the same checks with no more code.
 import type { LiveSeason } from './settings.js';
 
 /** Whether yyyymmdd is a real calendar day. */
@@ -21,12 +22,15 @@ export async function refusedParams(
   season: LiveSeason | undefined,
   isToday: (day: string) => Promise<boolean>,
 ): Promise<string | undefined> {
-  const p = params as { day?: unknown; season?: unknown };
+  const p = params as { day?: unknown; season?: unknown; year?: unknown };
   if (typeof p.day === 'string') {
     if (!isCalendarDay(p.day)) return `${p.day} is not a day`;
     const inSeason = !season || (p.day >= season.firstDay && p.day <= season.lastDay);
     if (!inSeason && !(await isToday(p.day))) return `${p.day} is not a day of the ${season!.name} season`;
   }
   if (typeof p.season === 'string' && season && p.season !== season.name) return `only the ${season.name} season is served`;
+  // The upstream never sees a profile's year: any other than the season's would be another answer of the same document.
+  const year = season && (season.year ?? Number(season.name.slice(0, 4)));
+  if (typeof p.year === 'number' && year !== undefined && p.year !== year) return `only the ${year} season year is served`;
   return undefined;
 }

@@ -1,6 +1,7 @@
 // The live source's settings: the NBA's public roots (LIVE_CDN_URL, LIVE_STATS_URL) unless told
 // otherwise, the header set the stats service is sent, and every limit on what the host asks of
 // them and on what it keeps.
+import { nbaDayOf } from '../replay/time-zones.js';
 
 /** The season whose days and season text the live source asks the NBA for, and no other. */
 export interface LiveSeason {
@@ -9,6 +10,8 @@ export interface LiveSeason {
   /** yyyymmdd, both included. */
   firstDay: string;
   lastDay: string;
+  /** The year of its player profiles' paths, when it is not the season's first (VITE_SEASON_YEAR). */
+  year?: number;
 }
 
 export interface LiveSettings {
@@ -30,6 +33,8 @@ export interface LiveSettings {
   cacheBytes: number;
   /** Upstream requests in flight at once; beyond, callers get 503 at once. */
   maxUpstream: number;
+  /** Upstream requests in flight at once for one client; beyond, its requests wait for one of its own. */
+  maxUpstreamPerClient: number;
   /** How long a document the NBA does not have (404, 403) is taken as missing, in seconds. */
   notFoundS: number;
   /** How long a failed answer is given again before the document is asked again, in seconds. */
@@ -57,6 +62,7 @@ export const DEFAULT_LIVE_SETTINGS: LiveSettings = {
   maxBodyBytes: 16 * 1024 * 1024,
   cacheBytes: 64 * 1024 * 1024,
   maxUpstream: 64,
+  maxUpstreamPerClient: 8,
   notFoundS: 10,
   retryS: 5,
   breakerFailures: 5,
@@ -74,21 +80,16 @@ export function seasonOf(day: string): LiveSeason {
   return { name: `${start}-${String((start + 1) % 100).padStart(2, '0')}`, firstDay: `${start}1001`, lastDay: `${start + 1}0630` };
 }
 
-function todayInNewYork(now: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(now)
-    .replaceAll('-', '');
-}
-
 /** The build's season settings, the current season's where not given. */
 function seasonFromEnv(env: NodeJS.ProcessEnv, now: number): LiveSeason {
   const given = (name: string, form: RegExp) => (form.test(env[name]?.trim() ?? '') ? env[name]!.trim() : undefined);
   const name = given('VITE_SEASON', /^\d{4}-\d{2}$/);
-  const base = name ? seasonOf(`${name.slice(0, 4)}1001`) : seasonOf(todayInNewYork(now));
+  const base = name ? seasonOf(`${name.slice(0, 4)}1001`) : seasonOf(nbaDayOf(now));
   return {
     name: name ?? base.name,
     firstDay: given('VITE_SEASON_FIRST_DAY', /^\d{8}$/) ?? base.firstDay,
     lastDay: given('VITE_SEASON_LAST_DAY', /^\d{8}$/) ?? base.lastDay,
+    year: given('VITE_SEASON_YEAR', /^\d{4}$/) === undefined ? undefined : Number(env.VITE_SEASON_YEAR),
   };
 }
 
@@ -117,6 +118,7 @@ export function liveSettingsFromEnv(env: NodeJS.ProcessEnv, now = Date.now()): L
     maxBodyBytes: positive(env.LIVE_MAX_BODY_MB, d.maxBodyBytes / mb) * mb,
     cacheBytes: positive(env.LIVE_CACHE_MB, d.cacheBytes / mb) * mb,
     maxUpstream: positive(env.LIVE_MAX_UPSTREAM, d.maxUpstream),
+    maxUpstreamPerClient: positive(env.LIVE_MAX_UPSTREAM_PER_CLIENT, d.maxUpstreamPerClient),
     notFoundS: positive(env.LIVE_NOT_FOUND_S, d.notFoundS),
     retryS: positive(env.LIVE_RETRY_S, d.retryS),
     breakerFailures: positive(env.LIVE_BREAKER_FAILURES, d.breakerFailures),

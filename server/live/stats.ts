@@ -1,7 +1,7 @@
 // The stats service's current roster, player information and career figures → the older
 // documents: result sets re-laid by column name into the older columns, and the older profile.
 import { average, type Doc, type Json, numberOf, PLAYER_INFO_COLUMNS, seasonPct } from '../feed-forms.js';
-import { cell, isObj, LiveDocumentError, objAt, resultRows, resultSet, type Obj } from './forms.js';
+import { cell, isObj, objAt, resultRows, resultSet, unreadable, type Obj } from './forms.js';
 
 /** The older roster columns: the player's name at 3 and his id at 12. */
 export const ROSTER_COLUMNS = [
@@ -117,7 +117,7 @@ export function translateProfile(doc: unknown): Doc {
   const lastId = last?.SEASON_ID;
   const ofLast = seasons.filter((r) => r.SEASON_ID === lastId);
   const latest = ofLast.find((r) => r.TEAM_ABBREVIATION === 'TOT') ?? (ofLast.length === 1 ? last : undefined);
-  if (last && !latest) throw new LiveDocumentError('career: the last season has several clubs and no whole-season row');
+  if (last && !latest) throw unreadable('career: the last season has several clubs and no whole-season row');
   const row = latest ?? ZERO;
   const year = Number(String(row.SEASON_ID ?? '').slice(0, 4)) || 0;
   const career = resultRows(doc, 'CareerTotalsRegularSeason', 'career')[0] ?? ZERO;

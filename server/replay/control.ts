@@ -1,7 +1,7 @@
 // The clock control, for tests: GET /replay/clock reads the replay's clock, POST moves it, from
 // loopback only, never from a page of another origin, and only within bounds where dates stay dates.
 import type { IncomingMessage } from 'node:http';
-import { json, type Answer } from '../answer.js';
+import { failure, json, type Answer } from '../answer.js';
 import { isForeignOrigin } from '../security.js';
 import type { VirtualClock } from './clock.js';
 
@@ -47,36 +47,37 @@ function targetOf(body: unknown, now: number): number {
 
 async function move(req: IncomingMessage, clock: VirtualClock): Promise<Answer | undefined> {
   // A page of another origin may post a form or a simple request here: only our own JSON counts.
-  if (isForeignOrigin(req)) return json(403, { error: 'clock control does not take requests from other origins' });
+  if (isForeignOrigin(req)) return failure(403, 'clock control does not take requests from other origins');
   const type = String(req.headers['content-type'] ?? '')
     .split(';')[0]!
     .trim()
     .toLowerCase();
-  if (type !== 'application/json') return json(415, { error: 'clock control takes application/json only' });
+  if (type !== 'application/json') return failure(415, 'clock control takes application/json only');
   const raw = await readBody(req, MAX_BODY).catch(() => undefined);
   let body: unknown;
   try {
     body = JSON.parse(raw ?? '');
   } catch {
-    return json(400, { error: 'body must be JSON: {"now": ISO instant} or {"advance": seconds}' });
+    return failure(400, 'body must be JSON: {"now": ISO instant} or {"advance": seconds}');
   }
   const target = targetOf(body, clock.now());
   if (Number.isNaN(target)) {
-    return json(400, {
-      error: `body must be {"now": ISO instant} or {"advance": seconds}, within ${MAX_ADVANCE_S} seconds and between ${new Date(CLOCK_MIN_MS).toISOString()} and ${new Date(CLOCK_MAX_MS).toISOString()}`,
-    });
+    return failure(
+      400,
+      `body must be {"now": ISO instant} or {"advance": seconds}, within ${MAX_ADVANCE_S} seconds and between ${new Date(CLOCK_MIN_MS).toISOString()} and ${new Date(CLOCK_MAX_MS).toISOString()}`,
+    );
   }
   clock.set(target);
   return undefined;
 }
 
 export async function clockControl(req: IncomingMessage, clock: VirtualClock): Promise<Answer> {
-  if (!isLoopback(req.socket.remoteAddress)) return json(403, { error: 'clock control is for loopback only' });
+  if (!isLoopback(req.socket.remoteAddress)) return failure(403, 'clock control is for loopback only');
   if (req.method === 'POST') {
     const refused = await move(req, clock);
     if (refused) return refused;
   } else if (req.method !== 'GET') {
-    return json(405, { error: 'GET or POST' });
+    return failure(405, 'GET or POST');
   }
   return json(200, { now: new Date(clock.now()).toISOString(), speed: clock.speed });
 }

@@ -13,8 +13,9 @@ import { scoreboardDocument } from './scoreboard.js';
 import { todayDocument } from './today.js';
 import { leagueDashDocument } from './season-stats.js';
 import { quirkyGames } from './quirks.js';
-import { failure, headerRecord, json, localAnswer, sendAnswer, type Answer, type LocalAnswer } from '../answer.js';
-import { answerWith, askedFor, Refusal, type Handlers } from '../feed-routes.js';
+import { failure, failureOf, headerRecord, json, localAnswer, sendAnswer, validated, type Answer, type LocalAnswer } from '../answer.js';
+import { HostError } from '../errors.js';
+import { answerWith, askedFor, type Handlers } from '../feed-routes.js';
 import { clockControl } from './control.js';
 import { siteAnswer } from './site.js';
 
@@ -84,7 +85,7 @@ export function createReplay(config: HostConfig): Replay {
     if (method !== 'GET' && method !== 'HEAD') return failure(405, 'GET only');
     const url = new URL(pathAndQuery, 'http://replay');
     const asked = askedFor(url.pathname.slice('/replay'.length), url.searchParams, headers);
-    if (asked instanceof Refusal) return failure(asked.status, asked.error);
+    if (asked instanceof HostError) return failureOf(asked);
     if (asked) return answerWith(handlers, asked);
     return siteAnswer(url.pathname) ?? failure(404, 'not found');
   };
@@ -100,7 +101,7 @@ export function createReplay(config: HostConfig): Replay {
         : config.replayControl
           ? await clockControl(req, clock)
           : failure(404, 'not found');
-      await sendAnswer(req, res, a, { compress: true });
+      await sendAnswer(req, res, validated(a), { compress: true });
     },
     // The clock control is for tests calling the host itself, never for relayed callers.
     local: async (pathAndQuery, list) =>

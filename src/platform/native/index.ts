@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { RetryAfterHttp } from '../retry-after';
 import type { Advert, HeaderList, Http, HttpResponse, Services, Splash, StatusBar } from '../types';
 
 /** The shells send the stats header set themselves: no relay. */
@@ -61,7 +62,13 @@ export class NativeAdvert implements Advert {
 
 /** Replaces the web layers that have a native counterpart. */
 export function withNative(s: Services): Services {
-  return { ...s, http: new NativeHttp(), statusBar: new NativeStatusBar(), splash: new NativeSplash(), advert: new NativeAdvert() };
+  return {
+    ...s,
+    http: new RetryAfterHttp(new NativeHttp()),
+    statusBar: new NativeStatusBar(),
+    splash: new NativeSplash(),
+    advert: new NativeAdvert(),
+  };
 }
 
 /** The phone's back button goes through the web view's history, as the browser's back does; at the bottom it leaves the app. */

@@ -1,3 +1,4 @@
+import { RetryAfterHttp } from '../retry-after';
 import type { Logger, Nav, Services } from '../types';
 import { IonicDialogs, IonicLoader } from './dialogs';
 import { WebGestures } from './gestures';
@@ -12,7 +13,7 @@ export function webServices(nav: Nav, relayUrl: string, logger: Logger = new Con
     dialogs: new IonicDialogs(),
     loader: new IonicLoader(),
     store: new PreferencesStore(),
-    http: new RelayHttp(relayUrl),
+    http: new RetryAfterHttp(new RelayHttp(relayUrl)),
     timer: new WebTimer(),
     opener: new WebOpener(),
     advert: new WebAdvert(),
