@@ -1,48 +1,48 @@
-// The documents the app asks of the feed and of the stats service: one row each, with its path and
-// the query keys it reads. The replay and the live source answer the same table, each with one
-// handler per row; what every side refuses alike (an unknown path, a stats request without the
-// service's header set, a query it cannot read) is refused here, once.
+// The documents the app asks of the feed and of the stats service: one row each, with its document
+// of the contract the app builds its addresses from and the query keys it reads. The replay and the
+// live source answer the same table, each with one handler per row; what every side refuses alike
+// (an unknown path, a stats request without the service's header set, a query it cannot read) is
+// refused here, once.
 
+import { DOCUMENTS, pathPattern, type FeedDocument, type Segments, type Service, type StatsDocument } from '../src/feed/contract.js';
 import { HostError } from './errors.js';
 import { parseDashQuery } from './league-dash-query.js';
 
 /** A request every side refuses the same way, with the replay's status and text. */
 const refusal = (status: 400 | 403 | 404, error: string) => new HostError(status, error);
 
-type Section = 'feed' | 'stats';
-
 interface Row<P> {
-  section: Section;
+  section: Service;
   pattern: RegExp;
   /** The request's parameters from the path's match and the query, or why it is refused. */
   params(match: RegExpExecArray, query: URLSearchParams): P | HostError;
 }
 
-const feed = <P>(pattern: RegExp, params: (m: RegExpExecArray) => P): Row<P> => ({ section: 'feed', pattern, params });
-const stats = <P>(pattern: RegExp, params: (q: URLSearchParams) => P | HostError): Row<P> => ({
-  section: 'stats',
-  pattern,
+const feed = <D extends string, P>(doc: FeedDocument<D>, params: (s: Segments<D>) => P): Row<P> => ({
+  section: doc.service,
+  pattern: pathPattern(doc),
+  // Every segment is a group of the pattern, so a match has them all.
+  params: (m) => params(m.groups as Segments<D>),
+});
+const stats = <P>(doc: StatsDocument<never>, params: (q: URLSearchParams) => P | HostError): Row<P> => ({
+  section: doc.service,
+  pattern: pathPattern(doc),
   params: (_m, q) => params(q),
 });
 /** The first of a key's spellings the query has (the app and the service spell some differently). */
 const first = (q: URLSearchParams, ...keys: string[]) => keys.map((k) => q.get(k)).find((v) => v !== null) ?? '';
-const group = (m: RegExpExecArray, i: number) => m[i] as string;
 
 // Parameters named `day` (yyyymmdd) and `season` (yyyy-yy) are checked by the live source against
 // its season before anything is asked upstream. Every parameter is part of the key its answer is
 // kept under and goes upstream: a row checks the form of each value here (400 otherwise).
 export const ROUTES = {
-  today: feed(/^\/prod\/v3\/today\.json$/, () => ({})),
-  standings: feed(/^\/prod\/v1\/current\/standings_conference\.json$/, () => ({})),
-  scoreboard: feed(/^\/prod\/v[12]\/(\d{8})\/scoreboard\.json$/, (m) => ({ day: group(m, 1) })),
-  boxscore: feed(/^\/prod\/v1\/(\d{8})\/(\d{10})_boxscore\.json$/, (m) => ({ day: group(m, 1), gameId: group(m, 2) })),
-  playByPlay: feed(/^\/prod\/v1\/(\d{8})\/(\d{10})_pbp_(\d{1,2})\.json$/, (m) => ({
-    day: group(m, 1),
-    gameId: group(m, 2),
-    period: Number(m[3]),
-  })),
-  profile: feed(/^\/prod\/v1\/(\d{4})\/players\/(\d{1,10})_profile\.json$/, (m) => ({ year: Number(m[1]), personId: group(m, 2) })),
-  roster: stats(/^\/stats\/commonteamroster\/?$/, (q) => {
+  today: feed(DOCUMENTS.today, () => ({})),
+  standings: feed(DOCUMENTS.standings, () => ({})),
+  scoreboard: feed(DOCUMENTS.scoreboard, ({ day }) => ({ day })),
+  boxscore: feed(DOCUMENTS.boxscore, ({ day, gameId }) => ({ day, gameId })),
+  playByPlay: feed(DOCUMENTS.playByPlay, ({ day, gameId, period }) => ({ day, gameId, period: Number(period) })),
+  profile: feed(DOCUMENTS.profile, ({ year, personId }) => ({ year: Number(year), personId })),
+  roster: stats(DOCUMENTS.roster, (q) => {
     const season = first(q, 'season', 'Season');
     const teamId = first(q, 'teamId', 'TeamID');
     const league = first(q, 'leagueId', 'LeagueID');
@@ -51,11 +51,11 @@ export const ROUTES = {
     }
     return { season, teamId };
   }),
-  playerInfo: stats(/^\/stats\/commonplayerinfo\/?$/, (q) => {
+  playerInfo: stats(DOCUMENTS.playerInfo, (q) => {
     const personId = q.get('PlayerID') ?? '';
     return /^\d{1,10}$/.test(personId) ? { personId } : refusal(400, 'PlayerID is required');
   }),
-  leagueDash: stats(/^\/stats\/leaguedashplayerstats\/?$/, (q) => {
+  leagueDash: stats(DOCUMENTS.leagueDash, (q) => {
     const dash = parseDashQuery(q);
     return typeof dash === 'string' ? refusal(400, dash) : dash;
   }),

@@ -10,7 +10,7 @@ import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } f
 import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
 import { checkLeagueDash } from './league-dash.js';
-import { dashQueryKeys } from '../league-dash-query.js';
+import { dashQueryKeys } from '../../src/feed/contract.js';
 import { HostError } from '../errors.js';
 import { nbaDayOf } from '../replay/time-zones.js';
 

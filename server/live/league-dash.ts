@@ -1,6 +1,6 @@
 // The stats service's league dashboard of player totals, for the live source: asked with the
-// stats site's whole query (../league-dash-query.ts) and answered as it came, once checked (the app
-// reads it by column name, so a season's own layout passes unchanged).
+// stats site's whole query (the feed's contract, src/feed/contract.ts) and answered as it came,
+// once checked (the app reads it by column name, so a season's own layout passes unchanged).
 import { listAt, resultSet, unreadable, type Json } from './forms.js';
 
 const SET = 'LeagueDashPlayerStats';

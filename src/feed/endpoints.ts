@@ -5,6 +5,7 @@
 
 import { settings as appSettings, SEASON, SEASON_YEAR, type Settings } from '../settings';
 import type { HeaderList } from '../platform/types';
+import { DOCUMENTS, feedPath, statsPath } from './contract';
 import { idDigits } from './records';
 
 /** An address value that the catalogue cannot accept (the request is not made). */
@@ -36,11 +37,17 @@ function periodText(period: unknown): string {
   return String(period);
 }
 
+/** A text value as it is; the contract's builders encode it within its own segment or query value. */
 function textValue(v: unknown, what: string): string {
   if (typeof v !== 'string' && typeof v !== 'number') throw new AddressError(`no ${what}`);
   const t = String(v);
   if (t === '') throw new AddressError(`empty ${what}`);
-  return encodeURIComponent(t);
+  return t;
+}
+
+function gamesCount(n: number): number {
+  if (!Number.isInteger(n) || n < 0) throw new AddressError(`not a number of games: ${String(n)}`);
+  return n;
 }
 
 /** Base addresses are written with or without a final "/"; paths start with one. */
@@ -77,69 +84,29 @@ export interface LeagueDashQuery {
   season?: string;
 }
 
-/**
- * The league dashboard's query as the stats site sends it: every key present, in alphabetical
- * order, the unused ones empty or 0, the blank in "Regular Season" as "+".
- */
-function leagueDashQuery(q: LeagueDashQuery): string {
-  if (!Number.isInteger(q.lastNGames) || q.lastNGames < 0) throw new AddressError(`not a number of games: ${String(q.lastNGames)}`);
-  const keys: [string, string][] = [
-    ['College', ''],
-    ['Conference', ''],
-    ['Country', ''],
-    ['DateFrom', ''],
-    ['DateTo', ''],
-    ['Division', ''],
-    ['DraftPick', ''],
-    ['DraftYear', ''],
-    ['GameScope', ''],
-    ['GameSegment', ''],
-    ['Height', ''],
-    ['LastNGames', String(q.lastNGames)],
-    ['LeagueID', '00'],
-    ['Location', ''],
-    ['MeasureType', 'Base'],
-    ['Month', '0'],
-    ['OpponentTeamID', '0'],
-    ['Outcome', ''],
-    ['PORound', ''],
-    ['PaceAdjust', 'N'],
-    ['PerMode', 'Totals'],
-    ['Period', '0'],
-    ['PlayerExperience', ''],
-    ['PlayerPosition', ''],
-    ['PlusMinus', 'N'],
-    ['Rank', 'N'],
-    ['Season', textValue(q.season ?? SEASON, 'season')],
-    ['SeasonSegment', ''],
-    ['SeasonType', q.seasonType === 'Playoffs' ? 'Playoffs' : 'Regular+Season'],
-    ['ShotClockRange', ''],
-    ['StarterBench', ''],
-    ['TeamID', ''],
-    ['TwoWay', ''],
-    ['VsConference', ''],
-    ['VsDivision', ''],
-    ['Weight', ''],
-  ];
-  return keys.map(([k, v]) => `${k}=${v}`).join('&');
-}
-
 export function makeEndpoints(s: Settings): Endpoints {
   const feed = (path: string) => join(s.feedBaseUrl, path);
   const stats = (path: string) => join(s.statsBaseUrl, path);
   return {
-    today: () => feed('/prod/v3/today.json'),
-    scoreboard: (date) => feed(`/prod/v2/${dayDigits(date)}/scoreboard.json`),
-    boxscore: (date, gameId) => feed(`/prod/v1/${dayDigits(date)}/${textValue(gameId, 'game id')}_boxscore.json`),
+    today: () => feed(feedPath(DOCUMENTS.today, {})),
+    scoreboard: (date) => feed(feedPath(DOCUMENTS.scoreboard, { version: 'v2', day: dayDigits(date) })),
+    boxscore: (date, gameId) => feed(feedPath(DOCUMENTS.boxscore, { day: dayDigits(date), gameId: textValue(gameId, 'game id') })),
     playByPlay: (date, gameId, period) =>
-      feed(`/prod/v1/${dayDigits(date)}/${textValue(gameId, 'game id')}_pbp_${periodText(period)}.json`),
+      feed(feedPath(DOCUMENTS.playByPlay, { day: dayDigits(date), gameId: textValue(gameId, 'game id'), period: periodText(period) })),
     playerProfile: (personId, seasonYear = SEASON_YEAR) =>
-      feed(`/prod/v1/${idText(seasonYear, 'season year')}/players/${idText(personId, 'player id')}_profile.json`),
-    conferenceStandings: () => feed('/prod/v1/current/standings_conference.json'),
+      feed(feedPath(DOCUMENTS.profile, { year: idText(seasonYear, 'season year'), personId: idText(personId, 'player id') })),
+    conferenceStandings: () => feed(feedPath(DOCUMENTS.standings, {})),
     teamRoster: (teamId, season = SEASON) =>
-      stats(`/stats/commonteamroster/?season=${textValue(season, 'season')}` + `&teamId=${idText(teamId, 'team id')}&leagueId=00`),
-    playerInfo: (personId) => stats(`/stats/commonplayerinfo/?PlayerID=${idText(personId, 'player id')}`),
-    leagueDashPlayerStats: (q) => stats(`/stats/leaguedashplayerstats?${leagueDashQuery(q)}`),
+      stats(statsPath(DOCUMENTS.roster, { season: textValue(season, 'season'), teamId: idText(teamId, 'team id') })),
+    playerInfo: (personId) => stats(statsPath(DOCUMENTS.playerInfo, { personId: idText(personId, 'player id') })),
+    leagueDashPlayerStats: (q) =>
+      stats(
+        statsPath(DOCUMENTS.leagueDash, {
+          season: textValue(q.season ?? SEASON, 'season'),
+          playoffs: q.seasonType === 'Playoffs',
+          lastNGames: gamesCount(q.lastNGames),
+        }),
+      ),
     statsHeaders: () => [
       // Host with its port when the service is not on the scheme's default one.
       ['Host', new URL(s.statsBaseUrl).host],
