@@ -7,6 +7,7 @@ import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
 import { createLive } from './live/index.js';
 import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
+import { alertsOf } from './alerts/host.js';
 import { inlineScriptHashes, isForeignPage, isKnownHost, pageSecurityHeaders } from './security.js';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => unknown;
@@ -44,8 +45,8 @@ function refuse(res: ServerResponse, error: string): void {
   res.end(body);
 }
 
-/** The host's prefixes, first match first. */
-function prefixes(config: HostConfig): Prefix[] {
+/** The host's prefixes, first match first; `closing` gathers what must end with the host. */
+function prefixes(config: HostConfig, closing: (() => Promise<void>)[]): Prefix[] {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
   // while the host runs is served with its own).
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) =>
@@ -53,6 +54,7 @@ function prefixes(config: HostConfig): Prefix[] {
   );
   const replay = createReplay(config);
   const live = createLive(config.live ?? DEFAULT_LIVE_SETTINGS);
+  const alerts = alertsOf(config, replay, live, closing);
   // The relay answers the host's own sources in process (the relay only lets through their paths).
   const own: Local = (pathAndQuery, headers, caller) => {
     const pathname = pathAndQuery.split('?')[0] ?? '';
@@ -64,6 +66,7 @@ function prefixes(config: HostConfig): Prefix[] {
     { path: '/replay/clock', exact: true, ownNamesOnly: true, handler: replay.handle },
     { path: '/replay', handler: replay.handle, local: replay.local },
     { path: '/live', ownNamesOnly: true, ownPagesOnly: true, handler: live.handle, local: live.local },
+    { path: '/alerts', ownNamesOnly: true, ownPagesOnly: true, handler: alerts },
     { path: '/', handler: serveStatic },
   ];
   return table;
@@ -71,7 +74,8 @@ function prefixes(config: HostConfig): Prefix[] {
 
 /** The local host: the built app, the relay, the replay feed and the live source on one port. */
 export function createHost(config: HostConfig): http.Server {
-  const table = prefixes(config);
+  const closing: (() => Promise<void>)[] = [];
+  const table = prefixes(config, closing);
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
     const route = table.find((p) => matches(p, pathname))!;
@@ -97,5 +101,17 @@ export function createHost(config: HostConfig): http.Server {
     const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
     socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
   });
+  const ended = new Promise<void>((resolve) =>
+    server.once('close', () => void Promise.allSettled(closing.map((end) => end())).then(() => resolve())),
+  );
+  endings.set(server, ended);
   return server;
+}
+
+const endings = new WeakMap<http.Server, Promise<void>>();
+
+/** Closes a host and resolves once what it runs beside its connections (the alerts' sending) has ended too. */
+export async function closeHost(server: http.Server): Promise<void> {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await endings.get(server);
 }

@@ -1,4 +1,6 @@
 // The host's settings, from the same variables as the app's build.
+import { readFileSync } from 'node:fs';
+import { alertsSettingsFromEnv, type AlertsSettings } from './alerts/settings.js';
 import { liveSettingsFromEnv, type LiveSettings } from './live/settings.js';
 
 export interface HostConfig {
@@ -25,6 +27,8 @@ export interface HostConfig {
   replaySpeed: number;
   /** The live source's upstream roots and limits. */
   live?: LiveSettings;
+  /** The pick's alerts: their store, push services and limits; unset, the host sends none. */
+  alerts?: AlertsSettings;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -59,5 +63,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
     replaySpeed:
       Number.isFinite(Number(env.REPLAY_SPEED)) && env.REPLAY_SPEED !== undefined && env.REPLAY_SPEED !== '' ? Number(env.REPLAY_SPEED) : 1,
     live: liveSettingsFromEnv(env),
+    alerts: alertsSettingsFromEnv(env, (file) => readFileSync(file, 'utf8')),
   };
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { configFromEnv } from './config.js';
-import { createHost } from './app.js';
+import { closeHost, createHost } from './app.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // Compiled to dist-server/server/main.js; the app is built into dist/ at the project root.
@@ -15,4 +15,5 @@ server.listen({ port: config.port, host: config.host, backlog: 2048 }, () => {
     `KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay}; live source from ${config.live?.cdnUrl} and ${config.live?.statsUrl})`,
   );
 });
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));
+// Alerts being sent are finished (or given back) before the host goes.
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void closeHost(server).then(() => process.exit(0)));
