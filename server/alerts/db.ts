@@ -11,6 +11,8 @@ export type Param = string | number | null;
 export interface Db {
   /** Whether claims can skip rows another host holds (PostgreSQL's FOR UPDATE SKIP LOCKED). */
   readonly skipLocked: boolean;
+  /** A statement that makes a transaction wait for any other host's setting up of the tables, if any is needed. */
+  readonly schemaLock?: string;
   all(sql: string, params?: Param[]): Promise<Row[]>;
   /** Runs a statement; resolves with the number of rows it changed. */
   run(sql: string, params?: Param[]): Promise<number>;
@@ -81,6 +83,8 @@ type Queryable = Pick<pg.Pool, 'query'>;
 function pgDb(q: Queryable, tx: Db['tx'], close: Db['close']): Db {
   return {
     skipLocked: true,
+    // Two hosts creating the same table at once would collide in the catalogue.
+    schemaLock: 'SELECT pg_advisory_xact_lock(8277200)',
     all: async (sql, params = []) => (await q.query(numbered(sql), params)).rows as Row[],
     run: async (sql, params = []) => (await q.query(numbered(sql), params)).rowCount ?? 0,
     tx,
@@ -95,6 +99,9 @@ export function openPostgres(url: string): Db {
   pool.on('error', (e) => console.warn(`alerts database: ${e.message}`));
   const tx: Db['tx'] = async (work) => {
     const client = await pool.connect();
+    // A connection lost while held fails the transaction's next query; its event must not end the host.
+    const lost = (e: Error) => console.warn(`alerts database: ${e.message}`);
+    client.on('error', lost);
     // Inside a transaction, a nested one is the same.
     const inner: Db = pgDb(
       client,
@@ -112,6 +119,7 @@ export function openPostgres(url: string): Db {
       await client.query('ROLLBACK').catch((r: Error) => (broken = r));
       throw e;
     } finally {
+      client.off('error', lost);
       client.release(broken);
     }
   };

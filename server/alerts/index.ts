@@ -1,3 +1,4 @@
+/// <reference path="./web-push.d.ts" />
 // The league's own alerts for the pick: /alerts answers the phones (routing as a table, the
 // handlers beside), a watcher plans the alerts now due from the day's games, a sender pushes them.
 // The store is SQLite under DATA_DIR, or PostgreSQL when DATABASE_URL names one.

@@ -1,3 +1,4 @@
+/// <reference path="./web-push.d.ts" />
 // One push to a push service: the payload encrypted for the subscription and the VAPID token made
 // by the web-push library, sent over a kept-alive connection within a time limit, its answer's
 // body read no further than a few KB.

@@ -141,6 +141,7 @@ export class AlertStore {
 
   async init(): Promise<void> {
     await this.db.tx(async (db) => {
+      if (db.schemaLock) await db.all(db.schemaLock);
       for (const statement of SCHEMA) await db.run(statement);
     });
   }
