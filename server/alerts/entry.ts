@@ -1,7 +1,9 @@
 // An entry as a phone sends it (its push subscription, the alerts it wants, the pick of its day),
 // checked field by field: anything else is refused with the reason.
 
-export type AlertKind = 'reminder' | 'tipoff' | 'final';
+import type { AlertKind } from '../../src/providers/alert-texts.js';
+
+export type { AlertKind };
 export const ALERT_KINDS: readonly AlertKind[] = ['reminder', 'tipoff', 'final'];
 
 export type Choice = Record<AlertKind, boolean>;

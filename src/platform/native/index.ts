@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { Advert, HeaderList, Http, HttpResponse, Services, Splash, StatusBar } from '../types';
+import { NativeAlerts } from './alerts';
 
 /** The shells send the stats header set themselves: no relay. */
 export class NativeHttp implements Http {
@@ -61,7 +62,14 @@ export class NativeAdvert implements Advert {
 
 /** Replaces the web layers that have a native counterpart. */
 export function withNative(s: Services): Services {
-  return { ...s, http: new NativeHttp(), statusBar: new NativeStatusBar(), splash: new NativeSplash(), advert: new NativeAdvert() };
+  return {
+    ...s,
+    http: new NativeHttp(),
+    statusBar: new NativeStatusBar(),
+    splash: new NativeSplash(),
+    advert: new NativeAdvert(),
+    alerts: new NativeAlerts(),
+  };
 }
 
 /** The phone's back button goes through the web view's history, as the browser's back does; at the bottom it leaves the app. */
