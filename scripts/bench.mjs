@@ -12,6 +12,7 @@ const benches = [
   'scripts/bench-player.mjs',
   'scripts/bench-top.mjs',
   'scripts/bench-live.mjs',
+  'scripts/bench-alerts.mjs',
 ];
 for (const b of benches) {
   if (!existsSync(b)) continue;

@@ -2,10 +2,10 @@
 // slots, tries again with back-off after a 5xx, a 429 (its Retry-After), a time-out or no
 // connection, and records each outcome. An entry its push service answers 404 or 410 for is gone.
 import https from 'node:https';
-import { sendPush, topicOf, Tokens, type PushOutcome, type Vapid } from './push.js';
+import { sendPush, topicOf, Tokens, type PushOutcome, type PushRequest, type Vapid } from './push.js';
 import type { AlertsSettings } from './settings.js';
 import { Slots } from './slots.js';
-import { stillApplies, type AlertStore, type Claimed } from './store.js';
+import { stillApplies, type AlertStore, type Claimed, type Outcome } from './store.js';
 import { payloadOf } from './texts.js';
 
 /** How long a claim is this host's: past it, another host (or this one restarted) takes it over. */
@@ -13,6 +13,9 @@ export const LEASE_MS = 5 * 60_000;
 const BATCH = 500;
 const IDLE_MS = 1_000;
 const MAX_BACKOFF_MS = 60_000;
+const FLUSH_MS = 20;
+/** A push service answers within this, or the push counts as slow. */
+const SLOW_MS = 1_000;
 
 export interface SenderOptions {
   store: AlertStore;
@@ -28,6 +31,10 @@ export class Sender {
   private readonly agent: https.Agent;
   private readonly tokens: Tokens;
   private held = 0;
+  /** Pushes past SLOW_MS that gave their slot back. */
+  private slow = 0;
+  /** The last claim took every alert pending: finished pushes need not look again, only new plans. */
+  private drained = false;
   private stopped = false;
   private wakeUp?: () => void;
   /** Ends each back-off under way, when the sender stops. */
@@ -40,7 +47,8 @@ export class Sender {
   constructor(private readonly o: SenderOptions) {
     const s = o.settings;
     this.slots = new Slots(s.maxPushes, s.maxPushesPerService);
-    this.agent = new https.Agent({ keepAlive: true, maxSockets: s.maxPushesPerService, ca: s.pushCa });
+    // Room for the slow pushes too, beside the slots.
+    this.agent = new https.Agent({ keepAlive: true, maxSockets: s.maxPushesPerService + s.maxPushes, ca: s.pushCa });
     this.tokens = new Tokens(o.vapid);
   }
 
@@ -50,6 +58,7 @@ export class Sender {
 
   /** New alerts are planned: look at once rather than at the next idle look. */
   wake(): void {
+    this.drained = false;
     this.wakeUp?.();
   }
 
@@ -59,6 +68,7 @@ export class Sender {
     while (!this.stopped) {
       const room = Math.min(BATCH, most - this.held);
       const claimed = room > 0 ? await this.o.store.claim(room, Date.now(), LEASE_MS).catch((e: Error) => this.failed(e)) : [];
+      this.drained = claimed.length < room;
       for (const c of claimed) {
         this.held++;
         const p = this.deliver(c)
@@ -66,7 +76,8 @@ export class Sender {
           .finally(() => {
             this.held--;
             this.working.delete(p);
-            if (room === 0 || this.held < most / 2) this.wake();
+            // Room again for a batch the store may still hold.
+            if (!this.drained && this.held < most / 2) this.wakeUp?.();
           });
         this.working.add(p);
       }
@@ -97,9 +108,20 @@ export class Sender {
     this.tally[outcome] = (this.tally[outcome] ?? 0) + 1;
   }
 
-  private async finish(c: Claimed, outcome: 'sent' | 'failed' | 'expired' | 'cancelled'): Promise<void> {
+  private finished: { entryId: string; alert: string; outcome: Outcome }[] = [];
+  private flushing?: Promise<void>;
+
+  /** Outcomes are written a few at a time, within a moment of each other. */
+  private finish(c: Claimed, outcome: Outcome): Promise<void> {
     this.count(outcome);
-    await this.o.store.finish(c, outcome);
+    this.finished.push({ entryId: c.entryId, alert: c.alert, outcome });
+    this.flushing ??= new Promise<void>((resolve) => setTimeout(resolve, FLUSH_MS)).then(() => {
+      const done = this.finished;
+      this.finished = [];
+      this.flushing = undefined;
+      return this.o.store.finish(done);
+    });
+    return this.flushing;
   }
 
   private async deliver(c: Claimed): Promise<void> {
@@ -113,22 +135,8 @@ export class Sender {
       const left = c.expiresAt - this.o.clock();
       if (left <= 0) return this.finish(c, 'expired');
       if (this.stopped) return this.o.store.release(c);
-      await this.slots.acquire(service);
-      if (this.stopped) {
-        this.slots.release(service);
-        return this.o.store.release(c);
-      }
-      let outcome: PushOutcome;
-      try {
-        outcome = await sendPush(
-          { subscription: entry.subscription, payload, ttlS: left / 1000, topic },
-          this.tokens,
-          this.agent,
-          this.o.settings.pushTimeoutMs,
-        );
-      } finally {
-        this.slots.release(service);
-      }
+      const outcome = await this.pushOnce(service, { subscription: entry.subscription, payload, ttlS: left / 1000, topic });
+      if (!outcome) return this.o.store.release(c);
       if ('status' in outcome && outcome.status >= 200 && outcome.status < 300) return this.finish(c, 'sent');
       if ('status' in outcome && (outcome.status === 404 || outcome.status === 410)) {
         this.count('gone');
@@ -137,7 +145,7 @@ export class Sender {
       const again = !('status' in outcome) || outcome.status === 429 || outcome.status >= 500;
       const wait = Math.min(
         MAX_BACKOFF_MS,
-        ('status' in outcome && outcome.retryAfterS !== undefined ? outcome.retryAfterS * 1000 : 0) || 1000 * 2 ** attempt,
+        ('status' in outcome && outcome.retryAfterS !== undefined ? outcome.retryAfterS * 1000 : 0) || 500 * 2 ** attempt,
       );
       if (!again || attempt >= this.o.settings.pushRetries || Date.now() + wait > until) {
         this.o.log?.(`alert ${c.alert}: ${'status' in outcome ? `push service answered ${outcome.status}` : outcome.message}`);
@@ -145,6 +153,33 @@ export class Sender {
       }
       this.count('retried');
       if (!(await this.pause(wait))) return this.o.store.release(c);
+    }
+  }
+
+  /**
+   * One push within a slot of its service; none once the sender has stopped. A push still waiting
+   * after a moment gives its slot back (while few are that slow), so that a service that stalls some
+   * pushes keeps its pace for the others; it still ends within its time limit.
+   */
+  private async pushOnce(service: string, request: PushRequest): Promise<PushOutcome | undefined> {
+    await this.slots.acquire(service);
+    if (this.stopped) {
+      this.slots.release(service);
+      return undefined;
+    }
+    let holding = true;
+    const slow = setTimeout(() => {
+      if (this.slow >= this.o.settings.maxPushes) return;
+      this.slow++;
+      holding = false;
+      this.slots.release(service);
+    }, SLOW_MS);
+    try {
+      return await sendPush(request, this.tokens, this.agent, this.o.settings.pushTimeoutMs);
+    } finally {
+      clearTimeout(slow);
+      if (holding) this.slots.release(service);
+      else this.slow--;
     }
   }
 

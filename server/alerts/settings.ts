@@ -43,7 +43,7 @@ export const DEFAULT_ALERTS_SETTINGS: AlertsSettings = {
   maxPushes: 512,
   maxPushesPerService: 256,
   pushTimeoutMs: 5_000,
-  pushRetries: 3,
+  pushRetries: 6,
   maxEntriesPerClient: 10,
 };
 

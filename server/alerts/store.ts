@@ -238,7 +238,7 @@ export class AlertStore {
     const rows = await this.db.tx((db) =>
       db.all(
         `WITH c AS (SELECT entry_id, alert FROM alert_sends
-            WHERE state = 'pending' OR (state = 'sending' AND lease_until < ?)
+            WHERE state IN ('pending', 'sending') AND (state = 'pending' OR lease_until < ?)
             ORDER BY due_at LIMIT ?${db.skipLocked ? ' FOR UPDATE SKIP LOCKED' : ''})
           UPDATE alert_sends SET state = 'sending', lease_until = ?, attempts = attempts + 1
           FROM c WHERE alert_sends.entry_id = c.entry_id AND alert_sends.alert = c.alert
@@ -268,8 +268,16 @@ export class AlertStore {
     }));
   }
 
-  async finish(c: Pick<Claimed, 'entryId' | 'alert'>, outcome: Outcome): Promise<void> {
-    await this.db.run('UPDATE alert_sends SET state = ?, lease_until = 0 WHERE entry_id = ? AND alert = ?', [outcome, c.entryId, c.alert]);
+  /** Records the outcomes of alerts sent (a statement for many: a whistle's thousands come together). */
+  async finish(done: { entryId: string; alert: string; outcome: Outcome }[]): Promise<void> {
+    for (let i = 0; i < done.length; i += 300) {
+      const some = done.slice(i, i + 300);
+      await this.db.run(
+        `UPDATE alert_sends SET state = v.column3, lease_until = 0 FROM (VALUES ${some.map(() => '(?, ?, ?)').join(', ')}) AS v
+          WHERE alert_sends.entry_id = v.column1 AND alert_sends.alert = v.column2`,
+        some.flatMap((d) => [d.entryId, d.alert, d.outcome]),
+      );
+    }
   }
 
   /** Gives back an alert this host will not send after all (it is stopping): the next one sends it. */
