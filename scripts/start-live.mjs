@@ -74,7 +74,8 @@ run('npx', ['vite', 'build', '--logLevel', 'warn'], buildEnv);
 run('npx', ['tsc', '-p', 'tsconfig.server.json'], process.env);
 if (process.argv.includes('--build-only')) process.exit(0);
 
-const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist };
+// The alerts watch the games the app shows: the live source's.
+const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist, ALERTS_SOURCE: given('ALERTS_SOURCE') ?? 'live' };
 /** @type {import('../e2e/live-upstream.mjs').LiveUpstream | undefined} */
 let standIn;
 if (capture) {
