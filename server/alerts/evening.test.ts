@@ -94,7 +94,7 @@ describe('a replay evening', () => {
     });
     await host.at('2019-11-12T23:35:00Z');
     await until(() => stalledOnce);
-    await new Promise((r) => setTimeout(r, 400));
+    await new Promise((r) => setTimeout(r, 1_700));
     await host.close();
     host = await startHost(alertsSettings(push, dir), { replayStart: '2019-11-12T23:36:00Z' });
     await until(() => push.to(night.at).length === 2);

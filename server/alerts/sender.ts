@@ -153,6 +153,8 @@ export class Sender {
       }
       this.count('retried');
       if (!(await this.pause(wait))) return this.o.store.release(c);
+      // Meanwhile the phone may have changed its pick or its switches.
+      if (!stillApplies({ ...c, entry: await this.o.store.entry(c.entryId) })) return this.finish(c, 'cancelled');
     }
   }
 

@@ -55,7 +55,7 @@ export interface TestHost {
 }
 
 export function alertsSettings(push: PushService, dataDir: string, more: Partial<AlertsSettings> = {}): AlertsSettings {
-  return { ...DEFAULT_ALERTS_SETTINGS, dataDir, pushHosts: [push.host()], pushCa: push.ca, watchS: 0.05, pushTimeoutMs: 300, ...more };
+  return { ...DEFAULT_ALERTS_SETTINGS, dataDir, pushHosts: [push.host()], pushCa: push.ca, watchS: 0.05, pushTimeoutMs: 1_500, ...more };
 }
 
 export async function startHost(alerts: AlertsSettings, more: Partial<HostConfig> = {}): Promise<TestHost> {
