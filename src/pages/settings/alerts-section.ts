@@ -1,5 +1,5 @@
-// The settings screen's "Alertes" section: one switch per alert, and the line that says why a
-// switch went back off.
+// The settings screen's "Alertes" section: one switch per alert, and, below the list they are in,
+// the line that says why a switch went back off (a list holds only its items).
 import { html } from 'lit';
 import type { AlertChoice } from '../../platform/types';
 import { ALERT_ROWS, type AlertKey } from './alert-switches';
@@ -27,6 +27,9 @@ export function alertsSection(view: AlertsSectionView, onToggle: (key: AlertKey,
         </ion-item>
       `,
     )}
-    <div class="settings-alert-note" role="status" aria-live="polite">${view.note ?? ''}</div>
   `;
+}
+
+export function alertsNote(view: AlertsSectionView) {
+  return html`<div class="settings-alert-note" role="status" aria-live="polite">${view.note ?? ''}</div>`;
 }

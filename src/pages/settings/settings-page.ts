@@ -15,7 +15,7 @@ import { records } from '../../storage/records';
 import { REFRESH_LABELS } from '../../storage/refresh-labels';
 import { settings } from '../../settings';
 import { shownSwitches, toggleAlert, type AlertKey } from './alert-switches';
-import { alertsSection, type AlertsSectionView } from './alerts-section';
+import { alertsNote, alertsSection, type AlertsSectionView } from './alerts-section';
 import './settings.css';
 
 for (const def of [defList, defListHeader, defItem, defLabel, defNote, defSelect, defSelectOption, defToggle]) def();
@@ -118,6 +118,9 @@ export class SettingsPage extends KorvaxPage {
             </ion-select>
           </ion-item>
           ${alertsSection(this.alerts, (key, on) => void this.onToggleAlert(key, on))}
+        </ion-list>
+        ${alertsNote(this.alerts)}
+        <ion-list class="settings-list settings-about-list">
           <ion-list-header><ion-label>A propos</ion-label></ion-list-header>
           ${this.aboutRows().map(
             (r) => html`
