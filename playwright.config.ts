@@ -53,6 +53,9 @@ export default defineConfig({
         REPLAY_START: E2E_REPLAY_START,
         REPLAY_SPEED: '0',
         DIST_DIR: process.env.KORVAX_DIST ?? 'dist',
+        // The alerts' store, and the push service the browser tests' subscriptions name.
+        DATA_DIR: `test-results/alerts-${port}`,
+        ALERTS_PUSH_HOSTS: `127.0.0.1:${E2E_PORT + 20}`,
       },
     })),
     {
@@ -67,6 +70,7 @@ export default defineConfig({
       env: {
         PORT: String(port),
         DIST_DIR: E2E_LIVE_DIST,
+        DATA_DIR: `test-results/alerts-${port}`,
         LIVE_CDN_URL: `http://127.0.0.1:${E2E_UPSTREAM_PORT}/cdn/${capture}`,
         LIVE_STATS_URL: `http://127.0.0.1:${E2E_UPSTREAM_PORT}`,
         // The season the live build is made for (scripts/test.mjs): the host asks for its days only.

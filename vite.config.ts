@@ -31,6 +31,8 @@ const installable = VitePWA({
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // The pick's alerts: their push and notification-click handlers (public/alerts-sw.js).
+    importScripts: ['/alerts-sw.js'],
     // No page answered from the kept copy first (nor "/" as its index): see below.
     navigateFallback: null,
     directoryIndex: null,

@@ -30,7 +30,7 @@ test.describe('settings', () => {
     const screen = await openSettings(page);
     await expect(screen.locator('ion-title')).toHaveText('Paramètres');
     await expect(screen.locator('ion-back-button')).toBeVisible();
-    await expect(screen.locator('ion-list-header')).toHaveText(['Données mobile', 'A propos']);
+    await expect(screen.locator('ion-list-header')).toHaveText(['Données mobile', 'Alertes', 'A propos']);
     await expect(screen.locator('.settings-refresh-label')).toHaveText('Rafraîchissement auto. des données');
     await expect(chooserText(screen)).toHaveText('jamais');
     const rows = screen.locator('.settings-about');

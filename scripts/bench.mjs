@@ -15,6 +15,7 @@ const benches = [
   'scripts/bench-player.mjs',
   'scripts/bench-top.mjs',
   'scripts/bench-live.mjs',
+  'scripts/bench-alerts.mjs',
 ];
 // The quick counts of the benches that do not take them from the kit yet.
 /** @type {Record<string, Record<string, string>>} */

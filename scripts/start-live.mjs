@@ -79,7 +79,8 @@ passed(spawnSync('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { stdio: 'in
 passed(buildApp(dist, buildEnv, ['--logLevel', 'warn']));
 if (!address) process.exit(0);
 
-const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist };
+// The alerts watch the games the app shows: the live source's.
+const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist, ALERTS_SOURCE: given('ALERTS_SOURCE') ?? 'live' };
 /** @type {import('../e2e/live-upstream.mjs').LiveUpstream | undefined} */
 let standIn;
 if (capture) {

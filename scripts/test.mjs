@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 import { ensureNginx } from './nginx.mjs';
+import { ensurePostgres } from './postgres.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 const UNIT_JSON = 'test-results/unit.json';
@@ -22,6 +23,8 @@ const readJson = (file) => {
 const chromium = ensureChromium();
 // The cache-in-front test needs Debian's nginx; without it (and no way to install it) that test is skipped and says so.
 if (!e2eOnly) ensureNginx();
+// So does the test of the alerts' store on PostgreSQL.
+if (!e2eOnly) ensurePostgres();
 mkdirSync('test-results', { recursive: true });
 rmSync(UNIT_JSON, { force: true });
 rmSync(E2E_JSON, { force: true });

@@ -9,6 +9,7 @@ import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
 import { createLive } from './live/index.js';
 import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
+import { alertsOf } from './alerts/host.js';
 import { inlineScriptHashes, isForeignPage, isKnownHost, pageSecurityHeaders } from './security.js';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => unknown;
@@ -36,8 +37,11 @@ interface Prefix {
 const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(prefix + '/');
 const matches = (p: Prefix, pathname: string) => (p.exact ? pathname === p.path : p.path === '/' || isUnder(pathname, p.path));
 
-/** The host's prefixes, first match first; `client` names whom a request counts against. */
-function prefixes(config: HostConfig, client: (req: IncomingMessage) => string): Prefix[] {
+/**
+ * The host's prefixes, first match first; `client` names whom a request counts against, `closing`
+ * gathers what must end with the host.
+ */
+function prefixes(config: HostConfig, client: (req: IncomingMessage) => string, closing: (() => Promise<void>)[]): Prefix[] {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
   // while the host runs is served with its own).
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) =>
@@ -48,6 +52,7 @@ function prefixes(config: HostConfig, client: (req: IncomingMessage) => string):
   // One credit per client for what the live source and the relay ask upstream for it.
   const rate = new RateLimit(liveSettings.rateBurst, liveSettings.ratePerMinute, Date.now);
   const live = createLive(liveSettings, { rate });
+  const alerts = alertsOf(config, replay, live, closing);
   // The relay answers the host's own sources in process (the relay only lets through their paths).
   const own: Local = (pathAndQuery, headers, caller) => {
     const pathname = pathAndQuery.split('?')[0] ?? '';
@@ -65,6 +70,7 @@ function prefixes(config: HostConfig, client: (req: IncomingMessage) => string):
     { path: '/replay/clock', exact: true, ownNamesOnly: true, handler: replay.handle },
     { path: '/replay', handler: replay.handle, local: replay.local },
     { path: '/live', ownNamesOnly: true, ownPagesOnly: true, handler: live.handle, local: live.local },
+    { path: '/alerts', ownNamesOnly: true, ownPagesOnly: true, handler: alerts },
     { path: '/', handler: serveStatic },
   ];
   return table;
@@ -74,7 +80,8 @@ function prefixes(config: HostConfig, client: (req: IncomingMessage) => string):
 export function createHost(config: HostConfig): http.Server {
   const trusted = config.live?.trustedProxies ?? DEFAULT_LIVE_SETTINGS.trustedProxies;
   const client = (req: IncomingMessage) => clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted);
-  const table = prefixes(config, client);
+  const closing: (() => Promise<void>)[] = [];
+  const table = prefixes(config, client, closing);
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...config.connections };
   const server = http.createServer(serverOptions(limits), (req, res) => {
     if (config.accessLog) logRequest(req, res, client(req), (line) => console.log(line));
@@ -106,5 +113,17 @@ export function createHost(config: HostConfig): http.Server {
     // Closed once written: a caller that never closes its side must not keep the connection.
     socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`, () => socket.destroy());
   });
+  const ended = new Promise<void>((resolve) =>
+    server.once('close', () => void Promise.allSettled(closing.map((end) => end())).then(() => resolve())),
+  );
+  endings.set(server, ended);
   return server;
+}
+
+const endings = new WeakMap<http.Server, Promise<void>>();
+
+/** Closes a host and resolves once what it runs beside its connections (the alerts' sending) has ended too. */
+export async function closeHost(server: http.Server): Promise<void> {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await endings.get(server);
 }

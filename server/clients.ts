@@ -103,16 +103,19 @@ export class RateLimit {
     if (this.buckets.size > MAX_CLIENTS) this.forget(t);
   }
 
-  /** Lets a request in, charging its own cost; when the client has no credit left, the seconds until it has. */
-  admit(client: string): { ok: true } | { ok: false; retryAfterS: number } {
+  /**
+   * Lets a request in, charging its own cost (a request answered from what the host holds, unless
+   * told); when the client has not the credit, the seconds until it has.
+   */
+  admit(client: string, cost = REQUEST_COST): { ok: true } | { ok: false; retryAfterS: number } {
     const t = this.now();
     const b = this.buckets.get(client);
     const credit = b ? this.level(b, t) : this.burst;
     // Tenths add up to a hair less than their whole in floating point.
-    if (credit < REQUEST_COST - 1e-9) {
-      return { ok: false, retryAfterS: Math.max(1, Math.ceil(((REQUEST_COST - credit) * 60) / this.perMinute)) };
+    if (credit < cost - 1e-9) {
+      return { ok: false, retryAfterS: Math.max(1, Math.ceil(((cost - credit) * 60) / this.perMinute)) };
     }
-    this.take(client, REQUEST_COST);
+    this.take(client, cost);
     return { ok: true };
   }
 

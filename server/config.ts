@@ -1,5 +1,7 @@
 // The host's settings, from the same variables as the app's build.
 import type { ConnectionLimits } from './connections.js';
+import { readFileSync } from 'node:fs';
+import { alertsSettingsFromEnv, type AlertsSettings } from './alerts/settings.js';
 import { liveSettingsFromEnv, type LiveSettings } from './live/settings.js';
 
 export interface HostConfig {
@@ -30,6 +32,8 @@ export interface HostConfig {
   connections?: Partial<ConnectionLimits>;
   /** One line on the standard output per request (ACCESS_LOG, on unless "0", "off" or "false"). */
   accessLog?: boolean;
+  /** The pick's alerts: their store, push services and limits; unset, the host sends none. */
+  alerts?: AlertsSettings;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -94,5 +98,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, distDir: string): HostConf
     connections:
       positiveInt(env.MAX_CONNECTIONS_PER_CLIENT) === undefined ? {} : { perClient: positiveInt(env.MAX_CONNECTIONS_PER_CLIENT) },
     accessLog: !/^(0|off|false|no)$/i.test(env.ACCESS_LOG?.trim() ?? ''),
+    alerts: alertsSettingsFromEnv(env, (file) => readFileSync(file, 'utf8')),
   };
 }

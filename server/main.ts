@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { configFromEnv, DEFAULT_HOST, type HostConfig, SettingError } from './config.js';
-import { createHost } from './app.js';
+import { closeHost, createHost } from './app.js';
 import { listen } from './listen.js';
 
 /** A start-up mistake is the user's to mend: one line, no trace. */
@@ -27,4 +27,5 @@ const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(
 console.log(
   `KORVAX on http://${shown}:${config.port} (replay day ${config.replayDay}; live source from ${config.live?.cdnUrl} and ${config.live?.statsUrl})`,
 );
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));
+// Alerts being sent are finished (or given back) before the host goes.
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void closeHost(server).then(() => process.exit(0)));

@@ -7,6 +7,8 @@ import { resolveScreen, screenNameOfTag } from './app/registry';
 import { GiveWay, prefetchInIdle, whenIdle } from './app/idle-work/prefetch';
 import { firstTapWork } from './app/idle-work/warm-up';
 import { onPlatformReady } from './app/start';
+import { openAlertScreens } from './app/alert-open';
+import { onPickWritten, records } from './storage/records';
 import { setServices } from './platform/services';
 import { webServices } from './platform/web';
 import { HistoryBack, ionicOverlays } from './platform/web/history';
@@ -39,6 +41,11 @@ export async function boot(): Promise<void> {
   );
   document.body.appendChild(root);
   const navEl = () => root.navElement as NavEl;
+  // Before the history takes the page's address as its own: an alert's start address is read first.
+  openAlertScreens(root, navEl, (handler) => s.alerts.onOpen(handler));
+  // Every pick stored tells the alerts; their code comes only then, or when a change is left to make.
+  const alerts = () => import('./app/alerts').then(({ alertsSync }) => alertsSync(s));
+  onPickWritten((pick) => void alerts().then((a) => a.pickWritten(pick)));
   new HistoryBack(
     window,
     { length: () => navEl().getLength(), popTo: async (i) => void (await navEl().popTo(i)) },
@@ -49,6 +56,10 @@ export async function boot(): Promise<void> {
     listenBackButton();
   }
   void onPlatformReady(s);
+  void records.readAlerts(s.store).then(
+    (r) => (r.pending ? alerts().then((a) => a.retryPending()) : undefined),
+    () => undefined,
+  );
 
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     // After the first screen: the worker's download of the shell must not compete with it.

@@ -5,12 +5,15 @@ import type { PushArgs, ScreenName } from '../app/screen-params';
 import { setServices } from './services';
 import {
   StoreReadError,
+  type AlertEntry,
+  type AlertsRequest,
   type DialogOptions,
   type HeaderList,
   type HttpFailure,
   type HttpResponse,
   type NavActive,
   type NavParamMap,
+  type NotifyPermission,
   type Services,
   type SlideOptions,
 } from './types';
@@ -62,6 +65,16 @@ export class FakeServices {
   /** Numbers the random source gives, in turn; 0.5 once they run out. */
   readonly randoms: number[] = [];
   readonly logs: unknown[][] = [];
+  /** The notification permission, and the answer the user gives when asked. */
+  permission: NotifyPermission = 'prompt';
+  permissionAnswer: NotifyPermission = 'granted';
+  readonly permissionAsks: number[] = [];
+  /** What the alerts were asked to bring in line, in turn; each is answered with `alertsEntry`, or fails with `alertsFailure`. */
+  readonly alertRequests: AlertsRequest[] = [];
+  alertsEntry?: AlertEntry = { id: 'entry', secret: 'secret' };
+  alertsFailure?: Error;
+  /** Delivers a tapped alert, as the platform would. */
+  openAlert?: (screen: 'pick' | 'games') => void;
 
   /** Answers requests whose address matches `test` (a substring or a predicate). */
   route(test: string | ((url: string) => boolean), answer: FakeAnswer | ((url: string) => FakeAnswer | Promise<FakeAnswer>)): this {
@@ -147,6 +160,20 @@ export class FakeServices {
       prepare: async () => void this.adverts.prepared++,
     },
     push: { init: () => undefined, onOpened: () => undefined, endInit: () => undefined },
+    alerts: {
+      permission: async () => this.permission,
+      requestPermission: async () => {
+        this.permissionAsks.push(Date.now());
+        return (this.permission = this.permissionAnswer);
+      },
+      apply: async (request) => {
+        this.alertRequests.push(request);
+        if (this.alertsFailure) throw this.alertsFailure;
+        const on = request.choice.reminder || request.choice.tipoff || request.choice.final;
+        return on ? this.alertsEntry : undefined;
+      },
+      onOpen: (handler) => void (this.openAlert = handler),
+    },
     statusBar: { overlaysWebView: async () => undefined, styleLightContent: async () => undefined },
     splash: { hide: async () => undefined },
     gestures: {

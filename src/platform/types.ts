@@ -116,6 +116,65 @@ export interface Push {
   endInit(): void;
 }
 
+/** The phone's notification permission, or none to ask for on this platform. */
+export type NotifyPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** The three alerts a user may turn on. */
+export interface AlertChoice {
+  reminder: boolean;
+  tipoff: boolean;
+  final: boolean;
+}
+
+/** The pick of a day, as far as the alerts need it. */
+export interface AlertPick {
+  playerId: string;
+  name: string;
+  teamId: string;
+  gameId: string;
+  /** yyyymmdd. */
+  day: string;
+}
+
+/** A phone's entry on the host, and the secret that alone may change it. */
+export interface AlertEntry {
+  id: string;
+  secret: string;
+}
+
+/** A notification the phone schedules itself. */
+export interface LocalAlert {
+  id: number;
+  /** Epoch milliseconds. */
+  at: number;
+  title: string;
+  body: string;
+  screen: 'pick' | 'games';
+}
+
+export interface AlertsRequest {
+  choice: AlertChoice;
+  pick?: AlertPick;
+  /** The host's entry of this phone, when it has one. */
+  entry?: AlertEntry;
+  /** The reminders and tip-off to schedule on the phone, for the coming days. */
+  coming(): Promise<LocalAlert[]>;
+}
+
+export interface Alerts {
+  permission(): Promise<NotifyPermission>;
+  /** Asks the user; resolves with the answer. */
+  requestPermission(): Promise<NotifyPermission>;
+  /**
+   * Brings what will be sent in line with the choice and the pick: the host's entry (the web
+   * build) or the notifications scheduled on the phone (the native shells). Resolves with the entry
+   * to keep; rejects when it could not.
+   */
+  apply(request: AlertsRequest): Promise<AlertEntry | undefined>;
+  /** Hears a tapped alert, with the screen it opens. */
+  onOpen(handler: (screen: 'pick' | 'games') => void): void;
+}
+
 export interface StatusBar {
   overlaysWebView(overlay: boolean): Promise<void>;
   styleLightContent(): Promise<void>;
@@ -161,6 +220,7 @@ export interface Services {
   opener: Opener;
   advert: Advert;
   push: Push;
+  alerts: Alerts;
   statusBar: StatusBar;
   splash: Splash;
   gestures: Gestures;

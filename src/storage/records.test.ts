@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreReadError, type Store } from '../platform/types';
 import { PreferencesStore } from '../platform/web/store';
-import { KEYS, records, type PickRecord } from './records';
+import { KEYS, onPickWritten, records, type PickRecord } from './records';
 import type { ScoreboardGame } from '../feed/records';
 
 /** A store that keeps JSON text by key, as the device store does. */
@@ -79,6 +79,7 @@ const readers: [string, string, Reader, unknown][] = [
   ['RefreshTime2', KEYS.firstStart, records.readFirstStart, { refreshTime: 'jamais' }],
   ['today', KEYS.today, records.readToday, { date: '20191112' }],
   ['GameInfoPick', KEYS.pick, records.readPick, pick],
+  ['Alertes', KEYS.alerts, records.readAlerts, { choice: { reminder: true, tipoff: false, final: true }, entry: { id: 'i', secret: 's' } }],
 ];
 
 const wrongShapes: [string, unknown][] = [
@@ -92,6 +93,8 @@ const wrongShapes: [string, unknown][] = [
   ['GameInfoPick', { game: 'x', player: {}, playerInfo: {} }],
   ['GameInfoPick', { game: {}, player: 'x', playerInfo: {} }],
   ['GameInfoPick', 42],
+  ['Alertes', { choice: { reminder: true, tipoff: false } }],
+  ['Alertes', { choice: { reminder: 'oui', tipoff: false, final: false } }],
 ];
 
 function contract(name: string, make: () => { store: Store; putRaw: (key: string, text: string) => void }) {
@@ -136,6 +139,17 @@ function contract(name: string, make: () => { store: Store; putRaw: (key: string
       await expect(records.readToday(store)).resolves.toEqual({ date: '20191113' });
       await expect(store.get(KEYS.game)).resolves.toEqual({ game: pick.game });
       await expect(records.readPick(store)).resolves.toEqual(second);
+    });
+
+    it('every pick written is heard once it is stored, and one whose write failed is not', async () => {
+      const heard: PickRecord[] = [];
+      const stop = onPickWritten((p) => heard.push(p));
+      await records.writePick(store, pick);
+      const failing: Store = { set: async () => Promise.reject(new Error('full')), get: (k) => store.get(k) };
+      await expect(records.writePick(failing, { ...pick, game: { ...pick.game, gameId: '2' } })).rejects.toThrow('full');
+      stop();
+      await records.writePick(store, pick);
+      expect(heard).toEqual([pick]);
     });
 
     it('the first-start marker is apart from the refresh interval', async () => {

@@ -1,14 +1,15 @@
-import { StoreReadError, type Store } from '../platform/types';
+import { StoreReadError, type AlertChoice, type AlertEntry, type Store } from '../platform/types';
 import type { ShownPlayer } from '../app/screen-params';
 import type { BasicGameData, PlayerInfo, ScoreboardGame } from '../feed/records';
 
-/** The five keys of the device store. */
+/** The keys of the device store. */
 export const KEYS = {
   refreshTime: 'RefreshTime',
   firstStart: 'RefreshTime2',
   today: 'today',
   game: 'game',
   pick: 'GameInfoPick',
+  alerts: 'Alertes',
 } as const;
 
 export interface RefreshTimeRecord {
@@ -28,7 +29,24 @@ export interface PickRecord {
   playerInfo: PlayerInfo;
 }
 
+/** The alerts chosen on the settings screen, this phone's entry on the host, and whether the host still lacks the latest. */
+export interface AlertsRecord {
+  choice: AlertChoice;
+  entry?: AlertEntry;
+  pending?: boolean;
+}
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const isChoice = (v: unknown) => isObject(v) && ['reminder', 'tipoff', 'final'].every((k) => typeof v[k] === 'boolean');
+
+/** Who hears each pick once it is stored, wherever it was saved (the alerts tell the host). */
+const pickListeners = new Set<(pick: PickRecord) => void>();
+
+/** Calls `listener` after every pick written; returns what stops it. */
+export function onPickWritten(listener: (pick: PickRecord) => void): () => void {
+  pickListeners.add(listener);
+  return () => pickListeners.delete(listener);
+}
 
 /** A stored value that is not the record its key holds counts as corrupt: the read fails. */
 async function read<T>(store: Store, key: string, ok: (v: Record<string, unknown>) => boolean): Promise<T> {
@@ -51,5 +69,11 @@ export const records = {
 
   readPick: (s: Store) =>
     read<PickRecord>(s, KEYS.pick, (v) => isObject(v.game) && (isObject(v.player) || Array.isArray(v.player)) && isObject(v.playerInfo)),
-  writePick: (s: Store, pick: PickRecord) => s.set(KEYS.pick, pick),
+  writePick: async (s: Store, pick: PickRecord) => {
+    await s.set(KEYS.pick, pick);
+    for (const listener of pickListeners) listener(pick);
+  },
+
+  readAlerts: (s: Store) => read<AlertsRecord>(s, KEYS.alerts, (v) => isChoice(v.choice)),
+  writeAlerts: (s: Store, record: AlertsRecord) => s.set(KEYS.alerts, record),
 };

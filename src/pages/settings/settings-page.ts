@@ -6,27 +6,47 @@ import { defineCustomElement as defLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as defNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { bug, cloudDownload, informationCircle, logoTwitter, person, star } from 'ionicons/icons';
+import { alertsSync } from '../../app/alerts';
 import { KorvaxPage } from '../../app/page';
 import { records } from '../../storage/records';
 import { REFRESH_LABELS } from '../../storage/refresh-labels';
 import { settings } from '../../settings';
+import { shownSwitches, toggleAlert, type AlertKey } from './alert-switches';
+import { alertsNote, alertsSection, type AlertsSectionView } from './alerts-section';
 import './settings.css';
 
-for (const def of [defList, defListHeader, defItem, defLabel, defNote, defSelect, defSelectOption]) def();
+for (const def of [defList, defListHeader, defItem, defLabel, defNote, defSelect, defSelectOption, defToggle]) def();
 addIcons({ 'cloud-download': cloudDownload, star, 'logo-twitter': logoTwitter, person, bug, 'information-circle': informationCircle });
 
 /** Labels that follow an icon start with two no-break spaces. */
 const AFTER_ICON = '\u00a0\u00a0';
 const VERSION_TEXT = '3.1.3 (12/11/2019)';
 
-/** The auto-refresh interval and the "A propos" links. */
+/** The auto-refresh interval, the pick's alerts and the "A propos" links. */
 export class SettingsPage extends KorvaxPage {
+  static override properties = { alerts: { state: true } };
+  /** The alerts' switches as shown; all off until the stored choice is read. */
+  alerts: AlertsSectionView = { choice: { reminder: false, tipoff: false, final: false }, busy: true };
   /** The chooser's placeholder; the stored interval is never shown back. */
   readonly refreshTime = 'jamais';
   /** The label last picked in the chooser; empty until the user picks. */
   refresh = '';
+
+  protected override construct(): void {
+    void shownSwitches(this.services, alertsSync(this.services)).then((shown) => (this.alerts = { ...shown, busy: false }));
+  }
+
+  /** One alert switched: the phone's permission first when it is turned on, then the host (or the phone's own schedule). */
+  async onToggleAlert(key: AlertKey, on: boolean): Promise<void> {
+    const held = this.alerts.choice;
+    if (this.alerts.busy || held[key] === on) return;
+    this.alerts = { choice: { ...held, [key]: on }, busy: true };
+    const shown = await toggleAlert(this.services, alertsSync(this.services), held, key, on);
+    this.alerts = { ...shown, busy: false };
+  }
 
   /** Stores the picked label; nothing waits for the write and a failure shows nothing. */
   onClickRefresh(label: string): void {
@@ -97,6 +117,10 @@ export class SettingsPage extends KorvaxPage {
               ${REFRESH_LABELS.map((l) => html`<ion-select-option value=${l.label}>${l.shown}</ion-select-option>`)}
             </ion-select>
           </ion-item>
+          ${alertsSection(this.alerts, (key, on) => void this.onToggleAlert(key, on))}
+        </ion-list>
+        ${alertsNote(this.alerts)}
+        <ion-list class="settings-list settings-about-list">
           <ion-list-header><ion-label>A propos</ion-label></ion-list-header>
           ${this.aboutRows().map(
             (r) => html`

@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { RetryAfterHttp } from '../retry-after';
 import type { Advert, HeaderList, Http, HttpResponse, Services, Splash, StatusBar } from '../types';
+import { NativeAlerts } from './alerts';
 
 /** The shells send the stats header set themselves: no relay. */
 export class NativeHttp implements Http {
@@ -68,6 +69,7 @@ export function withNative(s: Services): Services {
     statusBar: new NativeStatusBar(),
     splash: new NativeSplash(),
     advert: new NativeAdvert(),
+    alerts: new NativeAlerts(),
   };
 }
 

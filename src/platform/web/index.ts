@@ -6,6 +6,7 @@ import { RelayHttp } from './http';
 import { PreferencesStore } from './store';
 import { ConsoleLogger, MathRandom, WebAdvert, WebOpener, WebPush, WebSplash, WebStatusBar } from './simple';
 import { WebTimer } from './timer';
+import { WebAlerts } from './alerts';
 
 export function webServices(nav: Nav, relayUrl: string, logger: Logger = new ConsoleLogger()): Services {
   return {
@@ -18,6 +19,7 @@ export function webServices(nav: Nav, relayUrl: string, logger: Logger = new Con
     opener: new WebOpener(),
     advert: new WebAdvert(),
     push: new WebPush(),
+    alerts: new WebAlerts(),
     statusBar: new WebStatusBar(),
     splash: new WebSplash(),
     gestures: new WebGestures(),

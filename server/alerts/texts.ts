@@ -1,0 +1,17 @@
+// What the service worker is given to show an alert: the texts are the app's own.
+import { ALERT_TITLE, alertText, screenOfAlert, type AlertFacts, type AlertKind } from '../../src/providers/alert-texts.js';
+
+export { displayHour } from '../../src/providers/alert-texts.js';
+export type { FinalFacts, ReminderFacts, TipoffFacts } from '../../src/providers/alert-texts.js';
+export type Facts = AlertFacts;
+
+export interface AlertPayload {
+  title: string;
+  body: string;
+  tag: AlertKind;
+  screen: 'pick' | 'games';
+}
+
+export function payloadOf(kind: AlertKind, facts: Facts, name: string): AlertPayload {
+  return { title: ALERT_TITLE, body: alertText(kind, facts, name), tag: kind, screen: screenOfAlert(kind) };
+}
