@@ -9,7 +9,7 @@ import type { ScoreboardGame } from '../../feed/records';
 import type { Refresher } from '../../providers/fonctions';
 import { SEASON, SEASON_YEAR } from '../../settings';
 import { records as stored } from '../../storage/records';
-import { RefreshController } from '../../storage/refresh-policy';
+import { RefreshController } from '../../app/refresh-policy';
 import { dayLabel } from '../games/day-label';
 import { rehearsalGames } from '../games/game-card';
 import { TEAMS } from '../home/teams';
@@ -73,15 +73,6 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   private gone = false;
   private opening = false;
   private ranked?: { records: TopRecords; tab: TopTab; games: DayGame[]; rows: RankedRow[] };
-
-  /** Period of the refresh timer in ms, once read from the setting. */
-  get refreshTime(): number | undefined {
-    return this.policy.refreshTime;
-  }
-  /** The running refresh timer, if any. */
-  get refreshVar(): number | undefined {
-    return this.policy.refreshVar;
-  }
 
   protected override construct(params: ParamsOf<'TopKorvaxPage'>): void {
     this.date = params.get('date') ?? '';
