@@ -168,6 +168,53 @@ describe('leaving the screen', () => {
   });
 });
 
+describe('a restart', () => {
+  it.each([
+    ['a new period', 60_000, [70_000, 130_000]],
+    ['its own period', undefined, [40_000, 70_000, 100_000, 130_000]],
+  ] as const)('with %s: the timer starts again from now, the first tick one period later', async (_n, period, ticks) => {
+    const { refresh, ctl } = make('games', '30 secondes');
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const at: number[] = [];
+    refresh.mockImplementation(() => void at.push(Date.now()));
+    ctl.restart(period);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(at).toEqual(ticks);
+  });
+
+  it('before the setting is read it starts nothing; the read then starts the stored period', async () => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { refresh, ctl } = make('games', '1 minute');
+    ctl.restart();
+    expect(ctl.refreshVar).toBeUndefined();
+    open();
+    await settle();
+    expect(await ticksWithin(refresh, 60_000)).toBe(1);
+  });
+
+  it('made on the initial period before the read, gives way to the stored period', async () => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { refresh, ctl } = make('detail', '30 secondes');
+    ctl.restart();
+    open();
+    await settle();
+    expect(ctl.refreshTime).toBe(30_000);
+    expect(await ticksWithin(refresh, 30_000)).toBe(1);
+  });
+
+  it('once the screen has been left for good, starts nothing', async () => {
+    const { refresh, ctl, host } = make('games', '30 secondes');
+    await settle();
+    host.disconnect();
+    ctl.restart(30_000);
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 100_000)).toBe(0);
+  });
+});
+
 describe('a tick', () => {
   it.each([
     ['games', true],

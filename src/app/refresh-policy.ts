@@ -95,7 +95,8 @@ export class RefreshController implements ScreenController {
         const period = periodOfLabel(rec.refreshTime);
         if (period !== undefined) this.refreshTime = period;
         if (this.opts.logLabel) logger.log(this.opts.logLabel, this.refreshTime);
-        if (period !== undefined || this.rule.timerOnFailure) this.startTimer();
+        // A restart made meanwhile ran on the initial period: the stored one replaces it.
+        if (period !== undefined || this.rule.timerOnFailure) this.restart();
       },
       (err: unknown) => {
         logger.log('RefreshTime', err);
@@ -107,10 +108,25 @@ export class RefreshController implements ScreenController {
   /** Stops the timer for good. */
   stop(): void {
     this.stopped = true;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
     if (this.refreshVar !== undefined) {
       services().timer.stop(this.refreshVar);
       this.refreshVar = undefined;
     }
+  }
+
+  /**
+   * Starts the timer again from now, with `period` if given (the first tick one period later).
+   * Nothing once the screen has been left for good, nor before the period is known.
+   */
+  restart(period?: number): void {
+    if (this.stopped) return;
+    if (period !== undefined) this.refreshTime = period;
+    this.stopTimer();
+    this.startTimer();
   }
 
   /** Pull-to-refresh: the control closes after one second, the refresh starts at once. */
