@@ -5,6 +5,7 @@ import { waitEntered } from './helpers';
 import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
 import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../src/pages/top-korvax/top-fixtures';
 import type { BoxScore, ScoreboardGame } from '../src/feed/records';
+import { RANKING_COLUMNS } from '../src/pages/top-korvax/ranking-columns';
 
 export const top = (page: Page): Locator => page.locator('page-top-korvax[data-entered]');
 export const topTab = (page: Page, tab: 'jour' | 'saison'): Locator => top(page).locator(`.top-tabs [data-tab="${tab}"]`);
@@ -34,12 +35,15 @@ export interface ShownRow {
 
 /** The rows of the list shown, top to bottom. */
 export function shownRows(page: Page): Promise<ShownRow[]> {
+  const figures = Object.fromEntries(
+    Object.entries(RANKING_COLUMNS).map(([tab, cols]) => [tab, cols.filter((c) => c.figure).map((c) => `[data-col="${c.key}"]`)]),
+  );
   return top(page)
     .locator('.top-list')
-    .evaluate((list) =>
-      [...list.querySelectorAll('.top-row')].map((row) => {
+    .evaluate((list, figuresOf) => {
+      const figures = figuresOf[list.getAttribute('data-tab') ?? ''] ?? [];
+      return [...list.querySelectorAll('.top-row')].map((row) => {
         const t = (sel: string) => row.querySelector(sel)?.textContent ?? '';
-        const figures = list.getAttribute('data-tab') === 'jour' ? ['.top-min', '.top-score'] : ['.top-gp', '.top-form', '.top-score'];
         return {
           rank: t('.top-rank'),
           name: t('.top-name'),
@@ -48,8 +52,8 @@ export function shownRows(page: Page): Promise<ShownRow[]> {
           state: t('.top-state'),
           figures: figures.map(t),
         };
-      }),
-    );
+      });
+    }, figures);
 }
 
 export const isDashboard = (t: string, last?: number) =>

@@ -29,7 +29,8 @@ import {
   type RankedRow,
   type TopTab,
 } from './ranking';
-import { rankingRow } from './ranking-row';
+import { gridStyle } from './ranking-columns';
+import { rankingHeader, rankingRow } from './ranking-row';
 import { missingGames, refreshTop, type TopRecords } from './top-data';
 import { openRankedPlayer } from './top-flows';
 import './top-korvax.css';
@@ -208,14 +209,10 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   }
 
   private renderList(rows: RankedRow[]) {
-    const jour = this.tab === 'jour';
     const open = (row: RankedRow) => void this.onClickPlayer(row);
     return html`
-      <div class="top-list" data-tab=${this.tab}>
-        <div class="top-header" aria-hidden="true">
-          <span></span><span class="top-header-player">Joueur</span>
-          ${jour ? html`<span>MIN</span>` : html`<span>MJ</span><span>FORME</span>`}<span>${jour ? 'SCORE' : 'MOY.'}</span>
-        </div>
+      <div class="top-list" data-tab=${this.tab} style=${gridStyle(this.tab)}>
+        ${rankingHeader(this.tab)}
         ${repeat(
           this.entered ? rows : rows.slice(0, FIRST_ROWS),
           (r) => r.personId,
