@@ -429,7 +429,10 @@ describe('layouts of the recorded documents', () => {
         const box = boxscoreDocument(at(end), day, g.gameId) as Game;
         for (const l of box.stats.activePlayers as Game[]) {
           const rows = (rosterDocument(String(l.teamId), '2019-20') as Game).resultSets[0].rowSet as unknown[][];
-          expect(rows.filter((r) => String(r[12]) === String(l.personId)), `${day} ${g.gameId} ${l.personId}`).toHaveLength(1);
+          expect(
+            rows.filter((r) => String(r[12]) === String(l.personId)),
+            `${day} ${g.gameId} ${l.personId}`,
+          ).toHaveLength(1);
           if (!PEOPLE.get(String(l.personId))?.onRoster) rookies.add(String(l.personId));
           lines++;
         }
@@ -442,7 +445,21 @@ describe('layouts of the recorded documents', () => {
   it("a 2019 draft pick's row in the recorded layout, by his number; none in an earlier season", () => {
     const rows = (rosterDocument('1610612752', '2019-20') as Game).resultSets[0].rowSet as unknown[][];
     const barrett = rows.findIndex((r) => r[12] === 1629628);
-    expect(rows[barrett]).toEqual([1610612752, '2019', '00', 'RJ Barrett', '9', 'G-F', '6-6', '202', 'JUN 14, 2000', 19, 'R', 'Duke', 1629628]);
+    expect(rows[barrett]).toEqual([
+      1610612752,
+      '2019',
+      '00',
+      'RJ Barrett',
+      '9',
+      'G-F',
+      '6-6',
+      '202',
+      'JUN 14, 2000',
+      19,
+      'R',
+      'Duke',
+      1629628,
+    ]);
     expect(rows.slice(barrett - 1, barrett + 2).map((r) => r[4])).toEqual(['9', '9', '11']);
     expect((rosterDocument('1610612752', '2018-19') as Game).resultSets[0].rowSet.some((r: unknown[]) => r[12] === 1629628)).toBe(false);
   });
