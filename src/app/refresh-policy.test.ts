@@ -28,6 +28,9 @@ class FakeHost {
   connect() {
     for (const c of this.controllers) c.hostConnected();
   }
+  enter() {
+    for (const c of this.controllers) c.hostEntered();
+  }
   leave() {
     for (const c of this.controllers) c.hostLeft();
   }
@@ -127,7 +130,7 @@ describe('player screen', () => {
 });
 
 describe('leaving the screen', () => {
-  it.each(['games', 'detail', 'pick', 'top'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
+  it.each(['games', 'detail', 'pick'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
     let open!: () => void;
     fake.readGate = new Promise<void>((r) => (open = r));
     const { ctl, refresh, host } = make(screen, '30 secondes');
@@ -140,7 +143,7 @@ describe('leaving the screen', () => {
   });
 
   it.each([
-    ...(['games', 'detail', 'player', 'pick', 'top'] as const).map((s) => [s, 'left'] as const),
+    ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'left'] as const),
     ...(['games', 'detail', 'player', 'pick', 'top'] as const).map((s) => [s, 'taken off the stack'] as const),
   ])('%s %s: the ticks end for good', async (screen, how) => {
     const { ctl, refresh, host } = make(screen, '30 secondes');
@@ -151,9 +154,49 @@ describe('leaving the screen', () => {
     else host.disconnect();
     expect(ctl.refreshVar).toBeUndefined();
     // Coming back to the screen does not restart it either.
+    host.enter();
     host.connect();
     await settle();
     expect(await ticksWithin(refresh, 20_000_000)).toBe(1);
+  });
+
+  it('top, covered: its ticks pause, and go on once it is back, the first one period after the return', async () => {
+    const { ctl, refresh, host } = make('top', '30 secondes');
+    await settle();
+    expect(await ticksWithin(refresh, 30_000)).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    host.leave();
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 200_000)).toBe(1);
+    host.enter();
+    expect(await ticksWithin(refresh, 29_999)).toBe(1);
+    expect(await ticksWithin(refresh, 1)).toBe(2);
+    expect(await ticksWithin(refresh, 60_000)).toBe(4);
+    // Taken off the stack, it ends for good.
+    host.disconnect();
+    host.enter();
+    expect(await ticksWithin(refresh, 200_000)).toBe(4);
+  });
+
+  it('top, covered before its setting was read: nothing while covered, the stored period once back', async () => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { ctl, refresh, host } = make('top', '1 minute');
+    await settle();
+    host.leave();
+    open();
+    await settle();
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 200_000)).toBe(0);
+    host.enter();
+    expect(await ticksWithin(refresh, 60_000)).toBe(1);
+  });
+
+  it('a screen shown for the first time: nothing to go on with, the read starts the timer', async () => {
+    const { refresh, host } = make('top', '30 secondes');
+    host.enter();
+    await settle();
+    expect(await ticksWithin(refresh, 30_000)).toBe(1);
   });
 
   it('a controller stopped before it started never reads nor ticks', async () => {
@@ -221,7 +264,8 @@ describe('a tick', () => {
     ['detail', true],
     ['player', true],
     ['pick', false],
-    ['top', true],
+    // The ranking's sign of a refresh is its own, in its title bar.
+    ['top', false],
   ] as const)('%s: refresh, loader "Chargement..." shown 10 ms: %s', async (screen, loader) => {
     const { ctl, refresh } = make(screen, '30 secondes');
     await settle();

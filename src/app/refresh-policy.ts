@@ -18,15 +18,18 @@ export interface RefreshRule {
   timerOnFailure: boolean;
   /** Each tick flashes the "Chargement..." indicator after calling refresh. */
   tickLoader: boolean;
+  /** Covered by another screen, the timer stops for good, or pauses until the screen is back. */
+  whileCovered: 'stop' | 'pause';
 }
 
 export const REFRESH_RULES: Readonly<Record<RefreshScreen, RefreshRule>> = {
-  games: { readsSetting: true, timerOnFailure: false, tickLoader: true },
-  detail: { readsSetting: true, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
-  player: { readsSetting: false, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
-  pick: { readsSetting: true, timerOnFailure: false, tickLoader: false },
-  // The night's ranking follows the games screen's rules.
-  top: { readsSetting: true, timerOnFailure: false, tickLoader: true },
+  games: { readsSetting: true, timerOnFailure: false, tickLoader: true, whileCovered: 'stop' },
+  detail: { readsSetting: true, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true, whileCovered: 'stop' },
+  player: { readsSetting: false, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true, whileCovered: 'stop' },
+  pick: { readsSetting: true, timerOnFailure: false, tickLoader: false, whileCovered: 'stop' },
+  // The night's ranking reads the games screen's setting, follows the night while it is in front
+  // and shows its own quiet sign of a refresh.
+  top: { readsSetting: true, timerOnFailure: false, tickLoader: false, whileCovered: 'pause' },
 };
 
 export const TICK_LOADER_TEXT = 'Chargement...';
@@ -41,8 +44,9 @@ export interface RefreshControllerOptions {
 /**
  * One screen's periodic refresh and pull-to-refresh, following the screen's
  * life: it starts when the screen is created (connected) and stops for good once
- * the screen has been left or taken off the stack. A stopped controller never
- * starts a timer again, even when its read completes later.
+ * the screen has been left (or, by its rule, pauses until it is shown again) or
+ * taken off the stack. A stopped controller never starts a timer again, even when
+ * its read completes later.
  */
 export class RefreshController implements ScreenController {
   /** Period of the timer in ms; undefined until known on the games and pick screens. */
@@ -52,6 +56,8 @@ export class RefreshController implements ScreenController {
   readonly rule: RefreshRule;
   private started = false;
   private stopped = false;
+  /** Covered by another screen, with a rule that goes on when it is back. */
+  private paused = false;
 
   constructor(
     host: ReactiveControllerHost,
@@ -69,7 +75,19 @@ export class RefreshController implements ScreenController {
   }
 
   hostLeft(): void {
-    this.stop();
+    if (this.rule.whileCovered === 'stop') {
+      this.stop();
+      return;
+    }
+    this.paused = true;
+    this.stopTimer();
+  }
+
+  /** Shown again after being covered: a paused timer starts again, its first tick one period later. */
+  hostEntered(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.restart();
   }
 
   hostDisconnected(): void {
@@ -136,8 +154,8 @@ export class RefreshController implements ScreenController {
   }
 
   private startTimer(): void {
-    // A read that completes after the screen was left starts nothing.
-    if (this.stopped || this.refreshTime === undefined || this.refreshVar !== undefined) return;
+    // A read that completes after the screen was left starts nothing (until it is back, when paused).
+    if (this.stopped || this.paused || this.refreshTime === undefined || this.refreshVar !== undefined) return;
     this.refreshVar = services().timer.start(this.refreshTime, () => this.tick());
   }
 
