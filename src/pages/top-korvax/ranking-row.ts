@@ -1,25 +1,56 @@
-// The header and the rows of a Top KORVAX list, both drawn from the tab's column table.
-import { html, type TemplateResult } from 'lit';
-import type { RankedRow, TopTab } from './ranking';
-import { RANKING_COLUMNS, rowName } from './ranking-columns';
+// The header and the rows of a Top KORVAX list, both drawn from the tab's column table: a table
+// for a screen reader, its rows opening the player, a sortable column's header a button.
+import { html, nothing, type TemplateResult } from 'lit';
+import type { RankedRow, SortKey, SortOrder, TopTab } from './ranking';
+import { RANKING_COLUMNS, rowName, type RankingColumn } from './ranking-columns';
 
-export { PICK_MARK, rowName, stateText } from './ranking-columns';
+export { PICK_BUTTON, PICK_MARK, rowName, stateText } from './ranking-columns';
 
-export function rankingHeader(tab: TopTab): TemplateResult {
-  return html`<div class="top-header" aria-hidden="true">
-    ${RANKING_COLUMNS[tab].map((c) => html`<span class="top-header-${c.key}" data-col=${c.key}>${c.header}</span>`)}
-  </div>`;
+export interface HeaderChoice {
+  sort: SortKey;
+  order: SortOrder;
+  onSort?: (key: SortKey) => void;
 }
 
-export function rankingRow(row: RankedRow, rank: number, tab: TopTab, pick: boolean, open: (row: RankedRow) => void): TemplateResult {
+function headerCell(c: RankingColumn, choice: HeaderChoice | undefined): TemplateResult {
+  const hidden = c.hiddenHeader ? html`<span class="sr-only">${c.hiddenHeader}</span>` : nothing;
+  const sortable = c.sort !== undefined && choice?.onSort;
+  if (!sortable || c.sort === undefined) {
+    return html`<span class="top-header-${c.key}" role="columnheader" data-col=${c.key}>${c.header}${hidden}</span>`;
+  }
+  const key = c.sort;
+  const active = choice.sort === key;
+  return html`<span class="top-header-${c.key}" role="columnheader" data-col=${c.key} aria-sort=${active ? choice.order : nothing}
+    ><button class="top-sort${active ? ` top-sort-${choice.order}` : ''}" @click=${() => choice.onSort?.(key)}>${c.header}</button></span
+  >`;
+}
+
+export function rankingHeader(tab: TopTab, choice?: HeaderChoice): TemplateResult {
+  return html`<div class="top-header" role="row">${RANKING_COLUMNS[tab].map((c) => headerCell(c, choice))}</div>`;
+}
+
+export interface RowActions {
+  open: (row: RankedRow) => void;
+  pick: (row: RankedRow) => void;
+}
+
+/**
+ * One row: a button over the rank and the player (a tap anywhere on the row opens him as well),
+ * the figures beside it, and on "Saison" the pick button of a player still to play.
+ */
+export function rankingRow(row: RankedRow, rank: number, tab: TopTab, pick: boolean, actions: RowActions): TemplateResult {
   const c = { row, rank, pick };
-  return html`<button
-    class="top-row${pick ? ' top-row-pick' : ''}"
-    data-person=${row.personId}
-    data-rank=${rank}
-    aria-label=${rowName(row, rank, tab, pick)}
-    @click=${() => open(row)}
-  >
-    ${RANKING_COLUMNS[tab].map((col) => col.cell(c))}
-  </button>`;
+  const cols = RANKING_COLUMNS[tab];
+  const opens = cols.filter((col) => col.part === 'open');
+  // A space between the button's cells: its text reads "1 A. Lopez", as its spoken name does.
+  const tap = (e: Event) => {
+    if ((e.target as Element).closest('.top-pick')) actions.pick(row);
+    else actions.open(row);
+  };
+  return html`<div class="top-row${pick ? ' top-row-pick' : ''}" role="row" data-person=${row.personId} data-rank=${rank} @click=${tap}>
+    <span class="top-open-cell" role="cell" aria-colspan=${opens.length}
+      ><button class="top-open" aria-label=${rowName(row, rank, tab, pick)}>${opens.map((col, i) => html`${i > 0 ? ' ' : ''}${col.cell(c)}`)}</button></span
+    >
+    ${cols.filter((col) => col.part !== 'open').map((col) => col.cell(c))}
+  </div>`;
 }
