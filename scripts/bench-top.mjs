@@ -5,9 +5,12 @@
 //    the first frame after the screen's ionViewWillEnter. The replay's season documents are asked
 //    once before, as a host that has served its day already has them;
 // 2. one refresh, at 23:10 New York time (all eleven games begun, about 300 box-score lines): the
-//    main-thread time (CDP TaskDuration) of a refresh whose box scores are answered at once from
-//    memory (requests, joins, ranking, render), on "Jour" and on "Saison";
-// 3. the requests one refresh makes, by kind.
+//    main-thread time (CDP TaskDuration) of a refresh whose scoreboard and box scores are answered
+//    at once from memory (requests, joins, ranking, render), on "Jour" and on "Saison";
+// 3. the requests one refresh makes, by kind;
+// 4. on "Saison" at 21:40 New York time (two games still to come): the main-thread time of a tap
+//    on "À venir" (the whole list down to the players still to play, and back) and of a tap on a
+//    column's header ("MJ", "FORME", then "MOY." again), each to the next frame.
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
@@ -23,6 +26,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8318);
 const OPEN_RATIO_AIM = 1.5;
 const REFRESH_AIM_MS = 16;
+const CHOICE_AIM_MS = 16;
 // POR–NYK, live in the fourth quarter at 21:40.
 const LIVE_CARD = 3;
 const EVENING = '2019-11-13T02:40:00Z';
@@ -42,7 +46,17 @@ const target = (url) => {
 };
 /** @param {string} t */
 const kind = (t) =>
-  t.endsWith('_boxscore.json') ? 'box score' : t.includes('commonteamroster') ? 'roster' : t.includes('leaguedash') ? 'dashboard' : 'other';
+  t.endsWith('_boxscore.json')
+    ? 'box score'
+    : t.endsWith('/scoreboard.json')
+      ? 'scoreboard'
+      : t.includes('commonteamroster')
+        ? 'roster'
+        : t.includes('leaguedash')
+          ? 'dashboard'
+          : 'other';
+/** @param {CDPSession} cdp */
+const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')?.value ?? NaN;
 
 const probe = () => {
   const w = /** @type {ProbedWindow} */ (window);
@@ -176,7 +190,7 @@ let lines = { box: 0, rows: 0 };
   /** @type {Map<string, string>} */
   const replies = new Map();
   await page.route(
-    (url) => target(url).endsWith('_boxscore.json'),
+    (url) => target(url).endsWith('_boxscore.json') || target(url).endsWith('/scoreboard.json'),
     async (route) => {
       const t = target(route.request().url());
       if (!replies.has(t)) {
@@ -212,15 +226,71 @@ let lines = { box: 0, rows: 0 };
   });
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')?.value ?? NaN;
   for (const tab of /** @type {const} */ (['jour', 'saison'])) {
     await page.locator(`page-top-korvax .top-tabs [data-tab="${tab}"]`).tap();
     await page.waitForTimeout(300);
     lines[tab] = await page.locator('page-top-korvax .top-row').count();
     for (let i = 0; i < RUNS * 2; i++) {
-      const before = await taskSeconds();
+      const before = await taskSeconds(cdp);
       await once();
-      refresh[tab].push(((await taskSeconds()) - before) * 1000);
+      refresh[tab].push(((await taskSeconds(cdp)) - before) * 1000);
+    }
+  }
+  await ctx.close();
+  stop();
+}
+
+// 4. The choices of "Saison": the filter and a sort, each tap to the next frame.
+/** @type {Record<string, number[]>} */
+const choices = { 'À venir on': [], 'À venir off': [], MJ: [], FORME: [], 'MOY.': [] };
+/** @type {{ all: number; upcoming: number }} */
+const saisonRows = { all: 0, upcoming: 0 };
+{
+  const { base, stop } = await startHost(PORT + 2, { REPLAY_START: EVENING });
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await gamesScreen(base, page);
+  await page.locator('.top-korvax-button').tap();
+  await page.locator('page-top-korvax[data-entered]').waitFor();
+  await page.locator('page-top-korvax .top-tabs [data-tab="saison"]').tap();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  /** @param {string} selector */
+  const tap = (selector) =>
+    page.evaluate(async (sel) => {
+      const top = document.querySelector('page-top-korvax');
+      const el = /** @type {HTMLElement | null} */ (document.querySelector(sel));
+      if (!top || !el) throw new Error(`no ${sel}`);
+      el.click();
+      await top.updateComplete;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }, selector);
+  /** @param {string} name @param {string} selector */
+  const timed = async (name, selector) => {
+    const before = await taskSeconds(cdp);
+    await tap(selector);
+    choices[name]?.push(((await taskSeconds(cdp)) - before) * 1000);
+  };
+  const rows = () => page.locator('page-top-korvax .top-row').count();
+  const pressed = async () => (await page.locator('page-top-korvax .top-upcoming').getAttribute('aria-pressed')) === 'true';
+  // The filter is on at first, with two games to come.
+  if (!(await pressed())) await tap('page-top-korvax .top-upcoming');
+  saisonRows.upcoming = await rows();
+  for (let i = 0; i < RUNS * 2; i++) {
+    await timed('À venir off', 'page-top-korvax .top-upcoming');
+    if (i === 0) saisonRows.all = await rows();
+    await timed('À venir on', 'page-top-korvax .top-upcoming');
+  }
+  await tap('page-top-korvax .top-upcoming');
+  for (let i = 0; i < RUNS * 2; i++) {
+    for (const [name, col] of /** @type {const} */ ([
+      ['MJ', 'gp'],
+      ['FORME', 'form'],
+      ['MOY.', 'score'],
+    ])) {
+      await timed(name, `page-top-korvax .top-header [data-col="${col}"] button`);
     }
   }
   await ctx.close();
@@ -266,5 +336,11 @@ for (const tab of /** @type {const} */ (['jour', 'saison'])) {
 console.log(
   `  requests of one refresh: ${Object.entries(asked)
     .map(([k, v]) => `${v.length} ${k}${v.length > 1 ? 's' : ''}`)
-    .join(', ')}   (aim: box scores only)`,
+    .join(', ')}   (aim: the scoreboard and the box scores of the games followed)`,
 );
+console.log(`  "Saison" at 21:40 (${saisonRows.all} rows, ${saisonRows.upcoming} still to play), a tap to the next frame:`);
+for (const [name, xs] of Object.entries(choices)) {
+  console.log(
+    `    ${name.padEnd(12)} main thread ${median(xs).toFixed(2).padStart(6)} ms (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}), median of ${xs.length}   (aim ≤ ${CHOICE_AIM_MS} ms)`,
+  );
+}

@@ -162,10 +162,11 @@ export const RANKING_COLUMNS: Readonly<Record<TopTab, readonly RankingColumn[]>>
 /** The grid of a tab's header and rows, as CSS variables: its tracks, its narrow tracks, and the button's span. */
 export function gridStyle(tab: TopTab): string {
   const cols = RANKING_COLUMNS[tab];
-  const open = cols.filter((c) => c.part === 'open').length;
+  const open = cols.filter((c) => c.part === 'open');
   return (
     `--top-columns: ${cols.map((c) => c.track).join(' ')}; ` +
-    `--top-columns-narrow: ${cols.map((c) => c.narrowTrack).join(' ')}; --top-open-span: ${open}`
+    `--top-columns-narrow: ${cols.map((c) => c.narrowTrack).join(' ')}; --top-open-span: ${open.length}; ` +
+    `--top-open-columns: ${open.map((c) => c.track).join(' ')}; --top-open-columns-narrow: ${open.map((c) => c.narrowTrack).join(' ')}`
   );
 }
 

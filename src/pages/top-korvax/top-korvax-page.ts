@@ -35,7 +35,7 @@ import {
   type TopTab,
 } from './ranking';
 import { gridStyle } from './ranking-columns';
-import { rankingHeader, rankingRow } from './ranking-row';
+import { rankingHeader, rankingRow, tappedRow } from './ranking-row';
 import { missingGames, refreshTop, type TopRecords } from './top-data';
 import { openRankedPlayer, pickRanked, type PlayerContext } from './top-flows';
 import './top-korvax.css';
@@ -79,7 +79,6 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
     upcoming: { state: true },
     sort: { state: true },
     order: { state: true },
-    refreshing: { state: true },
   };
 
   /** The games screen's day; its list, each refresh bringing the day's scoreboard again. */
@@ -100,8 +99,8 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   /** "Saison": the column the list is ordered by, and which way. */
   sort: SortKey = 'score';
   order: SortOrder = 'descending';
-  /** Refreshes under way: the title bar's quiet sign. */
-  refreshing = 0;
+  /** Refreshes under way: the title bar's quiet sign, drawn without drawing the lists again. */
+  private refreshing = 0;
 
   private policy = new RefreshController(this, 'top', () => void this.refresh());
   private shown = false;
@@ -111,6 +110,7 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   private opening = false;
   private picking = false;
   private ranked?: Ranked;
+  private readonly listClick = (e: Event) => this.onListClick(e);
 
   protected override construct(params: ParamsOf<'TopKorvaxPage'>): void {
     this.date = params.get('date') ?? '';
@@ -181,6 +181,7 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   refresh(): Promise<void> {
     const held = this.records;
     this.refreshing++;
+    this.showSign();
     return refreshTop({ feed: this.feed(), date: this.date, season: SEASON, games: this.games }, held)
       .then(
         (r) => {
@@ -190,7 +191,14 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
         },
         (e: unknown) => this.services.logger.log('refresh', e),
       )
-      .finally(() => this.refreshing--);
+      .finally(() => {
+        this.refreshing--;
+        this.showSign();
+      });
+  }
+
+  private showSign(): void {
+    this.querySelector('.top-refreshing')?.classList.toggle('top-refreshing-on', this.refreshing > 0);
   }
 
   /** Pull-to-refresh. */
@@ -234,28 +242,36 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
 
   private onTab(v: string): void {
     if (v !== 'jour' && v !== 'saison') return;
-    this.tab = v;
-    // Another list: it is read from its top.
-    this.scrollToTop();
+    this.fromTop(() => (this.tab = v));
   }
 
-  private scrollToTop(): void {
-    void this.querySelector('ion-content')
-      ?.scrollToTop(0)
-      .catch(() => undefined);
+  /**
+   * Another list, or another order, is read from its top: scrolled there first, while the layout
+   * is still the old one's, then drawn (scrolled after, it would lay out the new list twice).
+   */
+  private fromTop(change: () => void): void {
+    const content = this.querySelector('ion-content');
+    if (!content) {
+      change();
+      return;
+    }
+    void content
+      .scrollToTop(0)
+      .catch(() => undefined)
+      .then(change);
   }
 
   /** "À venir", on or off: the user's choice from now on. */
   private onUpcoming(): void {
-    this.upcoming = !this.rankedNow().upcoming;
-    this.scrollToTop();
+    this.fromTop(() => (this.upcoming = !this.rankedNow().upcoming));
   }
 
   /** A tap on a column's header: that column, best first; again, the other way. */
   private onSort(key: SortKey): void {
-    this.order = this.sort === key && this.order === 'descending' ? 'ascending' : 'descending';
-    this.sort = key;
-    this.scrollToTop();
+    this.fromTop(() => {
+      this.order = this.sort === key && this.order === 'descending' ? 'ascending' : 'descending';
+      this.sort = key;
+    });
   }
 
   /** "Mon pick : 12e sur 143": his row into view, and the focus on it. */
@@ -328,16 +344,31 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
     </div>`;
   }
 
+  /** A tap anywhere on a row opens his player; on his pick button, picks him. */
+  private onListClick(e: Event): void {
+    const tapped = tappedRow(e);
+    const row = tapped && this.rankedNow().rows.find((x) => x.personId === tapped.personId);
+    if (!row) return;
+    if (tapped.pick) void this.onClickDeck(row);
+    else void this.onClickPlayer(row);
+  }
+
   private renderList(r: Ranked) {
-    const actions = { open: (row: RankedRow) => void this.onClickPlayer(row), pick: (row: RankedRow) => void this.onClickDeck(row) };
     const choice = r.tab === 'saison' ? { sort: r.sort, order: r.order, onSort: (k: SortKey) => this.onSort(k) } : undefined;
     return html`
-      <div class="top-list" role="table" aria-label=${r.tab === 'jour' ? 'Classement du jour' : 'Classement de la saison'} data-tab=${r.tab} style=${gridStyle(r.tab)}>
+      <div
+        class="top-list"
+        role="table"
+        aria-label=${r.tab === 'jour' ? 'Classement du jour' : 'Classement de la saison'}
+        data-tab=${r.tab}
+        style=${gridStyle(r.tab)}
+        @click=${this.listClick}
+      >
         ${rankingHeader(r.tab, choice)}
         ${repeat(
           this.entered ? r.rows : r.rows.slice(0, FIRST_ROWS),
           (row) => row.personId,
-          (row, i) => rankingRow(row, i + 1, r.tab, row.personId === this.pickId, actions),
+          (row, i) => rankingRow(row, i + 1, r.tab, row.personId === this.pickId),
         )}
       </div>
     `;
@@ -351,7 +382,7 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
           <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Top KORVAX</ion-title>
           <ion-buttons slot="end">
-            <span class="top-refreshing${this.refreshing > 0 ? ' top-refreshing-on' : ''}" aria-hidden="true"><span class="top-spinner"></span></span>
+            <span class="top-refreshing" aria-hidden="true"><span class="top-spinner"></span></span>
           </ion-buttons>
         </ion-toolbar>
         <ion-toolbar class="top-day-bar">
