@@ -376,13 +376,14 @@ test.describe('following', () => {
     const loaders = await recordLoaders(page);
     await openEvening(page);
     const before = (await loaders()).length;
-    await expect(refreshSign(page)).toBeHidden();
+    await expect(refreshSign(page)).toHaveCSS('opacity', '0');
     holding = true;
     await page.clock.runFor(30_000);
-    await expect(refreshSign(page)).toBeVisible();
+    await expect(refreshSign(page)).toHaveCSS('opacity', '1');
+    await expect(refreshSign(page).locator('.top-spinner')).toHaveCSS('animation-play-state', 'running');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     hold?.();
-    await expect(refreshSign(page)).toBeHidden();
+    await expect(refreshSign(page)).toHaveCSS('opacity', '0');
     expect((await loaders()).slice(before)).toEqual([]);
   });
 });

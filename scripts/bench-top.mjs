@@ -10,7 +10,8 @@
 // 3. the requests one refresh makes, by kind;
 // 4. on "Saison" at 21:40 New York time (two games still to come): the main-thread time of a tap
 //    on "À venir" (the whole list down to the players still to play, and back) and of a tap on a
-//    column's header ("MJ", "FORME", then "MOY." again), each to the next frame.
+//    column's header ("MJ", "FORME", then "MOY." again), each to the frame that shows the list in
+//    its new order.
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
@@ -240,9 +241,10 @@ let lines = { box: 0, rows: 0 };
   stop();
 }
 
-// 4. The choices of "Saison": the filter and a sort, each tap to the next frame.
+// 4. The choices of "Saison": the filter and a sort, each tap to the frame that shows the list in
+// its new order.
 /** @type {Record<string, number[]>} */
-const choices = { 'À venir on': [], 'À venir off': [], MJ: [], FORME: [], 'MOY.': [] };
+const choices = {};
 /** @type {{ all: number; upcoming: number }} */
 const saisonRows = { all: 0, upcoming: 0 };
 {
@@ -257,40 +259,60 @@ const saisonRows = { all: 0, upcoming: 0 };
   await page.waitForTimeout(300);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
-  /** @param {string} selector */
-  const tap = (selector) =>
-    page.evaluate(async (sel) => {
-      const top = document.querySelector('page-top-korvax');
-      const el = /** @type {HTMLElement | null} */ (document.querySelector(sel));
-      if (!top || !el) throw new Error(`no ${sel}`);
-      el.click();
-      await top.updateComplete;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }, selector);
-  /** @param {string} name @param {string} selector */
-  const timed = async (name, selector) => {
+  /** @typedef {{ pressed: boolean } | { sorted: string }} Shown */
+  /**
+   * Taps `selector`, then waits, frame by frame, until the screen shows `shown` with its rows in
+   * rank order, and one frame more.
+   * @param {string | null} selector
+   * @param {Shown} shown
+   */
+  const step = (selector, shown) =>
+    page.evaluate(
+      async ([sel, want]) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const q = (/** @type {string} */ s) => document.querySelector(`page-top-korvax ${s}`);
+        const chosen = () =>
+          'pressed' in want
+            ? q('.top-upcoming')?.getAttribute('aria-pressed') === String(want.pressed)
+            : q(`.top-header [data-col="${want.sorted}"]`)?.getAttribute('aria-sort') === 'descending';
+        const ranked = () =>
+          [...document.querySelectorAll('page-top-korvax .top-row')].every((r, i) => r.getAttribute('data-rank') === String(i + 1));
+        const done = () => chosen() && ranked();
+        if (sel) /** @type {HTMLElement | null} */ (document.querySelector(sel))?.click();
+        for (let i = 0; i < 600 && !done(); i++) await frame();
+        await frame();
+      },
+      /** @type {[string | null, Shown]} */ ([selector, shown]),
+    );
+  /**
+   * @param {string} name
+   * @param {string} selector
+   * @param {Shown} shown
+   */
+  const timed = async (name, selector, shown) => {
     const before = await taskSeconds(cdp);
-    await tap(selector);
-    choices[name]?.push(((await taskSeconds(cdp)) - before) * 1000);
+    await step(selector, shown);
+    (choices[name] ??= []).push(((await taskSeconds(cdp)) - before) * 1000);
   };
+  const upcoming = 'page-top-korvax .top-upcoming';
+  const pressedIs = (/** @type {boolean} */ on) => ({ pressed: on });
   const rows = () => page.locator('page-top-korvax .top-row').count();
-  const pressed = async () => (await page.locator('page-top-korvax .top-upcoming').getAttribute('aria-pressed')) === 'true';
   // The filter is on at first, with two games to come.
-  if (!(await pressed())) await tap('page-top-korvax .top-upcoming');
+  if ((await page.locator(upcoming).getAttribute('aria-pressed')) !== 'true') await step(upcoming, pressedIs(true));
   saisonRows.upcoming = await rows();
   for (let i = 0; i < RUNS * 2; i++) {
-    await timed('À venir off', 'page-top-korvax .top-upcoming');
+    await timed('À venir off', upcoming, pressedIs(false));
     if (i === 0) saisonRows.all = await rows();
-    await timed('À venir on', 'page-top-korvax .top-upcoming');
+    await timed('À venir on', upcoming, pressedIs(true));
   }
-  await tap('page-top-korvax .top-upcoming');
+  await step(upcoming, pressedIs(false));
   for (let i = 0; i < RUNS * 2; i++) {
     for (const [name, col] of /** @type {const} */ ([
       ['MJ', 'gp'],
       ['FORME', 'form'],
       ['MOY.', 'score'],
     ])) {
-      await timed(name, `page-top-korvax .top-header [data-col="${col}"] button`);
+      await timed(name, `page-top-korvax .top-header [data-col="${col}"] button`, { sorted: col });
     }
   }
   await ctx.close();
@@ -338,7 +360,7 @@ console.log(
     .map(([k, v]) => `${v.length} ${k}${v.length > 1 ? 's' : ''}`)
     .join(', ')}   (aim: the scoreboard and the box scores of the games followed)`,
 );
-console.log(`  "Saison" at 21:40 (${saisonRows.all} rows, ${saisonRows.upcoming} still to play), a tap to the next frame:`);
+console.log(`  "Saison" at 21:40 (${saisonRows.all} rows, ${saisonRows.upcoming} still to play), a tap to the frame that shows it:`);
 for (const [name, xs] of Object.entries(choices)) {
   console.log(
     `    ${name.padEnd(12)} main thread ${median(xs).toFixed(2).padStart(6)} ms (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}), median of ${xs.length}   (aim ≤ ${CHOICE_AIM_MS} ms)`,

@@ -53,7 +53,8 @@ const rank: RankingColumn = {
   track: '24px',
   narrowTrack: '20px',
   part: 'open',
-  cell: ({ rank }) => html`<span class="top-rank" data-col="rank">${rank}</span>`,
+  // The space after it: the button's text reads "1 A. Lopez", as its spoken name does.
+  cell: ({ rank }) => html`<span class="top-rank" data-col="rank">${rank}</span> `,
   spoken: ({ rank }) => String(rank),
 };
 

@@ -45,10 +45,9 @@ function rowTemplate(row: RankedRow, rank: number, tab: TopTab, pick: boolean, l
   const c = { row, rank, pick };
   const cols = RANKING_COLUMNS[tab];
   const opens = cols.filter((col) => col.part === 'open');
-  // A space between the button's cells: its text reads "1 A. Lopez", as its spoken name does.
   return html`<div class="top-row${pick ? ' top-row-pick' : ''}" role="row" data-person=${row.personId} data-rank=${rank}>
     <span class="top-open-cell" role="cell" aria-colspan=${opens.length}
-      ><button class="top-open" aria-label=${label}>${opens.map((col, i) => html`${i > 0 ? ' ' : ''}${col.cell(c)}`)}</button></span
+      ><button class="top-open" aria-label=${label}>${opens.map((col) => col.cell(c))}</button></span
     >
     ${cols.filter((col) => col.part !== 'open').map((col) => col.cell(c))}
   </div>`;
