@@ -26,9 +26,9 @@ async function stillAtFaintest(page: Page): Promise<void> {
   });
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
+async function seriousViolations(page: Page, also: string[] = []): Promise<string[]> {
   await stillAtFaintest(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page }).options({ rules: Object.fromEntries(also.map((id) => [id, { enabled: true }])) }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -41,6 +41,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test(place.name, async ({ page }) => {
         await place.reach(page);
         expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+// A row's spoken name begins with what it shows: axe's rule for it is off by default.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe with label-content-name-mismatch, ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme });
+    for (const place of screens.filter((p) => p.name.startsWith('Top KORVAX'))) {
+      test(place.name, async ({ page }) => {
+        await place.reach(page);
+        expect(await seriousViolations(page, ['label-content-name-mismatch'])).toEqual([]);
       });
     }
   });

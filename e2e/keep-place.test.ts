@@ -3,7 +3,7 @@
 // the keyboard), on every screen that refreshes itself.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { waitEntered } from './helpers';
-import { openGames, recordLoaders, seedStored } from './games-helpers';
+import { openGames, recordLoaders, scoreboardRequests, seedStored } from './games-helpers';
 import { openDetail } from './teams-helpers';
 import { openTop, topTab } from './top-korvax-helpers';
 
@@ -21,15 +21,25 @@ test.beforeEach(async ({ page }) => {
 const scrollTop = (content: Locator) =>
   content.evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
 
-/** Scrolls the screen's content to `y`, lets one 30 s tick and its indicator pass, and gives where it ends. */
+/**
+ * Scrolls the screen's content to `y`, lets one 30 s tick and its indicator pass (the ranking's
+ * own sign in its title bar), and gives where it ends.
+ */
 async function tickAt(page: Page, screen: Locator, y: number): Promise<number> {
   const content = screen.locator('ion-content');
   await content.evaluate((el, to) => (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, to), y);
   await expect.poll(() => scrollTop(content)).toBe(y);
   const before = (await loaders()).length;
+  const ranking = (await screen.evaluate((el) => el.tagName)) === 'PAGE-TOP-KORVAX';
+  const refreshes = ranking ? scoreboardRequests(page) : [];
   await page.clock.runFor(30_000);
   // The tick's indicator has come, and gone.
-  await expect.poll(async () => (await loaders()).slice(before)).toEqual(['Chargement...']);
+  if (ranking) {
+    await expect.poll(() => refreshes.length).toBe(1);
+    await expect(screen.locator('.top-refreshing-on')).toHaveCount(0);
+  } else {
+    await expect.poll(async () => (await loaders()).slice(before)).toEqual(['Chargement...']);
+  }
   await page.clock.runFor(50);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return scrollTop(content);
@@ -62,7 +72,7 @@ const places: { name: string; reach: (page: Page) => Promise<Locator>; focus: st
     focus: '.teams-tabs [data-tab="stats"]',
     y: 150,
   },
-  { name: 'the ranking\'s "Jour", a row reached by the keyboard', reach: openTop, focus: '.top-row >> nth=2', y: 1200 },
+  { name: 'the ranking\'s "Jour", a row reached by the keyboard', reach: openTop, focus: '.top-open >> nth=2', y: 1200 },
   {
     name: 'the ranking\'s "Saison", a row reached by the keyboard',
     reach: async (page) => {
@@ -70,7 +80,7 @@ const places: { name: string; reach: (page: Page) => Promise<Locator>; focus: st
       await topTab(page, 'saison').tap();
       return screen;
     },
-    focus: '.top-row >> nth=2',
+    focus: '.top-open >> nth=2',
     y: 1200,
   },
 ];

@@ -241,7 +241,7 @@ test.describe('game detail of a live game', () => {
     ['203501', 'T. Hardaway', "DNP - Coach's decision"],
     ['203504', 'T. Burke', '0:00 0 0 0 0', 0],
     ['1628436', 'L. Kornet', "DNP - Coach's decision"],
-    // The replay puts R. J. Barrett on neither roster: no name, no score.
+    // R. J. Barrett, left off New York's roster below (a late signing): no name, no score.
     ['1629628', '', '27:00 23 6 2 2', null],
   ];
 
@@ -252,6 +252,9 @@ test.describe('game detail of a live game', () => {
     await rewriteFeed<FeedBoxScore>(page, feedKinds.boxscore, (box) => {
       const layman = box.stats!.activePlayers.find((l) => String(l.personId) === '1627774')!;
       Object.assign(layman, { fgm: '0', fga: '12', tpm: '0', tpa: '5', points: '0' });
+    });
+    await rewriteFeed<FeedRoster>(page, feedKinds.roster, (roster) => {
+      roster.resultSets[0]!.rowSet = roster.resultSets[0]!.rowSet.filter((r) => String(r[12]) !== '1629628');
     });
     const screen = await openDetail(page, i);
     await expect(screen.locator('ion-title')).toHaveText(`${g.hTeam.triCode} - ${g.vTeam.triCode}`);

@@ -5,6 +5,7 @@ import { waitEntered } from './helpers';
 import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
 import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../src/pages/top-korvax/top-fixtures';
 import type { BoxScore, ScoreboardGame } from '../src/feed/records';
+import { RANKING_COLUMNS } from '../src/pages/top-korvax/ranking-columns';
 
 export const top = (page: Page): Locator => page.locator('page-top-korvax[data-entered]');
 export const topTab = (page: Page, tab: 'jour' | 'saison'): Locator => top(page).locator(`.top-tabs [data-tab="${tab}"]`);
@@ -34,12 +35,18 @@ export interface ShownRow {
 
 /** The rows of the list shown, top to bottom. */
 export function shownRows(page: Page): Promise<ShownRow[]> {
+  const figures = Object.fromEntries(
+    Object.entries(RANKING_COLUMNS).map(([tab, cols]) => [
+      tab,
+      cols.filter((c) => c.part === 'figure').map((c) => `[data-col="${c.key}"]`),
+    ]),
+  );
   return top(page)
     .locator('.top-list')
-    .evaluate((list) =>
-      [...list.querySelectorAll('.top-row')].map((row) => {
+    .evaluate((list, figuresOf) => {
+      const figures = figuresOf[list.getAttribute('data-tab') ?? ''] ?? [];
+      return [...list.querySelectorAll('.top-row')].map((row) => {
         const t = (sel: string) => row.querySelector(sel)?.textContent ?? '';
-        const figures = list.getAttribute('data-tab') === 'jour' ? ['.top-min', '.top-score'] : ['.top-gp', '.top-form', '.top-score'];
         return {
           rank: t('.top-rank'),
           name: t('.top-name'),
@@ -48,24 +55,37 @@ export function shownRows(page: Page): Promise<ShownRow[]> {
           state: t('.top-state'),
           figures: figures.map(t),
         };
-      }),
-    );
+      });
+    }, figures);
 }
 
 export const isDashboard = (t: string, last?: number) =>
   t.includes('/stats/leaguedashplayerstats?') && (last === undefined || t.includes(`&LastNGames=${last}&`));
-const isBox = (t: string) => /\/prod\/v1\/\d{8}\/\d{10}_boxscore\.json$/.test(t);
-const isRoster = (t: string) => t.includes('/stats/commonteamroster/');
+export const isBox = (t: string) => /\/prod\/v1\/\d{8}\/\d{10}_boxscore\.json$/.test(t);
+export const isRoster = (t: string) => t.includes('/stats/commonteamroster/');
+export const isBoard = (t: string) => /\/prod\/v2\/\d{8}\/scoreboard\.json$/.test(t);
 
 /** Every feed address the ranking could ask, from now on, in order. */
 export function rankingRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
     const t = relayTarget(r.url());
-    if (isDashboard(t) || isBox(t) || isRoster(t)) seen.push(t);
+    if (isDashboard(t) || isBox(t) || isRoster(t) || isBoard(t)) seen.push(t);
   });
   return seen;
 }
+
+/** A request's game id, or the address itself for any other: lists of requests read short. */
+export const short = (t: string): string => /(\d{10})_boxscore/.exec(t)?.[1] ?? (isBoard(t) ? 'scoreboard' : t);
+
+/** "Saison"'s filter "À venir". */
+export const upcoming = (page: Page): Locator => top(page).locator('.top-upcoming');
+
+/** A sortable column's header button on "Saison", by its column key. */
+export const sortHeader = (page: Page, key: string): Locator => top(page).locator(`.top-header [data-col="${key}"]`);
+
+/** The title bar's sign of a refresh under way. */
+export const refreshSign = (page: Page): Locator => top(page).locator('.top-refreshing');
 
 /** The feed's own start instants of the small evening's games: 00:30 UTC, 01:30 in Paris. */
 const START = '2019-11-13T00:30:00.000Z';
@@ -76,14 +96,20 @@ const START = '2019-11-13T00:30:00.000Z';
  */
 export async function serveEvening(
   page: Page,
-  edit: { games?: (g: ScoreboardGame) => boolean; box?: (gameId: string, doc: BoxScore) => void } = {},
+  edit: {
+    games?: (g: ScoreboardGame) => boolean;
+    /** Each scoreboard's game, as it is asked (a game that begins meanwhile). */
+    board?: (g: ScoreboardGame) => ScoreboardGame;
+    box?: (gameId: string, doc: BoxScore) => void;
+  } = {},
 ): Promise<void> {
   const games = DAY_GAMES()
     .filter(edit.games ?? (() => true))
     .map((g) => ({ ...g, startTimeUTC: START, arena: { name: 'Salle', city: 'Ville', stateAbbr: 'XX' } }));
-  await routeScoreboard(page, undefined, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer({ numGames: games.length, games }) }),
-  );
+  await routeScoreboard(page, undefined, (route) => {
+    const now = games.map(edit.board ?? ((g) => g));
+    return route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer({ numGames: now.length, games: now }) });
+  });
   const fulfil = (doc: unknown) => ({ status: 200, contentType: 'application/json', body: relayAnswer(doc) });
   await page.route(
     (url) => isBox(relayTarget(url)),

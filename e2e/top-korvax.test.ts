@@ -1,8 +1,8 @@
 // The Top KORVAX screen, reached from the games screen's title bar: the two rankings on a small
-// evening counted by hand, the pick's mark and line, the failures, following, and the taps to the
-// player screen on the replay's own evening.
+// evening counted by hand, the choices of "Saison", the pick's mark, line and setting, the
+// failures, following, and the taps to the player screen on the replay's own evening.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { alertTexts, openApp, stackLength, waitEntered } from './helpers';
+import { alerts, alertTexts, appSettings, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
 import {
   recordLoaders,
   relayAnswer,
@@ -13,21 +13,29 @@ import {
   seedStored,
   touchDrag,
 } from './games-helpers';
-import { settle } from './teams-helpers';
+import { feedKinds, replayPlayerInfo, rewriteFeed, settle, type FeedPlayerInfo, type FeedRoster } from './teams-helpers';
 import {
   DAY,
+  isBoard,
+  isBox,
   isDashboard,
+  isRoster,
   notes,
   openEveningGames,
   openTop,
   rankingRequests,
+  refreshSign,
   serveEvening,
+  short,
   shownRows,
+  sortHeader,
   tapTopButton,
   top,
   topTab,
+  upcoming,
+  type ShownRow,
 } from './top-korvax-helpers';
-import { GAMES } from '../src/pages/top-korvax/top-fixtures';
+import { box, CLUB, GAMES, line } from '../src/pages/top-korvax/top-fixtures';
 
 const NBSP2 = '\u00a0\u00a0';
 const JOUR = [
@@ -37,6 +45,8 @@ const JOUR = [
   { rank: '4', name: 'Z. Bernard', pick: false, matchup: 'BOS vs ATL', state: 'Q3 5:12', figures: ['24:00', '17'] },
   { rank: '5', name: 'H. Roux', pick: false, matchup: 'MIL @ LAL', state: 'FINAL', figures: ['24:00', '13'] },
   { rank: '6', name: 'E. Moreau', pick: false, matchup: 'DEN vs UTA', state: 'Mi-temps', figures: ['24:00', '9'] },
+  // On no roster: scored from his own line, 0 - 1 + (0 - 3) = -4, and named from it.
+  { rank: '7', name: 'N. Girard', pick: false, matchup: 'BOS vs ATL', state: 'Q3 5:12', figures: ['1:00', '-4'] },
 ];
 const SAISON = [
   { rank: '1', name: 'D. Mitchell', pick: false, matchup: 'CLE @ NYK', state: '01:30', figures: ['53', '44', '39'] },
@@ -44,6 +54,10 @@ const SAISON = [
   { rank: '3', name: 'T. Carter', pick: false, matchup: 'NYK vs CLE', state: '01:30', figures: ['20', '', '15'] },
   { rank: '4', name: 'S. Baker', pick: false, matchup: 'ATL @ BOS', state: 'Q3 5:12', figures: ['2', '', '13'] },
 ];
+/** "Saison" with "À venir" on: the players of the game to come, CLE @ NYK. */
+const SAISON_UPCOMING = [SAISON[0]!, { ...SAISON[2]!, rank: '2' }];
+/** The same rows in another order, ranked again. */
+const reranked = (rows: typeof SAISON) => rows.map((r, i) => ({ ...r, rank: String(i + 1) }));
 
 /** A pick stored as the detail saves it: the game, the roster row and the player's information. */
 function pickOf(id: number, name: string, day = DAY) {
@@ -63,7 +77,7 @@ const failing = (route: Route) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer({ error: 'unavailable' }, 503) });
 
 test.describe('opening', () => {
-  test('the title bar\'s button, "Top KORVAX de la journée", asks at once for the begun games\' box scores, their rosters and the two dashboards', async ({
+  test("the title bar's button, \"Top KORVAX de la journée\", asks at once for the begun games' box scores, every club's roster and the two dashboards", async ({
     page,
   }) => {
     const loaders = await recordLoaders(page);
@@ -84,7 +98,9 @@ test.describe('opening', () => {
     await expect(topTab(page, 'jour')).toHaveAttribute('aria-selected', 'true');
     const boxes = requests.filter((t) => t.endsWith('_boxscore.json'));
     expect(boxes.map((t) => /(\d{10})_boxscore/.exec(t)![1]).sort()).toEqual([...begun].sort());
-    expect(requests.filter((t) => t.includes('commonteamroster'))).toHaveLength(2 * begun.length);
+    // Every club of the day: a game that begins later joins with its rosters held.
+    expect(requests.filter((t) => t.includes('commonteamroster'))).toHaveLength(2 * board.games.length);
+    expect(requests.filter(isBoard)).toEqual([]);
     expect(requests.filter((t) => isDashboard(t, 0))).toHaveLength(1);
     expect(requests.filter((t) => isDashboard(t, 10))).toHaveLength(1);
   });
@@ -94,7 +110,7 @@ test.describe('opening', () => {
     const screen = await openEvening(page);
     await expect(topTab(page, 'saison')).toHaveAttribute('aria-selected', 'true');
     // Only the clubs of the game to come: Cleveland and New York.
-    await expect(shownRows(page)).resolves.toEqual([SAISON[0], { ...SAISON[2], rank: '2' }]);
+    await expect(shownRows(page)).resolves.toEqual(SAISON_UPCOMING);
     await topTab(page, 'jour').tap();
     await expect(notes(page)).toHaveText(['Aucun match commencé']);
     await expect(screen.locator('.top-row')).toHaveCount(0);
@@ -104,7 +120,9 @@ test.describe('opening', () => {
 test.describe('the rankings of a small evening', () => {
   test.beforeEach(async ({ page }) => serveEvening(page));
 
-  test('"Jour": every scored line of the begun games, best first, a tie by name; no DNP, no line of no roster', async ({ page }) => {
+  test('"Jour": every line played of the begun games, best first, a tie by name; no DNP; a line of no roster from its own figures', async ({
+    page,
+  }) => {
     await openEvening(page);
     await expect(shownRows(page)).resolves.toEqual(JOUR);
     await expect(notes(page)).toHaveCount(0);
@@ -116,6 +134,12 @@ test.describe('the rankings of a small evening', () => {
     await openEvening(page);
     await topTab(page, 'saison').tap();
     await expect(top(page).locator('.top-list')).toHaveAttribute('data-tab', 'saison');
+    // A game is still to come: "À venir" is on, and lists its players only.
+    await expect(upcoming(page)).toHaveText('À venir');
+    await expect(upcoming(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(shownRows(page)).resolves.toEqual(SAISON_UPCOMING);
+    await upcoming(page).tap();
+    await expect(upcoming(page)).toHaveAttribute('aria-pressed', 'false');
     await expect(shownRows(page)).resolves.toEqual(SAISON);
     await expect(top(page).locator('.top-legend')).toHaveText('MJ : matchs joués · FORME : moyenne des 10 derniers matchs');
   });
@@ -126,7 +150,7 @@ test.describe('the rankings of a small evening', () => {
     {
       name: 'on "Jour" only',
       pick: pickOf(301, 'Karl Young'),
-      jour: ['Mon pick : 2e sur 6'],
+      jour: ['Mon pick : 2e sur 7'],
       saison: ['Mon pick : non classé'],
       marked: [['K. Young'], []],
     },
@@ -141,7 +165,7 @@ test.describe('the rankings of a small evening', () => {
       name: 'first of "Saison", his game to come',
       pick: pickOf(1628378, 'Donovan Mitchell'),
       jour: ['Mon pick : non classé'],
-      saison: ['Mon pick : 1er sur 4'],
+      saison: ['Mon pick : 1er sur 2'],
       marked: [[], ['D. Mitchell']],
     },
   ];
@@ -158,6 +182,79 @@ test.describe('the rankings of a small evening', () => {
       if (c.marked[1]!.length) await expect(top(page).locator('.top-row-pick .top-pick-mark')).toHaveText('Mon pick');
     });
   }
+
+  test('"Saison": "MJ", "FORME" and "MOY." order the list at a tap on their header, best first, then the other way; the choice stays', async ({
+    page,
+  }) => {
+    await openEvening(page);
+    await topTab(page, 'saison').tap();
+    await upcoming(page).tap();
+    const sorted = () => top(page).locator('.top-header [aria-sort]');
+    await expect(sorted()).toHaveAttribute('data-col', 'score');
+    await expect(sorted()).toHaveAttribute('aria-sort', 'descending');
+    const [mitchell, abel, carter, baker] = SAISON as [ShownRow, ShownRow, ShownRow, ShownRow];
+    // Games played 53, 20, 2 and 2: Abel before Baker as the averages rank them.
+    await sortHeader(page, 'gp').getByRole('button', { name: 'MJ' }).tap();
+    await expect(sortHeader(page, 'gp')).toHaveAttribute('aria-sort', 'descending');
+    await expect(sorted()).toHaveCount(1);
+    await expect(shownRows(page)).resolves.toEqual(reranked([mitchell, carter, abel, baker]));
+    await sortHeader(page, 'gp').locator('button').tap();
+    await expect(sortHeader(page, 'gp')).toHaveAttribute('aria-sort', 'ascending');
+    await expect(shownRows(page)).resolves.toEqual(reranked([abel, baker, carter, mitchell]));
+    // Only Mitchell has a form: the rest after him, in the averages' order.
+    await sortHeader(page, 'form').getByRole('button', { name: 'FORME' }).tap();
+    await expect(sortHeader(page, 'form')).toHaveAttribute('aria-sort', 'descending');
+    await expect(shownRows(page)).resolves.toEqual(reranked([mitchell, abel, carter, baker]));
+    // The filter, the order and the tab are kept across the other tab and back.
+    await topTab(page, 'jour').tap();
+    await topTab(page, 'saison').tap();
+    await expect(upcoming(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(sortHeader(page, 'form')).toHaveAttribute('aria-sort', 'descending');
+    await sortHeader(page, 'score').getByRole('button', { name: 'MOY.' }).tap();
+    await expect(shownRows(page)).resolves.toEqual(SAISON);
+  });
+
+  test("the pick set from a row of a player still to play: the game detail's dialogs, then his row and the line follow", async ({
+    page,
+    baseURL,
+  }) => {
+    const site = appSettings(baseURL).leagueSiteName;
+    const info = await replayPlayerInfo(page, '1628378');
+    await openEvening(page);
+    await topTab(page, 'saison').tap();
+    await expect(notes(page)).toHaveCount(0);
+    // Only the players whose game has not begun offer it.
+    await upcoming(page).tap();
+    await expect(top(page).locator('.top-pick')).toHaveCount(2);
+    const mitchell = top(page).locator('.top-row[data-person="1628378"]');
+    await mitchell.getByRole('button', { name: 'Ajouter au deck, D. Mitchell' }).tap();
+    expect(await alertTexts(page)).toMatchObject({
+      title: 'Pick enregistré',
+      subtitle: 'Bonne chance, vous avez choisi Donovan Mitchell. Il est votre NBA Pick.',
+      buttons: ['Parfait'],
+    });
+    // The tap opened no player screen.
+    await expect(page.locator('page-player')).toHaveCount(0);
+    await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
+    await expect(alerts(page).last().locator('.alert-title')).toHaveText(`Enregistrement sur ${site}`);
+    expect(await alertTexts(page)).toMatchObject({ subtitle: `Ouvrir ${site} ?`, buttons: ['Non', 'Ouvrir'] });
+    await tapAlertButton(page, 'Non');
+    await expect(alerts(page)).toHaveCount(0);
+    await expect(mitchell).toHaveClass(/top-row-pick/);
+    await expect(mitchell.locator('.top-pick-mark')).toHaveText('Mon pick');
+    await expect(notes(page)).toHaveText(['Mon pick : 1er sur 4']);
+    const stored = JSON.parse((await storedText(page, 'GameInfoPick')) ?? 'null') as {
+      game: Record<string, unknown>;
+      player: unknown[];
+      playerInfo: FeedPlayerInfo;
+    };
+    // The day's game as the games screen showed it, his row of Cleveland's roster, his information.
+    expect(stored.game).toMatchObject({ gameId: GAMES.later.gameId, statusNum: 1, startTimeUTC: '01:30' });
+    expect(stored.player).toEqual([Number(CLUB.CLE), '2019-20', '00', 'Donovan Mitchell', '', '', '', '', '', 0, '1', '', 1628378]);
+    expect(stored.playerInfo).toEqual(info);
+    await topTab(page, 'jour').tap();
+    await expect(notes(page)).toHaveText(['Mon pick : non classé']);
+  });
 });
 
 test.describe('failures', () => {
@@ -197,7 +294,9 @@ test.describe('following', () => {
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
   });
 
-  test('a tick asks only the box scores of the games begun and not final, and re-ranks keeping the tab', async ({ page }) => {
+  test("a tick asks the day's scoreboard and the box scores of the games begun and not final, and re-ranks keeping the tab", async ({
+    page,
+  }) => {
     let later = false;
     // At the next tick Moreau has scored 51 more points: 60, first.
     await serveEvening(page, { box: (id, doc) => later && id === GAMES.halftime.gameId && (doc.stats!.activePlayers![0]!.points = '59') });
@@ -207,40 +306,121 @@ test.describe('following', () => {
     await page.clock.runFor(30_000);
     await expect(shownRows(page).then((r) => r[0])).resolves.toMatchObject({ name: 'E. Moreau', figures: ['24:00', '60'] });
     await settle(page);
-    expect(requests.map((t) => /(\d{10})_boxscore/.exec(t)?.[1] ?? t)).toEqual([GAMES.live.gameId, GAMES.halftime.gameId]);
+    expect(requests.map(short)).toEqual(['scoreboard', GAMES.live.gameId, GAMES.halftime.gameId]);
     await expect(topTab(page, 'jour')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a game that begins while the ranking is open joins at the next tick: its box score asked then, its rosters already held', async ({
+    page,
+  }) => {
+    let begun = false;
+    // CLE @ NYK tips off: Mitchell 12 + 3 + 2 + (10 - 8) = 19 so far.
+    const tipOff = { statusNum: 2, clock: '9:40', period: { current: 1, isHalftime: false, isEndOfPeriod: false } };
+    await serveEvening(page, { board: (g) => (begun && g.gameId === GAMES.later.gameId ? { ...g, ...tipOff } : g) });
+    await page.route(
+      (url) => relayTarget(url).endsWith(`${GAMES.later.gameId}_boxscore.json`),
+      (route) => {
+        const doc = box({ ...GAMES.later, ...tipOff }, [
+          line('1628378', CLUB.CLE, {
+            firstName: 'Donovan',
+            lastName: 'Mitchell',
+            min: '2:20',
+            points: '12',
+            totReb: '3',
+            assists: '2',
+            fgm: '5',
+            fga: '8',
+          }),
+        ]);
+        return route.fulfill({ status: 200, contentType: 'application/json', body: relayAnswer(doc) });
+      },
+    );
+    await openEvening(page);
+    const requests = rankingRequests(page);
+    await page.clock.runFor(30_000);
+    await settle(page);
+    expect(requests.map(short)).toEqual(['scoreboard', GAMES.live.gameId, GAMES.halftime.gameId]);
+    requests.length = 0;
+    begun = true;
+    await page.clock.runFor(30_000);
+    await expect(top(page).locator('.top-row[data-person="1628378"]')).toHaveCount(1);
+    await settle(page);
+    expect(requests.map(short)).toEqual(['scoreboard', GAMES.live.gameId, GAMES.halftime.gameId, GAMES.later.gameId]);
+    expect(requests.filter(isRoster)).toEqual([]);
+    const rows = await shownRows(page);
+    expect(rows.find((r) => r.name === 'D. Mitchell')).toMatchObject({
+      rank: '3',
+      matchup: 'CLE @ NYK',
+      state: 'Q1 9:40',
+      figures: ['2:20', '19'],
+    });
+    // Every game of the day has begun: "À venir" is off, and nobody can be picked any more.
+    await topTab(page, 'saison').tap();
+    await expect(upcoming(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(shownRows(page).then((r) => r.find((x) => x.name === 'D. Mitchell'))).resolves.toMatchObject({ state: 'Q1 9:40' });
+    await expect(top(page).locator('.top-pick')).toHaveCount(0);
+  });
+
+  test('a tick shows no loader and dims nothing: a small sign in the title bar while it is under way', async ({ page }) => {
+    let hold: (() => void) | undefined;
+    const held = new Promise<void>((ok) => (hold = ok));
+    let holding = false;
+    await serveEvening(page);
+    await page.route(
+      (url) => holding && isBox(relayTarget(url)),
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    const loaders = await recordLoaders(page);
+    await openEvening(page);
+    const before = (await loaders()).length;
+    await expect(refreshSign(page)).toHaveCSS('opacity', '0');
+    holding = true;
+    await page.clock.runFor(30_000);
+    await expect(refreshSign(page)).toHaveCSS('opacity', '1');
+    await expect(refreshSign(page).locator('.top-spinner')).toHaveCSS('animation-play-state', 'running');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    hold?.();
+    await expect(refreshSign(page)).toHaveCSS('opacity', '0');
+    expect((await loaders()).slice(before)).toEqual([]);
   });
 });
 
 test.describe('pulled, and left', () => {
-  test('a pull asks the box scores of the games followed, at once', async ({ page }) => {
+  test('a pull asks the scoreboard and the box scores of the games followed, at once', async ({ page }) => {
     await serveEvening(page);
     const screen = await openEvening(page);
     const requests = rankingRequests(page);
     const box = (await screen.locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
     await touchDrag(page, { x, y: box.y + 30 }, { x, y: box.y + 125 }, { steps: 12, stepMs: 16 });
-    await expect.poll(() => requests.map((t) => /(\d{10})_boxscore/.exec(t)?.[1] ?? t)).toEqual([GAMES.live.gameId, GAMES.halftime.gameId]);
+    await expect.poll(() => requests.map(short)).toEqual(['scoreboard', GAMES.live.gameId, GAMES.halftime.gameId]);
   });
 
-  test("left for a player's screen, its timer is gone for good: one refresh on the way back, then none", async ({ page }) => {
+  test("covered by a player's screen, its ticks pause; back, one refresh at once, and the ticks go on", async ({ page }) => {
     await page.clock.install();
     await seedStored(page, 'RefreshTime', { refreshTime: '30 secondes' });
     const screen = await openTop(page);
     const requests = rankingRequests(page);
+    const refreshes = () => requests.filter(isBoard).length;
     await screen.locator('.top-row').first().tap();
     await waitEntered(page, 'page-player');
     await page.clock.runFor(90_000);
     await settle(page);
-    expect(requests.filter((t) => t.endsWith('_boxscore.json'))).toEqual([]);
+    expect(requests.filter(isBox)).toEqual([]);
+    expect(refreshes()).toBe(0);
     await page.locator('page-player[data-entered] ion-back-button').tap();
     await waitEntered(page, 'page-top-korvax');
-    await expect.poll(() => requests.filter((t) => t.endsWith('_boxscore.json')).length).toBeGreaterThan(0);
+    await expect.poll(refreshes).toBe(1);
     await settle(page);
-    const once = requests.length;
-    await page.clock.runFor(120_000);
+    for (const n of [2, 3]) {
+      await page.clock.runFor(30_000);
+      await expect.poll(refreshes).toBe(n);
+    }
     await settle(page);
-    expect(requests).toHaveLength(once);
+    expect(requests.filter(isBox).length).toBeGreaterThan(0);
   });
 });
 
@@ -267,7 +447,11 @@ test.describe('the reader keeps his place', () => {
         },
       );
       const screen = await openTop(page);
-      if (tab === 'saison') await topTab(page, 'saison').tap();
+      if (tab === 'saison') {
+        await topTab(page, 'saison').tap();
+        // The whole season's list, not only the players still to play.
+        await upcoming(page).tap();
+      }
       const content = screen.locator('ion-content');
       await content.evaluate((el) => (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 2400));
       const scrolled = () =>
@@ -300,7 +484,7 @@ test.describe('a tap on a ranked player', () => {
     await expect(player.locator('ion-title')).toContainText(name!.split(' ')[1]!);
   });
 
-  test('before tip-off ("Saison"): his game\'s box score and his club\'s roster are asked, his screen opens on "Saison" without "LIVE"', async ({
+  test('before tip-off ("Saison"): his game\'s box score is asked (his club\'s roster is held), his screen opens on "Saison" without "LIVE"', async ({
     page,
   }) => {
     const screen = await openTop(page);
@@ -318,7 +502,57 @@ test.describe('a tap on a ranked player', () => {
     await expect(player.locator('.player-tabs [data-tab="saison"]')).toHaveAttribute('aria-selected', 'true');
     await expect(player.locator('.player-cards .stat-green .stat-value')).toHaveText(average!);
     expect(requests.filter((t) => t.endsWith('_boxscore.json'))).toHaveLength(1);
-    expect(requests.filter((t) => t.includes('commonteamroster'))).toHaveLength(1);
+    expect(requests.filter(isRoster)).toHaveLength(0);
+  });
+
+  test("a player his club's roster does not list (a late signing) is ranked from his own line, and opens; so does one before his game", async ({
+    page,
+  }) => {
+    // Zion Williamson (New Orleans, final) and Bradley Beal (Washington, to come) off their rosters.
+    const gone = ['1629627', '203078'];
+    await rewriteFeed<FeedRoster>(page, feedKinds.roster, (roster) => {
+      roster.resultSets[0]!.rowSet = roster.resultSets[0]!.rowSet.filter((r) => !gone.includes(String(r[12])));
+    });
+    const screen = await openTop(page);
+    const zion = screen.locator('.top-row[data-person="1629627"]');
+    await expect(zion.locator('.top-name')).toHaveText('Z. Williamson');
+    await expect(zion.locator('.top-game')).toHaveText('NOP @ UTA FINAL');
+    await expect(zion.locator('[data-col="score"]')).toHaveText('45');
+    await zion.tap();
+    let player = await waitEntered(page, 'page-player');
+    await expect(player.locator('.player-tabs [data-tab="live"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(player.locator('.player-cards .stat-green .stat-value')).toHaveText('45');
+    await player.locator('ion-back-button').tap();
+    await waitEntered(page, 'page-top-korvax');
+    await topTab(page, 'saison').tap();
+    const beal = screen.locator('.top-row[data-person="203078"]');
+    await expect(beal.locator('.top-game')).toHaveText('WAS vs HOU 04:00');
+    const average = await beal.locator('[data-col="score"]').textContent();
+    await beal.tap();
+    player = await waitEntered(page, 'page-player');
+    await expect(player.locator('ion-title')).toHaveText('Bradley Beal');
+    await expect(player.locator('.player-tabs [data-tab="saison"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(player.locator('.player-cards .stat-green .stat-value')).toHaveText(average!);
+  });
+
+  test('"Mon pick : 12e sur 143" takes the reader to his row', async ({ page }) => {
+    const screen = await openTop(page);
+    await topTab(page, 'saison').tap();
+    const rows = screen.locator('.top-row');
+    const last = rows.last();
+    const count = await rows.count();
+    expect(count).toBeGreaterThan(20);
+    await last.locator('.top-pick').tap();
+    await expect(alerts(page).last().locator('.alert-title')).toHaveText('Pick enregistré');
+    await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
+    await expect(alerts(page).last().locator('.alert-title')).toHaveText(/^Enregistrement sur /);
+    await tapAlertButton(page, 'Non');
+    await screen.locator('ion-content').evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await expect(last).not.toBeInViewport();
+    const line = screen.getByRole('button', { name: `Mon pick : ${count}e sur ${count}`, exact: true });
+    await line.tap();
+    await expect(last).toBeInViewport();
+    await expect(last.locator('.top-open')).toBeFocused();
   });
 
   test('"Saison": the average shown is the SCORE of his "Saison" tab, for the first three', async ({ page }) => {
@@ -359,5 +593,50 @@ test('a day without games: "Aucun match commencé" on "Jour", "Aucun match ce jo
   await topTab(page, 'jour').tap();
   await expect(notes(page)).toHaveText(['Aucun match commencé']);
   await expect(screen.locator('.top-row')).toHaveCount(0);
-  expect(requests.every((t) => isDashboard(t))).toBe(true);
+  // Besides the games screen's own scoreboard.
+  expect(requests.filter((t) => !isBoard(t)).every((t) => isDashboard(t))).toBe(true);
+});
+
+test.describe('a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const tab of ['jour', 'saison'] as const) {
+    test(`"${tab === 'jour' ? 'Jour' : 'Saison'}": rows of one height, each name and each game on one line, cut rather than wrapped`, async ({
+      page,
+    }) => {
+      // The longest names of the evening, and the longest states.
+      const long = 'Giannis Antetokounmpo-Papadopoulos';
+      await rewriteFeed<FeedRoster>(page, feedKinds.roster, (roster) => {
+        for (const r of roster.resultSets[0]!.rowSet) r[3] = long;
+      });
+      await rewriteFeed<{ resultSets: { headers: string[]; rowSet: unknown[][] }[] }>(page, isDashboard, (dash) => {
+        const at = dash.resultSets[0]!.headers.indexOf('PLAYER_NAME');
+        for (const r of dash.resultSets[0]!.rowSet) r[at] = long;
+      });
+      const screen = await openTop(page);
+      if (tab === 'saison') {
+        await topTab(page, 'saison').tap();
+        await upcoming(page).tap();
+      }
+      const sizes = await screen.locator('.top-row').evaluateAll((rows) =>
+        rows.slice(0, 40).map((r) => {
+          const box = (sel: string) => r.querySelector(sel)!.getBoundingClientRect().height;
+          const name = r.querySelector('.top-name')!;
+          return {
+            row: Math.round(r.getBoundingClientRect().height),
+            name: box('.top-name'),
+            game: box('.top-game'),
+            cut: name.scrollWidth > name.clientWidth,
+          };
+        }),
+      );
+      expect(new Set(sizes.map((x) => x.row)).size).toBe(1);
+      // One line each: a 14 px name and a 12 px game line stay under two lines' height.
+      expect(Math.max(...sizes.map((x) => x.name))).toBeLessThan(28);
+      expect(Math.max(...sizes.map((x) => x.game))).toBeLessThan(24);
+      expect(sizes[0]!.cut).toBe(true);
+      // The whole name is in the row's spoken name.
+      await expect(screen.locator('.top-open').first()).toHaveAccessibleName(/^1, G\. Antetokounmpo-Papadopoulos, /);
+    });
+  }
 });

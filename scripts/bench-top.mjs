@@ -5,9 +5,13 @@
 //    the first frame after the screen's ionViewWillEnter. The replay's season documents are asked
 //    once before, as a host that has served its day already has them;
 // 2. one refresh, at 23:10 New York time (all eleven games begun, about 300 box-score lines): the
-//    main-thread time (CDP TaskDuration) of a refresh whose box scores are answered at once from
-//    memory (requests, joins, ranking, render), on "Jour" and on "Saison";
-// 3. the requests one refresh makes, by kind.
+//    main-thread time (CDP TaskDuration) of a refresh whose scoreboard and box scores are answered
+//    at once from memory (requests, joins, ranking, render), on "Jour" and on "Saison";
+// 3. the requests one refresh makes, by kind;
+// 4. on "Saison" at 21:40 New York time (two games still to come): the main-thread time of a tap
+//    on "À venir" (the whole list down to the players still to play, and back) and of a tap on a
+//    column's header ("MJ", "FORME", then "MOY." again), each to the frame that shows the list in
+//    its new order.
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startHost } from './bench-host.mjs';
@@ -23,6 +27,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8318);
 const OPEN_RATIO_AIM = 1.5;
 const REFRESH_AIM_MS = 16;
+const CHOICE_AIM_MS = 16;
 // POR–NYK, live in the fourth quarter at 21:40.
 const LIVE_CARD = 3;
 const EVENING = '2019-11-13T02:40:00Z';
@@ -42,7 +47,17 @@ const target = (url) => {
 };
 /** @param {string} t */
 const kind = (t) =>
-  t.endsWith('_boxscore.json') ? 'box score' : t.includes('commonteamroster') ? 'roster' : t.includes('leaguedash') ? 'dashboard' : 'other';
+  t.endsWith('_boxscore.json')
+    ? 'box score'
+    : t.endsWith('/scoreboard.json')
+      ? 'scoreboard'
+      : t.includes('commonteamroster')
+        ? 'roster'
+        : t.includes('leaguedash')
+          ? 'dashboard'
+          : 'other';
+/** @param {CDPSession} cdp */
+const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')?.value ?? NaN;
 
 const probe = () => {
   const w = /** @type {ProbedWindow} */ (window);
@@ -176,7 +191,7 @@ let lines = { box: 0, rows: 0 };
   /** @type {Map<string, string>} */
   const replies = new Map();
   await page.route(
-    (url) => target(url).endsWith('_boxscore.json'),
+    (url) => target(url).endsWith('_boxscore.json') || target(url).endsWith('/scoreboard.json'),
     async (route) => {
       const t = target(route.request().url());
       if (!replies.has(t)) {
@@ -212,15 +227,92 @@ let lines = { box: 0, rows: 0 };
   });
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')?.value ?? NaN;
   for (const tab of /** @type {const} */ (['jour', 'saison'])) {
     await page.locator(`page-top-korvax .top-tabs [data-tab="${tab}"]`).tap();
     await page.waitForTimeout(300);
     lines[tab] = await page.locator('page-top-korvax .top-row').count();
     for (let i = 0; i < RUNS * 2; i++) {
-      const before = await taskSeconds();
+      const before = await taskSeconds(cdp);
       await once();
-      refresh[tab].push(((await taskSeconds()) - before) * 1000);
+      refresh[tab].push(((await taskSeconds(cdp)) - before) * 1000);
+    }
+  }
+  await ctx.close();
+  stop();
+}
+
+// 4. The choices of "Saison": the filter and a sort, each tap to the frame that shows the list in
+// its new order.
+/** @type {Record<string, number[]>} */
+const choices = {};
+/** @type {{ all: number; upcoming: number }} */
+const saisonRows = { all: 0, upcoming: 0 };
+{
+  const { base, stop } = await startHost(PORT + 2, { REPLAY_START: EVENING });
+  const ctx = await context();
+  const page = await ctx.newPage();
+  await gamesScreen(base, page);
+  await page.locator('.top-korvax-button').tap();
+  await page.locator('page-top-korvax[data-entered]').waitFor();
+  await page.locator('page-top-korvax .top-tabs [data-tab="saison"]').tap();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  /** @typedef {{ pressed: boolean } | { sorted: string }} Shown */
+  /**
+   * Taps `selector`, then waits, frame by frame, until the screen shows `shown` with its rows in
+   * rank order, and one frame more.
+   * @param {string | null} selector
+   * @param {Shown} shown
+   */
+  const step = (selector, shown) =>
+    page.evaluate(
+      async ([sel, want]) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const q = (/** @type {string} */ s) => document.querySelector(`page-top-korvax ${s}`);
+        const chosen = () =>
+          'pressed' in want
+            ? q('.top-upcoming')?.getAttribute('aria-pressed') === String(want.pressed)
+            : q(`.top-header [data-col="${want.sorted}"]`)?.getAttribute('aria-sort') === 'descending';
+        const ranked = () =>
+          [...document.querySelectorAll('page-top-korvax .top-row')].every((r, i) => r.getAttribute('data-rank') === String(i + 1));
+        const done = () => chosen() && ranked();
+        if (sel) /** @type {HTMLElement | null} */ (document.querySelector(sel))?.click();
+        for (let i = 0; i < 600 && !done(); i++) await frame();
+        await frame();
+      },
+      /** @type {[string | null, Shown]} */ ([selector, shown]),
+    );
+  /**
+   * @param {string} name
+   * @param {string} selector
+   * @param {Shown} shown
+   */
+  const timed = async (name, selector, shown) => {
+    const before = await taskSeconds(cdp);
+    await step(selector, shown);
+    (choices[name] ??= []).push(((await taskSeconds(cdp)) - before) * 1000);
+  };
+  const upcoming = 'page-top-korvax .top-upcoming';
+  const pressedIs = (/** @type {boolean} */ on) => ({ pressed: on });
+  const rows = () => page.locator('page-top-korvax .top-row').count();
+  // The filter is on at first, with two games to come.
+  if ((await page.locator(upcoming).getAttribute('aria-pressed')) !== 'true') await step(upcoming, pressedIs(true));
+  saisonRows.upcoming = await rows();
+  for (let i = 0; i < RUNS * 2; i++) {
+    await timed('À venir off', upcoming, pressedIs(false));
+    if (i === 0) saisonRows.all = await rows();
+    await timed('À venir on', upcoming, pressedIs(true));
+  }
+  await step(upcoming, pressedIs(false));
+  for (let i = 0; i < RUNS * 2; i++) {
+    for (const [name, col] of /** @type {const} */ ([
+      ['MJ', 'gp'],
+      ['FORME', 'form'],
+      ['MOY.', 'score'],
+    ])) {
+      await timed(name, `page-top-korvax .top-header [data-col="${col}"] button`, { sorted: col });
     }
   }
   await ctx.close();
@@ -266,5 +358,11 @@ for (const tab of /** @type {const} */ (['jour', 'saison'])) {
 console.log(
   `  requests of one refresh: ${Object.entries(asked)
     .map(([k, v]) => `${v.length} ${k}${v.length > 1 ? 's' : ''}`)
-    .join(', ')}   (aim: box scores only)`,
+    .join(', ')}   (aim: the scoreboard and the box scores of the games followed)`,
 );
+console.log(`  "Saison" at 21:40 (${saisonRows.all} rows, ${saisonRows.upcoming} still to play), a tap to the frame that shows it:`);
+for (const [name, xs] of Object.entries(choices)) {
+  console.log(
+    `    ${name.padEnd(12)} main thread ${median(xs).toFixed(2).padStart(6)} ms (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}), median of ${xs.length}   (aim ≤ ${CHOICE_AIM_MS} ms)`,
+  );
+}

@@ -99,24 +99,16 @@ describe('the replay day at the default start instant', () => {
     expect(new Set(teams).size).toBe(teams.length);
   });
 
-  it('has box scores that add up, scores equal to the scoreboard, dnp lines and a line on neither roster', () => {
+  it('has box scores that add up, scores equal to the scoreboard, and dnp lines', () => {
     let dnp = 0;
-    let strangers = 0;
     for (const g of games.filter((x) => x.statusNum !== 1)) {
       const box = boxscoreDocument(at(START), DAY, g.gameId) as Game;
       expect(boxscoreFaults(box as never)).toEqual([]);
       expect(box.basicGameData.hTeam.score).toBe(g.hTeam.score);
       expect(box.basicGameData.vTeam.score).toBe(g.vTeam.score);
-      const rosterIds = new Set(
-        [g.hTeam.teamId, g.vTeam.teamId].flatMap((id: string) => ROSTERS[id]?.resultSets[0]?.rowSet.map((r) => String(r[12])) ?? []),
-      );
-      for (const l of box.stats.activePlayers) {
-        if (l.dnp) dnp++;
-        if (!rosterIds.has(String(l.personId))) strangers++;
-      }
+      for (const l of box.stats.activePlayers) if (l.dnp) dnp++;
     }
     expect(dnp).toBeGreaterThan(0);
-    expect(strangers).toBeGreaterThan(0);
   });
 
   it('has no stats section in the box score of a game not started', () => {
@@ -425,6 +417,51 @@ describe('layouts of the recorded documents', () => {
   it('play-by-play', () => {
     const g = games.find((x) => x.statusNum === 3) as Game;
     expect(layoutDiff(playByPlayDocument(ctx, DAY, g.gameId, 1), fixture('0041600404_pbp_1.json'))).toEqual([]);
+  });
+
+  it("every player of a replayed box score is on his club's roster, the 2019 draft picks included, once", () => {
+    const end = Date.parse('2019-11-13T09:00:00Z');
+    let lines = 0;
+    const rookies = new Set<string>();
+    for (let d = -6; d <= 0; d++) {
+      const day = addDays(DAY, d);
+      for (const g of board(at(end), day).games) {
+        const box = boxscoreDocument(at(end), day, g.gameId) as Game;
+        for (const l of box.stats.activePlayers as Game[]) {
+          const rows = (rosterDocument(String(l.teamId), '2019-20') as Game).resultSets[0].rowSet as unknown[][];
+          expect(
+            rows.filter((r) => String(r[12]) === String(l.personId)),
+            `${day} ${g.gameId} ${l.personId}`,
+          ).toHaveLength(1);
+          if (!PEOPLE.get(String(l.personId))?.onRoster) rookies.add(String(l.personId));
+          lines++;
+        }
+      }
+    }
+    expect(lines).toBeGreaterThan(1000);
+    expect(rookies.size).toBeGreaterThan(5);
+  });
+
+  it("a 2019 draft pick's row in the recorded layout, by his number; none in an earlier season", () => {
+    const rows = (rosterDocument('1610612752', '2019-20') as Game).resultSets[0].rowSet as unknown[][];
+    const barrett = rows.findIndex((r) => r[12] === 1629628);
+    expect(rows[barrett]).toEqual([
+      1610612752,
+      '2019',
+      '00',
+      'RJ Barrett',
+      '9',
+      'G-F',
+      '6-6',
+      '202',
+      'JUN 14, 2000',
+      19,
+      'R',
+      'Duke',
+      1629628,
+    ]);
+    expect(rows.slice(barrett - 1, barrett + 2).map((r) => r[4])).toEqual(['9', '9', '11']);
+    expect((rosterDocument('1610612752', '2018-19') as Game).resultSets[0].rowSet.some((r: unknown[]) => r[12] === 1629628)).toBe(false);
   });
 
   it('team roster, with the season asked for', () => {

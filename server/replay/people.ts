@@ -30,6 +30,7 @@ export interface Person {
   /** 0..1, how much the player plays and scores. */
   rating: number;
   draft: { year: string; round: string; number: string };
+  /** On the recorded roster; the 2019 draft picks are not, and the served roster adds them. */
   onRoster: boolean;
 }
 

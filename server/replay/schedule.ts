@@ -96,7 +96,7 @@ export function schedule(day: string, replayDay: string): ScheduledGame[] | unde
   const r = rng('day' + day);
   const teams = r.shuffle(TEAMS);
   if (isReplayDay) {
-    // A final game with a player on neither roster: a club with a 2019 draft pick plays early.
+    // A club with a 2019 draft pick plays early: a final game has a rookie's line.
     const k = teams.findIndex((t) => teamPeople(t.id).some((p) => !p.onRoster));
     if (k > 0) [teams[0], teams[k]] = [teams[k] as TeamFacts, teams[0] as TeamFacts];
   }

@@ -16,8 +16,9 @@ export class NavParams<P> {
 /** The parameters a screen receives, by its registry name. */
 export type ParamsOf<K extends ScreenName> = NavParams<ScreenParamMap[K]>;
 
-/** A controller that also hears when its screen has been left (covered, popped or removed). */
+/** A controller that also hears when its screen is about to be shown, and when it has been left (covered, popped or removed). */
 export interface ScreenController extends ReactiveController {
+  hostEntered?(): void;
   hostLeft?(): void;
 }
 
@@ -44,7 +45,10 @@ export abstract class KorvaxPage<K extends ScreenName = ScreenName> extends LitE
 
   constructor() {
     super();
-    this.addEventListener('ionViewWillEnter', () => this.viewWillEnter());
+    this.addEventListener('ionViewWillEnter', () => {
+      for (const c of this.screenControllers ?? []) c.hostEntered?.();
+      this.viewWillEnter();
+    });
     this.addEventListener('ionViewDidEnter', () => {
       // Lets tests (and styles) know the screen is in front and ready for taps.
       this.setAttribute('data-entered', '');

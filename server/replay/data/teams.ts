@@ -50,8 +50,8 @@ export const TEAM_BY_ID = new Map(TEAMS.map((t) => [t.id, t]));
 export const TEAM_BY_TRI = new Map(TEAMS.map((t) => [t.tri, t]));
 
 /**
- * 2019 draft picks, absent from the rosters of the data set: they show up in box scores as lines
- * whose player is on neither roster, as a late signing does.
+ * 2019 draft picks, absent from the recorded rosters of the data set: the served rosters add them
+ * to their clubs (recorded.ts), as the stats service lists a club's players of the season.
  */
 export const ROOKIES: readonly { personId: string; teamId: string; first: string; last: string; pos: string; jersey: string; height: string; weight: string; birth: string; school: string; pick: number }[] = [
   { personId: '1629627', teamId: '1610612740', first: 'Zion', last: 'Williamson', pos: 'F', jersey: '1', height: '6-6', weight: '284', birth: '2000-07-06', school: 'Duke', pick: 1 },

@@ -5,7 +5,6 @@ import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import type { BoxScore, Scoreboard, ScoreboardGame, TeamRoster } from '../../feed/records';
-import { getPlayerStats } from '../../feed/join';
 import { screenByName } from '../../app/registry';
 import type { TeamSide } from '../../app/screen-params';
 import { SEASON } from '../../settings';
@@ -13,7 +12,7 @@ import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
 import { stepDay } from '../../providers/calendar';
 import { records } from '../../storage/records';
-import { RefreshController } from '../../storage/refresh-policy';
+import { RefreshController } from '../../app/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
 import { openGame } from './open-game';
 import {
@@ -75,15 +74,6 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
   private openingGame = false;
   private openingTop = false;
   private stopSwipes?: () => void;
-
-  /** Period of the refresh timer in ms, once read from the setting. */
-  get refreshTime(): number | undefined {
-    return this.policy.refreshTime;
-  }
-  /** The running refresh timer, if any. */
-  get refreshVar(): number | undefined {
-    return this.policy.refreshVar;
-  }
 
   protected override construct(params: ParamsOf<'GamesPage'>): void {
     this.date = params.get('date') ?? '';
@@ -239,11 +229,6 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
     } finally {
       this.openingTop = false;
     }
-  }
-
-  /** One step of the roster/box-score join on the records of the last game tap. */
-  getPlayerStats(homeIndex: number, awayIndex: number): void {
-    if (this.boxscore) getPlayerStats(this.boxscore, this.homeTeamPlayers, this.awayTeamPlayers, homeIndex, awayIndex);
   }
 
   private card(game: ScoreboardGame) {

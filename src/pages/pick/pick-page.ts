@@ -9,7 +9,7 @@ import { INFO, infoRow, type BasicGameData, type BoxScore, type PlayerInfo, type
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
-import { RefreshController } from '../../storage/refresh-policy';
+import { RefreshController } from '../../app/refresh-policy';
 import { LIVE, NOT_STARTED } from '../games/game-card';
 import { banner, bannerView, gameState } from '../teams/banner';
 import './pick.css';
@@ -29,15 +29,6 @@ export class PickPage extends KorvaxPage<'PickPage'> {
   boxscore?: BoxScore;
 
   private policy = new RefreshController(this, 'pick', () => void this.refresh());
-
-  /** Period of the refresh timer in ms, once read from the setting. */
-  get refreshTime(): number | undefined {
-    return this.policy.refreshTime;
-  }
-  /** The running refresh timer, if any. */
-  get refreshVar(): number | undefined {
-    return this.policy.refreshVar;
-  }
 
   /** The player id of the pick's information: his line is found by it. */
   private get playerId(): unknown {

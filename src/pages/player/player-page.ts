@@ -12,7 +12,7 @@ import { INFO, infoRow, type BoxScore, type PlayerInfo, type PlayerProfile } fro
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
-import { RefreshController } from '../../storage/refresh-policy';
+import { RefreshController } from '../../app/refresh-policy';
 import { savePlayerPick } from './player-flows';
 import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
 import { playerIdOf } from '../teams/box-lines';
@@ -48,14 +48,6 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
   private policy = new RefreshController(this, 'player', () => void this.refresh());
   private saving = false;
 
-  /** Period of the refresh timer in ms: always 10,000,000 on this screen. */
-  get refreshTime(): number | undefined {
-    return this.policy.refreshTime;
-  }
-  /** The running refresh timer, if any. */
-  get refreshVar(): number | undefined {
-    return this.policy.refreshVar;
-  }
   get taille(): string {
     return this.profile.taille;
   }

@@ -6,12 +6,11 @@ import { randomPub } from '../../app/advert';
 import { screenByName } from '../../app/registry';
 import type { ShownPlayer, TeamSide } from '../../app/screen-params';
 import { loadPlayByPlay, logFailure } from '../../feed/client';
-import { getPlayerStats } from '../../feed/join';
 import type { BoxScore, PlayByPlay, PlayerInfo, PlayerProfile, RosterRow, ScoreboardGame, TeamRoster } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
-import { RefreshController } from '../../storage/refresh-policy';
+import { RefreshController } from '../../app/refresh-policy';
 import { SEASON_YEAR } from '../../settings';
 import { LIVE, NOT_STARTED } from '../games/game-card';
 import { banner, bannerView, gameState } from './banner';
@@ -65,15 +64,6 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   private opening = false;
   private picking = false;
 
-  /** Period of the refresh timer in ms. */
-  get refreshTime(): number | undefined {
-    return this.policy.refreshTime;
-  }
-  /** The running refresh timer, if any. */
-  get refreshVar(): number | undefined {
-    return this.policy.refreshVar;
-  }
-
   protected override construct(params: ParamsOf<'TeamsPage'>): void {
     this.game = params.get('game');
     this.date = params.get('date') ?? '';
@@ -120,11 +110,6 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   private hold(box: BoxScore): void {
     orderLines(box, this.column, this.order);
     this.boxscore = box;
-  }
-
-  /** One step of the roster/box-score join on the held records. */
-  getPlayerStats(homeIndex: number, awayIndex: number): void {
-    if (this.boxscore) getPlayerStats(this.boxscore, this.homeTeamPlayers, this.awayTeamPlayers, homeIndex, awayIndex);
   }
 
   /** Reloads the box score while the game is live; a failed reload changes nothing. */

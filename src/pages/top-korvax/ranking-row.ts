@@ -1,60 +1,62 @@
-// One line of a Top KORVAX list, the same template on both tabs: rank, headshot, name and game,
-// the tab's figures, and the score on its green card.
+// The header and the rows of a Top KORVAX list, both drawn from the tab's column table: a table
+// for a screen reader, its rows opening the player, a sortable column's header a button.
 import { html, nothing, type TemplateResult } from 'lit';
-import { endpoints } from '../../feed/endpoints';
-import { ordinal, type RankedRow, type TopTab } from './ranking';
+import { guard } from 'lit/directives/guard.js';
+import type { RankedRow, SortKey, SortOrder, TopTab } from './ranking';
+import { RANKING_COLUMNS, rowName, type RankingColumn } from './ranking-columns';
 
-export const PICK_MARK = 'Mon pick';
+export { PICK_BUTTON, PICK_MARK, rowName, stateText } from './ranking-columns';
 
-/** The game's state on one line: "Q3 5:12", "Mi-temps", "FINAL", a start time. */
-export function stateText(row: RankedRow): string {
-  return row.state.clock ? `${row.state.text} ${row.state.clock}` : row.state.text;
+export interface HeaderChoice {
+  sort: SortKey;
+  order: SortOrder;
+  onSort?: (key: SortKey) => void;
 }
 
-function spokenState(row: RankedRow): string {
-  switch (row.state.kind) {
-    case 'start':
-      return `début à ${row.state.text}`;
-    case 'final':
-      return 'terminé';
-    default:
-      return stateText(row);
+function headerCell(c: RankingColumn, choice: HeaderChoice | undefined): TemplateResult {
+  const hidden = c.hiddenHeader ? html`<span class="sr-only">${c.hiddenHeader}</span>` : nothing;
+  const sortable = c.sort !== undefined && choice?.onSort;
+  if (!sortable || c.sort === undefined) {
+    return html`<span class="top-header-${c.key}" role="columnheader" data-col=${c.key}>${c.header}${hidden}</span>`;
   }
+  const key = c.sort;
+  const active = choice.sort === key;
+  return html`<span class="top-header-${c.key}" role="columnheader" data-col=${c.key} aria-sort=${active ? choice.order : nothing}
+    ><button class="top-sort${active ? ` top-sort-${choice.order}` : ''}" @click=${() => choice.onSort?.(key)}>${c.header}</button></span
+  >`;
 }
 
-/** What a screen reader says of a line: its rank, the player, his game and the tab's figures. */
-export function rowName(row: RankedRow, rank: number, tab: TopTab, pick: boolean): string {
-  const who = `${ordinal(rank)}, ${row.name}${pick ? ', mon pick' : ''}, ${row.spokenMatchup}, ${spokenState(row)}`;
-  if (tab === 'jour') return `${who}, ${row.min} minutes, score ${row.score}`;
-  const form = row.form === undefined ? '' : `, ${row.form} sur les 10 derniers matchs`;
-  return `${who}, ${row.gamesPlayed} matchs joués${form}, moyenne ${row.score}`;
+export function rankingHeader(tab: TopTab, choice?: HeaderChoice): TemplateResult {
+  return html`<div class="top-header" role="row">${RANKING_COLUMNS[tab].map((c) => headerCell(c, choice))}</div>`;
 }
 
-function hideBrokenImage(e: Event): void {
-  (e.target as HTMLElement).classList.add('img-missing');
+/**
+ * One row: a button over the rank and the player (a tap anywhere on the row opens him as well: the
+ * list hears the taps), the figures beside it, and on "Saison" the pick button of a player still
+ * to play. A row whose texts have not changed is not drawn again: a refresh redraws only the rows
+ * of the lines that moved.
+ */
+export function rankingRow(row: RankedRow, rank: number, tab: TopTab, pick: boolean): unknown {
+  const label = rowName(row, rank, tab, pick);
+  return guard([tab, rank, pick, row.begun, label], () => rowTemplate(row, rank, tab, pick, label));
 }
 
-export function rankingRow(row: RankedRow, rank: number, tab: TopTab, pick: boolean, open: (row: RankedRow) => void): TemplateResult {
-  return html`<button
-    class="top-row${pick ? ' top-row-pick' : ''}"
-    data-person=${row.personId}
-    data-rank=${rank}
-    aria-label=${rowName(row, rank, tab, pick)}
-    @click=${() => open(row)}
-  >
-    <span class="top-rank">${rank}</span>
-    <img class="top-headshot" src=${endpoints.headshot(row.personId)} alt="" loading="lazy" decoding="async" @error=${hideBrokenImage} />
-    <span class="top-who">
-      <span class="top-name-line"
-        ><span class="top-name">${row.name}</span>${pick ? html`<span class="top-pick-mark">${PICK_MARK}</span>` : nothing}</span
-      >
-      <span class="top-game"><span class="top-matchup">${row.matchup}</span> <span class="top-state">${stateText(row)}</span></span>
-    </span>
-    ${
-      tab === 'jour'
-        ? html`<span class="top-min">${row.min}</span>`
-        : html`<span class="top-gp">${row.gamesPlayed}</span><span class="top-form">${row.form ?? ''}</span>`
-    }
-    <span class="top-score">${row.score}</span>
-  </button>`;
+function rowTemplate(row: RankedRow, rank: number, tab: TopTab, pick: boolean, label: string): TemplateResult {
+  const c = { row, rank, pick };
+  const cols = RANKING_COLUMNS[tab];
+  const opens = cols.filter((col) => col.part === 'open');
+  return html`<div class="top-row${pick ? ' top-row-pick' : ''}" role="row" data-person=${row.personId} data-rank=${rank}>
+    <span class="top-open-cell" role="cell" aria-colspan=${opens.length}
+      ><button class="top-open" aria-label=${label}>${opens.map((col) => col.cell(c))}</button></span
+    >
+    ${cols.filter((col) => col.part !== 'open').map((col) => col.cell(c))}
+  </div>`;
+}
+
+/** The row a tap in the list is on, and whether it is on his pick button. */
+export function tappedRow(e: Event): { personId: string; pick: boolean } | undefined {
+  const target = e.target as Element;
+  const row = target.closest<HTMLElement>('.top-row');
+  const personId = row?.dataset.person;
+  return personId === undefined ? undefined : { personId, pick: target.closest('.top-pick') !== null };
 }

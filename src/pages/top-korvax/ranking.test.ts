@@ -2,8 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { joinRosters } from '../../feed/join';
 import type { PlayerInfo } from '../../feed/records';
 import type { PickRecord } from '../../storage/records';
-import { dayGames, dayRanking, missingGamesLine, openingTab, ordinal, pickLine, pickOfDay, seasonRanking, type RankedRow } from './ranking';
+import {
+  dayGames,
+  dayRanking,
+  missingGamesLine,
+  openingTab,
+  ordinal,
+  pickLine,
+  pickOfDay,
+  seasonRanking,
+  seasonShown,
+  sortedBy,
+  upcomingByDefault,
+  type RankedRow,
+} from './ranking';
 import { rowName, stateText } from './ranking-row';
+import { completeLines } from './top-data';
 import { CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, SEASON } from './top-fixtures';
 
 /** The evening's box scores joined to the rosters, as the opening holds them. */
@@ -12,7 +26,9 @@ function evening() {
   const games = DAY_GAMES();
   for (const g of games) {
     const b = r.boxscores.get(g.gameId);
-    if (b) joinRosters(b, r.rosters.get(String(g.hTeam.teamId)), r.rosters.get(String(g.vTeam.teamId)));
+    if (!b) continue;
+    joinRosters(b, r.rosters.get(String(g.hTeam.teamId)), r.rosters.get(String(g.vTeam.teamId)));
+    completeLines(b);
   }
   return { games: dayGames(games, r.boxscores), ...r };
 }
@@ -20,7 +36,7 @@ function evening() {
 const shown = (rows: RankedRow[]) => rows.map((r) => [r.name, r.score, r.matchup, stateText(r)]);
 
 describe('"Jour": every scored line of the begun games, all games together', () => {
-  it('best score first, a tie by name; the DNP, the player who has not been on the floor and the line of no roster are left out', () => {
+  it('best score first, a tie by name; the DNP and the player who has not been on the floor are left out, the line of no roster is not', () => {
     expect(shown(dayRanking(evening().games))).toEqual([
       ['A. Lopez', 47, 'ATL @ BOS', 'Q3 5:12'],
       ['K. Young', 42, 'LAL vs MIL', 'FINAL'],
@@ -28,6 +44,7 @@ describe('"Jour": every scored line of the begun games, all games together', () 
       ['Z. Bernard', 17, 'BOS vs ATL', 'Q3 5:12'],
       ['H. Roux', 13, 'MIL @ LAL', 'FINAL'],
       ['E. Moreau', 9, 'DEN vs UTA', 'Mi-temps'],
+      ['N. Girard', -4, 'BOS vs ATL', 'Q3 5:12'],
     ]);
   });
 
@@ -72,6 +89,43 @@ describe('"Saison": the players of the day\'s clubs by their season average', ()
   });
 });
 
+describe('"Saison": the choices', () => {
+  const rows = () => seasonRanking(evening().games, SEASON(), FORM());
+  const names = (rs: RankedRow[]) => rs.map((r) => r.name);
+
+  it('"À venir": only the players whose game has not begun, those who can still be picked', () => {
+    expect(names(seasonShown(rows(), true, 'score', 'descending'))).toEqual(['D. Mitchell', 'T. Carter']);
+    expect(names(seasonShown(rows(), false, 'score', 'descending'))).toEqual(['D. Mitchell', 'L. Abel', 'T. Carter', 'S. Baker']);
+  });
+
+  it.each([
+    // 53, 20, 2, 2 games: equal counts in the ranking's own order (Abel 15 before Baker 13).
+    ['gp', 'descending', ['D. Mitchell', 'T. Carter', 'L. Abel', 'S. Baker']],
+    ['gp', 'ascending', ['L. Abel', 'S. Baker', 'T. Carter', 'D. Mitchell']],
+    // Only Mitchell has a form: the others after him, whichever way, in the ranking's order.
+    ['form', 'descending', ['D. Mitchell', 'L. Abel', 'T. Carter', 'S. Baker']],
+    ['form', 'ascending', ['D. Mitchell', 'L. Abel', 'T. Carter', 'S. Baker']],
+    ['score', 'ascending', ['S. Baker', 'L. Abel', 'T. Carter', 'D. Mitchell']],
+  ] as const)('ordered by %s, %s', (key, order, expected) => {
+    expect(names(sortedBy(rows(), key, order))).toEqual(expected);
+  });
+
+  it('the order leaves the list it is given as it was', () => {
+    const all = rows();
+    const before = names(all);
+    seasonShown(all, true, 'gp', 'ascending');
+    expect(names(all)).toEqual(before);
+  });
+
+  it.each([
+    ['a game still to come', DAY_GAMES(), true],
+    ['every game begun', DAY_GAMES().filter((g) => g.statusNum !== 1), false],
+    ['no game', [], false],
+  ])('"À venir" at first, %s: %s', (_n, games, on) => {
+    expect(upcomingByDefault(dayGames(games, new Map()))).toBe(on);
+  });
+});
+
 describe('the pick', () => {
   const info = (id: number): PlayerInfo => ({ resultSets: [{ rowSet: [[id, '', '', 'Someone']] }] });
   const pick = (id: number, day: string): PickRecord => ({
@@ -89,17 +143,17 @@ describe('the pick', () => {
   });
 
   it.each([
-    ['on the list', '301', 'Mon pick : 2e sur 6'],
-    ['first', '201', 'Mon pick : 1er sur 6'],
+    ['on the list', '301', 'Mon pick : 2e sur 7'],
+    ['first', '201', 'Mon pick : 1er sur 7'],
     ['not on the list (he did not play)', '103', 'Mon pick : non classé'],
     ['no pick of the day', undefined, undefined],
   ])('where he stands, %s', (_n, id, text) => {
     expect(pickLine(dayRanking(evening().games), id)).toBe(text);
   });
 
-  it('his line is named for a screen reader as his pick', () => {
+  it('his line is named for a screen reader first as it shows him, his mark included, then with its figures', () => {
     const young = dayRanking(evening().games)[1]!;
-    expect(rowName(young, 2, 'jour', true)).toBe('2e, K. Young, mon pick, LAL contre MIL, terminé, 36:10 minutes, score 42');
+    expect(rowName(young, 2, 'jour', true)).toBe('2, K. Young, Mon pick, LAL vs MIL, FINAL, 36:10 minutes, score 42');
   });
 });
 
@@ -120,11 +174,12 @@ describe('texts', () => {
     expect(missingGamesLine(n)).toBe(t);
   });
 
-  it('a "Saison" line for a screen reader: its game not begun, his games played, his form', () => {
-    const mitchell = seasonRanking(evening().games, SEASON(), FORM())[0]!;
-    expect(rowName(mitchell, 1, 'saison', false)).toBe(
-      '1er, D. Mitchell, CLE chez NYK, début à 01:30, 53 matchs joués, 44 sur les 10 derniers matchs, moyenne 39',
-    );
+  it.each([
+    ['its game not begun, his form', 0, '1, D. Mitchell, CLE @ NYK, 01:30, 53 matchs joués, 44 sur les 10 derniers matchs, moyenne 39'],
+    ['live, no form', 1, '2, L. Abel, BOS vs ATL, Q3 5:12, 2 matchs joués, moyenne 15'],
+  ])('a "Saison" line for a screen reader, %s', (_n, at, name) => {
+    const row = seasonRanking(evening().games, SEASON(), FORM())[at]!;
+    expect(rowName(row, at + 1, 'saison', false)).toBe(name);
   });
 });
 

@@ -1,5 +1,6 @@
 // The night's two rankings: the day's lines by their score once games have begun ("Jour"), the
-// players of the day's clubs by their season average ("Saison"), and where the pick stands.
+// players of the day's clubs by their season average ("Saison"), the choices made on "Saison"
+// (only the players still to play, another column's order), and where the pick stands.
 import { activePlayers, idDigits, INFO, infoRow, sameId, type BoxScore, type BoxScoreLine, type ScoreboardGame } from '../../feed/records';
 import { dashPlayers, text as shown } from '../../feed/readers';
 import type { LeagueDashPlayerStats } from '../../feed/records';
@@ -16,12 +17,14 @@ export interface RankedRow {
   personId: string;
   /** The short name, as the roster join writes it. */
   name: string;
+  /** "Saison": the dashboard's full name, for the row that stands in for his roster row. */
+  fullName?: string;
   /** His club first: "BOS @ ATL" away, "BOS vs ATL" at home. */
   matchup: string;
-  /** The same, as a screen reader says it: "BOS chez ATL", "BOS contre ATL". */
-  spokenMatchup: string;
   /** His game's state as the cards say it. */
   state: CardCentre;
+  /** His game has begun: he can no longer be picked. */
+  begun: boolean;
   /** The figure ranked: the day's score, or the season average. */
   score: number;
   /** "Jour": minutes played. */
@@ -79,14 +82,13 @@ export function followedGame(g: DayGame): boolean {
 
 interface Side {
   matchup: string;
-  spokenMatchup: string;
 }
 
 function sideOf(g: DayGame, teamId: unknown): Side | undefined {
   const home = shown(g.game.hTeam?.triCode);
   const away = shown(g.game.vTeam?.triCode);
-  if (sameId(teamId, g.home)) return { matchup: `${home} vs ${away}`, spokenMatchup: `${home} contre ${away}` };
-  if (sameId(teamId, g.away)) return { matchup: `${away} @ ${home}`, spokenMatchup: `${away} chez ${home}` };
+  if (sameId(teamId, g.home)) return { matchup: `${home} vs ${away}` };
+  if (sameId(teamId, g.away)) return { matchup: `${away} @ ${home}` };
   return undefined;
 }
 
@@ -102,7 +104,7 @@ export function played(line: BoxScoreLine): boolean {
   return shown(line.dnp) === '' && /[1-9]/.test(shown(line.min));
 }
 
-/** Every scored line of the begun games, all games together, best score first. */
+/** Every scored line of the begun games (a line no roster named is scored from its own figures), all games together, best score first. */
 export function dayRanking(games: readonly DayGame[]): RankedRow[] {
   const rows: RankedRow[] = [];
   for (const g of games) {
@@ -111,13 +113,14 @@ export function dayRanking(games: readonly DayGame[]): RankedRow[] {
       const score = line.korvaxScore;
       const id = idDigits(line.personId);
       const side = sideOf(g, line.teamId);
-      // A line the join did not reach has no score; one of no club of the game has no place.
+      // A line of no club of the game has no place.
       if (typeof score !== 'number' || !Number.isFinite(score) || id === undefined || !side || !played(line)) continue;
       rows.push({
         personId: id,
         name: shown(line.name),
         ...side,
         state: g.centre,
+        begun: true,
         score,
         min: shown(line.min),
         gameId: g.game.gameId,
@@ -160,8 +163,10 @@ export function seasonRanking(
     rows.push({
       personId: id,
       name: getPlayerName(p.fullName),
+      fullName: shown(p.fullName),
       ...side,
       state: g.centre,
+      begun: g.begun,
       score: average,
       gamesPlayed: shown(p.gamesPlayed),
       form: seasonKORVAX(recent.get(id)),
@@ -170,6 +175,42 @@ export function seasonRanking(
     });
   }
   return rows.sort(byScore);
+}
+
+/** The "Saison" columns a tap on their header orders by. */
+export type SortKey = 'gp' | 'form' | 'score';
+export type SortOrder = 'descending' | 'ascending';
+
+const figureOf: Record<SortKey, (r: RankedRow) => number | undefined> = {
+  gp: (r) => (r.gamesPlayed === undefined || r.gamesPlayed === '' ? undefined : Number(r.gamesPlayed)),
+  form: (r) => r.form,
+  score: (r) => r.score,
+};
+
+/**
+ * The rows by one column, best first (or last), a row without the figure always at the end;
+ * equal figures in the ranking's own order.
+ */
+export function sortedBy(rows: readonly RankedRow[], key: SortKey, order: SortOrder): RankedRow[] {
+  const value = figureOf[key];
+  const sign = order === 'descending' ? 1 : -1;
+  return [...rows].sort((a, b) => {
+    const x = value(a);
+    const y = value(b);
+    if (x === undefined || y === undefined) return x === y ? byScore(a, b) : x === undefined ? 1 : -1;
+    return sign * (y - x) || byScore(a, b);
+  });
+}
+
+/** "À venir": on until the day's last game has begun, while the user has not chosen. */
+export function upcomingByDefault(games: readonly DayGame[]): boolean {
+  return games.some((g) => !g.begun);
+}
+
+/** What "Saison" shows: only the players still to play when asked, in the chosen column's order. */
+export function seasonShown(rows: readonly RankedRow[], upcoming: boolean, key: SortKey, order: SortOrder): RankedRow[] {
+  const kept = upcoming ? rows.filter((r) => !r.begun) : rows;
+  return key === 'score' && order === 'descending' ? [...kept] : sortedBy(kept, key, order);
 }
 
 /** "1er", then "2e", "3e"... */
@@ -201,3 +242,5 @@ export const MISSING_FORM = 'Forme des 10 derniers matchs indisponible';
 export const NO_GAME_BEGUN = 'Aucun match commencé';
 /** "Saison" of a day without games: nobody to rank. */
 export const NO_GAME = 'Aucun match ce jour';
+/** "Saison" with "À venir" on, once every game of the day has begun. */
+export const NO_UPCOMING = 'Aucun joueur à venir';

@@ -72,7 +72,7 @@ export function roster(teamId: string, players: [id: string, fullName: string][]
  * Lines and rosters of the begun games. Scores by the formula, by hand:
  * Lopez 30 + 5 + 5 - 3 + (24 - 20) + (12 - 6) = 47; Young 25 + 8 + 4 + 2 + 1 - 4 + (20 - 18) + (10 - 6) = 42;
  * Martin 10 + 4 + 2 - 1 + (8 - 8) + (4 - 2) = 17; Bernard 6 + 10 + 1 + (6 - 6) = 17; Roux 12 + 2 + (10 - 10) + (4 - 5) = 13;
- * Moreau 8 + 1 + (8 - 8) = 9.
+ * Moreau 8 + 1 + (8 - 8) = 9; Girard, on no roster, -4.
  */
 export function eveningRecords(): { boxscores: Map<string, BoxScore>; rosters: Map<string, TeamRoster> } {
   const boxscores = new Map<string, BoxScore>([
@@ -83,8 +83,8 @@ export function eveningRecords(): { boxscores: Map<string, BoxScore>; rosters: M
         line('102', CLUB.BOS, { points: '6', totReb: '10', assists: '1', fgm: '3', fga: '6' }),
         line('103', CLUB.BOS, { min: '', dnp: "DNP - Coach's decision", points: '', fgm: '', fga: '' }),
         line('104', CLUB.BOS, { min: '0:00' }),
-        // On neither roster: the join leaves him without a name or a score.
-        line('105', CLUB.BOS, { points: '40', fgm: '20', fga: '20' }),
+        // On neither roster (a late signing): scored from his own figures, 0 - 1 + (0 - 3) = -4, and named from his line.
+        line('105', CLUB.BOS, { firstName: 'Noé', lastName: 'Girard', min: '1:00', turnovers: '1', fga: '3' }),
         line('201', CLUB.ATL, { points: '30', totReb: '5', assists: '5', turnovers: '3', fgm: '12', fga: '20', ftm: '6', fta: '6' }),
       ]),
     ],
@@ -124,6 +124,9 @@ export function eveningRecords(): { boxscores: Map<string, BoxScore>; rosters: M
     [CLUB.MIL, roster(CLUB.MIL, [['401', 'Hugo Roux']])],
     [CLUB.DEN, roster(CLUB.DEN, [['501', 'Eli Moreau']])],
     [CLUB.UTA, roster(CLUB.UTA, [])],
+    // The clubs of the game to come.
+    [CLUB.CLE, roster(CLUB.CLE, [['1628378', 'Donovan Mitchell']])],
+    [CLUB.NYK, roster(CLUB.NYK, [['601', 'Tom Carter']])],
   ]);
   return { boxscores, rosters };
 }

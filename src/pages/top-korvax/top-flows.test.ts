@@ -3,12 +3,13 @@ import { FeedClient } from '../../feed/client';
 import { makeEndpoints } from '../../feed/endpoints';
 import { fixture } from '../../feed/fixtures';
 import { joinRosters } from '../../feed/join';
-import type { BoxScore } from '../../feed/records';
+import { rosterRows, type BoxScore } from '../../feed/records';
 import { installFakeServices, type FakeServices } from '../../platform/fake-services';
 import { Fonctions, PLAYER_DATA_ERROR } from '../../providers/fonctions';
 import { defaultSettings } from '../../settings';
 import { dayGames, dayRanking, seasonRanking, type RankedRow } from './ranking';
-import { openRankedPlayer } from './top-flows';
+import { completeLines } from './top-data';
+import { openRankedPlayer, pickRanked } from './top-flows';
 import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster, SEASON } from './top-fixtures';
 
 const urls = makeEndpoints(defaultSettings('http://feed.test'));
@@ -20,14 +21,22 @@ function context() {
   const list = DAY_GAMES();
   for (const g of list) {
     const b = records.boxscores.get(g.gameId);
-    if (b) joinRosters(b, records.rosters.get(String(g.hTeam.teamId)), records.rosters.get(String(g.vTeam.teamId)));
+    if (!b) continue;
+    joinRosters(b, records.rosters.get(String(g.hTeam.teamId)), records.rosters.get(String(g.vTeam.teamId)));
+    completeLines(b);
   }
   const games = dayGames(list, records.boxscores);
   return { feed: new FeedClient(fake.services.http, urls), date: DAY, season: '2019-20', year: 2019, games, records };
 }
 const asked = () => fake.requests.map((r) => [r.url.replace(/^http:\/\/feed\.test\/replay\/(feed|stats)/, ''), r.headers.length]);
 const byName = (rows: RankedRow[], name: string) => rows.find((r) => r.name === name)!;
-const MITCHELL_ROW = [Number(CLUB.CLE), '2019-20', '00', 'Donovan Mitchell', '45', 'G', '', '', '', 0, '8', '', 1628378];
+/** The box score of the game to come, as the feed sends it before tip-off. */
+function notBegun(): BoxScore {
+  const doc = box(GAMES.later, []);
+  delete doc.stats;
+  doc.basicGameData.statusNum = 1;
+  return doc;
+}
 
 beforeEach(() => {
   fake = installFakeServices();
@@ -54,35 +63,53 @@ describe('a tap on a ranked player opens his screen as a tap in the game detail 
     expect(params.provenance).toBe('teams');
   });
 
-  it('from "Saison", his game begun but his club\'s sheet without him: his roster row, asked for', async () => {
+  it('from "Saison", his game begun but his club\'s sheet and roster without him: a row of his dashboard line stands in, nothing asked for it', async () => {
     const c = context();
     const abel = byName(seasonRanking(c.games, SEASON(), FORM()), 'L. Abel');
-    // Lea Abel has no line on Boston's sheet and is not on its roster: the roster is asked for him.
-    fake.route('teamId=1610612738&', { doc: roster(CLUB.BOS, [['602', 'Lea Abel']]) });
-    await openRankedPlayer(f, fake.services, abel, c);
-    expect(asked()[0]).toEqual([`/stats/commonteamroster/?season=2019-20&teamId=${CLUB.BOS}&leagueId=00`, 9]);
-    expect(fake.pushes[0]!.params.player).toEqual([Number(CLUB.BOS), '2019-20', '00', 'Lea Abel', '', '', '', '', '', 0, '1', '', 602]);
+    await expect(openRankedPlayer(f, fake.services, abel, c)).resolves.toBe(true);
+    expect(asked()).toEqual([
+      ['/stats/commonplayerinfo/?PlayerID=602', 9],
+      ['/prod/v1/2019/players/602_profile.json', 0],
+    ]);
+    expect(fake.pushes[0]!.params.player).toEqual([Number(CLUB.BOS), '2019', '00', 'Lea Abel', '', '', '', '', '', '', '', '', 602]);
   });
 
-  it("his game not begun: its box score and his club's roster, then his roster row goes to his screen", async () => {
+  it("his game not begun: its box score, then his row of his club's held roster goes to his screen", async () => {
     const c = context();
     const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
-    const before = box(GAMES.later, []);
-    delete before.stats;
-    before.basicGameData.statusNum = 1;
-    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: before }).route(`teamId=${CLUB.CLE}&`, {
-      doc: { resultSets: [{ rowSet: [MITCHELL_ROW] }] },
-    });
+    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: notBegun() });
     await expect(openRankedPlayer(f, fake.services, mitchell, c)).resolves.toBe(true);
     expect(asked()).toEqual([
       [`/prod/v1/${DAY}/${GAMES.later.gameId}_boxscore.json`, 0],
-      [`/stats/commonteamroster/?season=2019-20&teamId=${CLUB.CLE}&leagueId=00`, 9],
       ['/stats/commonplayerinfo/?PlayerID=1628378', 9],
       ['/prod/v1/2019/players/1628378_profile.json', 0],
     ]);
     const { params } = fake.pushes[0]!;
-    expect(params.player).toEqual(MITCHELL_ROW);
+    expect(params.player).toEqual(rosterRows(c.records.rosters.get(CLUB.CLE))[0]);
     expect((params.boxscore as BoxScore).basicGameData.gameId).toBe(GAMES.later.gameId);
+  });
+
+  it("his game not begun and his club's roster without him (a late signing): his screen opens on a row of his dashboard line", async () => {
+    const c = context();
+    const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
+    const records = { ...c.records, rosters: new Map([...c.records.rosters, [CLUB.CLE, roster(CLUB.CLE, [])]]) };
+    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: notBegun() });
+    await expect(openRankedPlayer(f, fake.services, mitchell, { ...c, records })).resolves.toBe(true);
+    expect(fake.pushes[0]!.params.player).toEqual([
+      Number(CLUB.CLE),
+      '2019',
+      '00',
+      'Donovan Mitchell',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      1628378,
+    ]);
   });
 
   it('his game begun since the list was made: his fresh line, scored', async () => {
@@ -91,25 +118,19 @@ describe('a tap on a ranked player opens his screen as a tap in the game detail 
     const begun = box({ ...GAMES.later, statusNum: 2 }, [
       line('1628378', CLUB.CLE, { points: '5', fgm: '2', fga: '3', ftm: '1', fta: '1' }),
     ]);
-    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: begun }).route(`teamId=${CLUB.CLE}&`, {
-      doc: { resultSets: [{ rowSet: [MITCHELL_ROW] }] },
-    });
+    fake.route(`/${GAMES.later.gameId}_boxscore.json`, { doc: begun });
     await openRankedPlayer(f, fake.services, mitchell, c);
     // 5 + (4 - 3) + (2 - 1) = 7.
     expect(fake.pushes[0]!.params.player).toMatchObject({ personId: '1628378', korvaxScore: 7 });
   });
 
   it.each([
-    ["his club's roster does not list him", `teamId=${CLUB.CLE}&`, { doc: { resultSets: [{ rowSet: [] }] } }],
     ['the box score fails', '_boxscore.json', { fail: { status: 503, error: 'x', headers: {} } }],
     ['his information fails', 'commonplayerinfo', { fail: { status: 500, error: 'x', headers: {} } }],
   ] as const)('%s: the player opening\'s "oups", no indicator left, nothing pushed', async (_n, route, answer) => {
     const c = context();
     const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
-    fake
-      .route(`teamId=${CLUB.CLE}&`, { doc: { resultSets: [{ rowSet: [MITCHELL_ROW] }] } })
-      .route('_boxscore.json', { doc: box(GAMES.later, []) })
-      .route(route, answer);
+    fake.route('_boxscore.json', { doc: box(GAMES.later, []) }).route(route, answer);
     await expect(openRankedPlayer(f, fake.services, mitchell, c)).resolves.toBe(false);
     expect(fake.dialogs.map((d) => [d.title, d.subtitle])).toEqual([['oups', PLAYER_DATA_ERROR]]);
     expect(fake.openLoaders).toEqual([]);
@@ -122,5 +143,44 @@ describe('a tap on a ranked player opens his screen as a tap in the game detail 
     await openRankedPlayer(f, fake.services, dayRanking(c.games)[0]!, c);
     expect(fake.logs[0]).toEqual(['Tirage au sort PUB 5 5']);
     expect(fake.adverts.prepared).toBe(1);
+  });
+});
+
+describe("the pick set from a row: the game detail's own flow", () => {
+  it('his information (stats header set), the pick written with the day\'s game and his roster row, then "Pick enregistré"', async () => {
+    const c = context();
+    const mitchell = byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell');
+    const info = await pickRanked(f, fake.services, mitchell, c);
+    expect(asked()).toEqual([['/stats/commonplayerinfo/?PlayerID=1628378', 9]]);
+    expect(fake.writes).toEqual([
+      [
+        'GameInfoPick',
+        {
+          game: c.games.find((g) => g.game.gameId === GAMES.later.gameId)!.game,
+          player: rosterRows(c.records.rosters.get(CLUB.CLE))[0],
+          playerInfo: info,
+        },
+      ],
+    ]);
+    expect(fake.dialogs.map((d) => [d.title, d.subtitle])).toEqual([
+      ['Pick enregistré', 'Bonne chance, vous avez choisi Russell Westbrook. Il est votre NBA Pick.'],
+    ]);
+  });
+
+  it.each([
+    ['his information fails', () => fake.route('commonplayerinfo', { fail: { status: 500, error: 'x', headers: {} } })],
+    ['the write fails', () => fake.failingWrites.add('GameInfoPick')],
+  ])('%s: nothing shown, no pick written', async (_n, breakIt) => {
+    const c = context();
+    breakIt();
+    await expect(pickRanked(f, fake.services, byName(seasonRanking(c.games, SEASON(), FORM()), 'D. Mitchell'), c)).resolves.toBeUndefined();
+    expect(fake.stored.has('GameInfoPick')).toBe(false);
+    expect(fake.dialogs).toEqual([]);
+  });
+
+  it('a player whose game has begun cannot be picked from the ranking', async () => {
+    const c = context();
+    await expect(pickRanked(f, fake.services, byName(seasonRanking(c.games, SEASON(), FORM()), 'L. Abel'), c)).resolves.toBeUndefined();
+    expect(fake.requests).toEqual([]);
   });
 });

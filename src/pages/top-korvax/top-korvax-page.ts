@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
-import { basketball, statsChart } from 'ionicons/icons';
+import { archive, basketball, statsChart } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { tabBar, type Tab } from '../../components/tab-bar';
 import { statsRefresher } from '../../components/stats-refresher';
@@ -9,7 +9,7 @@ import type { ScoreboardGame } from '../../feed/records';
 import type { Refresher } from '../../providers/fonctions';
 import { SEASON, SEASON_YEAR } from '../../settings';
 import { records as stored } from '../../storage/records';
-import { RefreshController } from '../../storage/refresh-policy';
+import { RefreshController } from '../../app/refresh-policy';
 import { dayLabel } from '../games/day-label';
 import { rehearsalGames } from '../games/game-card';
 import { TEAMS } from '../home/teams';
@@ -21,20 +21,26 @@ import {
   MISSING_FORM,
   NO_GAME,
   NO_GAME_BEGUN,
+  NO_UPCOMING,
   openingTab,
   pickLine,
   pickOfDay,
   seasonRanking,
+  seasonShown,
+  upcomingByDefault,
   type DayGame,
   type RankedRow,
+  type SortKey,
+  type SortOrder,
   type TopTab,
 } from './ranking';
-import { rankingRow } from './ranking-row';
+import { gridStyle } from './ranking-columns';
+import { rankingHeader, rankingRow, tappedRow } from './ranking-row';
 import { missingGames, refreshTop, type TopRecords } from './top-data';
-import { openRankedPlayer } from './top-flows';
+import { openRankedPlayer, pickRanked, type PlayerContext } from './top-flows';
 import './top-korvax.css';
 
-addIcons({ basketball, 'stats-chart': statsChart });
+addIcons({ archive, basketball, 'stats-chart': statsChart });
 
 const NBSP2 = '\u00a0\u00a0';
 const TABS: Tab[] = [
@@ -42,19 +48,42 @@ const TABS: Tab[] = [
   { value: 'saison', label: NBSP2 + 'Saison', icon: 'stats-chart' },
 ];
 export const SEASON_LEGEND = 'MJ : matchs joués · FORME : moyenne des 10 derniers matchs';
+export const UPCOMING_FILTER = 'À venir';
 
 /** More than a tall phone's screenful: the rest is drawn once the push is over. */
 const FIRST_ROWS = 24;
 
 const NO_RECORDS: TopRecords = { boxscores: new Map(), rosters: new Map() };
 
+interface Ranked {
+  records: TopRecords;
+  games: readonly ScoreboardGame[];
+  tab: TopTab;
+  upcoming: boolean;
+  sort: SortKey;
+  order: SortOrder;
+  dayGames: DayGame[];
+  /** The tab's whole list, and what it shows once filtered and ordered. */
+  all: RankedRow[];
+  rows: RankedRow[];
+}
+
 /** Every player of the night ranked by KORVAX: the day's score, or the season's average. */
 export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
-  static override properties = { tab: { state: true }, records: { state: true }, pickId: { state: true }, today: { state: true } };
+  static override properties = {
+    tab: { state: true },
+    games: { state: true },
+    records: { state: true },
+    pickId: { state: true },
+    today: { state: true },
+    upcoming: { state: true },
+    sort: { state: true },
+    order: { state: true },
+  };
 
-  /** The games screen's day and list. */
+  /** The games screen's day; its list, each refresh bringing the day's scoreboard again. */
   date: string | number = '';
-  games: ScoreboardGame[] = [];
+  games: readonly ScoreboardGame[] = [];
   /** What the opening brought, each refresh replacing what it renews. */
   records: TopRecords = NO_RECORDS;
   /** The selected tab: "Jour" once a game of the day has begun, "Saison" before. */
@@ -65,6 +94,13 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   today?: string;
   /** The day's label, fixed at construction. */
   now = '';
+  /** "Saison": only the players still to play, once the user has chosen; until then, while a game is to come. */
+  upcoming?: boolean;
+  /** "Saison": the column the list is ordered by, and which way. */
+  sort: SortKey = 'score';
+  order: SortOrder = 'descending';
+  /** Refreshes under way: the title bar's quiet sign, drawn without drawing the lists again. */
+  private refreshing = 0;
 
   private policy = new RefreshController(this, 'top', () => void this.refresh());
   private shown = false;
@@ -72,16 +108,9 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
   private entered = false;
   private gone = false;
   private opening = false;
-  private ranked?: { records: TopRecords; tab: TopTab; games: DayGame[]; rows: RankedRow[] };
-
-  /** Period of the refresh timer in ms, once read from the setting. */
-  get refreshTime(): number | undefined {
-    return this.policy.refreshTime;
-  }
-  /** The running refresh timer, if any. */
-  get refreshVar(): number | undefined {
-    return this.policy.refreshVar;
-  }
+  private picking = false;
+  private ranked?: Ranked;
+  private readonly listClick = (e: Event) => this.onListClick(e);
 
   protected override construct(params: ParamsOf<'TopKorvaxPage'>): void {
     this.date = params.get('date') ?? '';
@@ -145,15 +174,31 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
     );
   }
 
-  /** The followed games' box scores again, re-ranked; a failure changes nothing and shows nothing. */
+  /**
+   * The day's scoreboard and the followed games' box scores again (a game begun since joins), then
+   * the lists re-ranked; a failure changes nothing and shows nothing.
+   */
   refresh(): Promise<void> {
     const held = this.records;
-    return refreshTop({ feed: this.feed(), date: this.date, season: SEASON, games: this.games }, held).then(
-      (r) => {
-        if (!this.gone) this.records = r;
-      },
-      (e: unknown) => this.services.logger.log('refresh', e),
-    );
+    this.refreshing++;
+    this.showSign();
+    return refreshTop({ feed: this.feed(), date: this.date, season: SEASON, games: this.games }, held)
+      .then(
+        (r) => {
+          if (this.gone) return;
+          this.games = r.games;
+          this.records = r.records;
+        },
+        (e: unknown) => this.services.logger.log('refresh', e),
+      )
+      .finally(() => {
+        this.refreshing--;
+        this.showSign();
+      });
+  }
+
+  private showSign(): void {
+    this.querySelector('.top-refreshing')?.classList.toggle('top-refreshing-on', this.refreshing > 0);
   }
 
   /** Pull-to-refresh. */
@@ -161,89 +206,184 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
     this.policy.doRefresh(refresher);
   }
 
+  private playerContext(): PlayerContext {
+    return {
+      feed: this.feed(),
+      date: this.date,
+      season: SEASON,
+      year: SEASON_YEAR,
+      games: this.rankedNow().dayGames,
+      records: this.records,
+    };
+  }
+
   /** A tap on a ranked player: his screen, as from the game detail; a second tap meanwhile does nothing. */
   async onClickPlayer(row: RankedRow): Promise<boolean> {
-    if (this.opening) return false;
+    if (this.opening || this.picking) return false;
     this.opening = true;
     try {
-      const { games } = this.rankedNow();
-      return await openRankedPlayer(this.fonctions, this.services, row, {
-        feed: this.feed(),
-        date: this.date,
-        season: SEASON,
-        year: SEASON_YEAR,
-        games,
-        records: this.records,
-      });
+      return await openRankedPlayer(this.fonctions, this.services, row, this.playerContext());
     } finally {
       this.opening = false;
     }
   }
 
-  private onTab(v: string): void {
-    if (v !== 'jour' && v !== 'saison') return;
-    this.tab = v;
-    // Another list: it is read from its top.
-    void this.querySelector('ion-content')
-      ?.scrollToTop(0)
-      .catch(() => undefined);
+  /** A row's pick button: the game detail's pick flow; his row and the pick's line follow once it is saved. */
+  async onClickDeck(row: RankedRow): Promise<void> {
+    if (this.picking || this.opening) return;
+    this.picking = true;
+    try {
+      const info = await pickRanked(this.fonctions, this.services, row, this.playerContext());
+      if (info && !this.gone) this.pickId = row.personId;
+    } finally {
+      this.picking = false;
+    }
   }
 
-  /** The selected tab's list, ranked again only when the records or the tab have changed. */
-  private rankedNow(): { games: DayGame[]; rows: RankedRow[] } {
+  private onTab(v: string): void {
+    if (v !== 'jour' && v !== 'saison') return;
+    this.fromTop(() => (this.tab = v));
+  }
+
+  /**
+   * Another list, or another order, is read from its top: scrolled there first, while the layout
+   * is still the old one's, then drawn (scrolled after, it would lay out the new list twice).
+   */
+  private fromTop(change: () => void): void {
+    const content = this.querySelector('ion-content');
+    if (!content) {
+      change();
+      return;
+    }
+    void content
+      .scrollToTop(0)
+      .catch(() => undefined)
+      .then(change);
+  }
+
+  /** "À venir", on or off: the user's choice from now on. */
+  private onUpcoming(): void {
+    this.fromTop(() => (this.upcoming = !this.rankedNow().upcoming));
+  }
+
+  /** A tap on a column's header: that column, best first; again, the other way. */
+  private onSort(key: SortKey): void {
+    this.fromTop(() => {
+      this.order = this.sort === key && this.order === 'descending' ? 'ascending' : 'descending';
+      this.sort = key;
+    });
+  }
+
+  /** "Mon pick : 12e sur 143": his row into view, and the focus on it. */
+  private async showPick(): Promise<void> {
+    const id = this.pickId;
+    if (id === undefined) return;
+    if (!this.entered) {
+      this.entered = true;
+      this.requestUpdate();
+    }
+    await this.updateComplete;
+    const row = this.querySelector<HTMLElement>(`.top-row[data-person="${CSS.escape(id)}"]`);
+    row?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    row?.querySelector<HTMLElement>('.top-open')?.focus({ preventScroll: true });
+  }
+
+  /** The selected tab's list: each step made again only when what it is made of has changed. */
+  private rankedNow(): Ranked {
+    const { records, games, tab, sort, order } = this;
     const r = this.ranked;
-    if (r && r.records === this.records && r.tab === this.tab) return r;
-    const games = dayGames(this.games, this.records.boxscores);
-    const rows = this.tab === 'jour' ? dayRanking(games) : seasonRanking(games, this.records.seasonStats, this.records.formStats);
-    this.ranked = { records: this.records, tab: this.tab, games, rows };
+    const day = r && r.records === records && r.games === games ? r.dayGames : dayGames(games, records.boxscores);
+    const all =
+      r && r.dayGames === day && r.tab === tab
+        ? r.all
+        : tab === 'jour'
+          ? dayRanking(day)
+          : seasonRanking(day, records.seasonStats, records.formStats);
+    const upcoming = this.upcoming ?? upcomingByDefault(day);
+    if (r && r.all === all && r.upcoming === upcoming && r.sort === sort && r.order === order) return r;
+    const rows = tab === 'jour' ? all : seasonShown(all, upcoming, sort, order);
+    this.ranked = { records, games, tab, upcoming, sort, order, dayGames: day, all, rows };
     return this.ranked;
   }
 
-  private notes(games: DayGame[], rows: RankedRow[]): string[] {
-    const out: string[] = [];
-    const pick = pickLine(rows, this.pickId);
-    if (this.tab === 'jour') {
-      if (!games.some((g) => g.begun)) return [NO_GAME_BEGUN];
-      if (pick) out.push(pick);
-      const missing = missingGamesLine(missingGames(games, this.records.rosters));
-      if (missing) out.push(missing);
+  /** The lines above the list: what is missing, and where the pick stands (a button to his row). */
+  private notes(r: Ranked) {
+    const out: unknown[] = [];
+    const note = (text: string) => out.push(html`<p class="top-note">${text}</p>`);
+    const pick = () => {
+      const text = pickLine(r.rows, this.pickId);
+      if (text === undefined) return;
+      const classed = r.rows.some((row) => row.personId === this.pickId);
+      out.push(
+        classed
+          ? html`<button class="top-note top-pick-line" @click=${() => void this.showPick()}>${text}</button>`
+          : html`<p class="top-note">${text}</p>`,
+      );
+    };
+    if (r.tab === 'jour') {
+      if (!r.dayGames.some((g) => g.begun)) return [html`<p class="top-note">${NO_GAME_BEGUN}</p>`];
+      pick();
+      const missing = missingGamesLine(missingGames(r.dayGames));
+      if (missing) note(missing);
       return out;
     }
-    if (this.games.length === 0) return [NO_GAME];
-    if (!this.records.seasonStats) return [MISSING_AVERAGES];
-    if (pick) out.push(pick);
-    if (!this.records.formStats) out.push(MISSING_FORM);
+    if (this.games.length === 0) return [html`<p class="top-note">${NO_GAME}</p>`];
+    if (!this.records.seasonStats) return [html`<p class="top-note">${MISSING_AVERAGES}</p>`];
+    pick();
+    if (!this.records.formStats) note(MISSING_FORM);
+    if (r.rows.length === 0 && r.all.length > 0) note(NO_UPCOMING);
     return out;
   }
 
-  private renderList(rows: RankedRow[]) {
-    const jour = this.tab === 'jour';
-    const open = (row: RankedRow) => void this.onClickPlayer(row);
+  /** "Saison": the filter "À venir" and the legend of the columns. */
+  private renderChoices(r: Ranked) {
+    if (r.tab !== 'saison' || r.all.length === 0) return nothing;
+    return html`<div class="top-choices">
+      <button class="top-upcoming" aria-pressed=${r.upcoming ? 'true' : 'false'} @click=${() => this.onUpcoming()}>${UPCOMING_FILTER}</button>
+      <p class="top-legend">${SEASON_LEGEND}</p>
+    </div>`;
+  }
+
+  /** A tap anywhere on a row opens his player; on his pick button, picks him. */
+  private onListClick(e: Event): void {
+    const tapped = tappedRow(e);
+    const row = tapped && this.rankedNow().rows.find((x) => x.personId === tapped.personId);
+    if (!row) return;
+    if (tapped.pick) void this.onClickDeck(row);
+    else void this.onClickPlayer(row);
+  }
+
+  private renderList(r: Ranked) {
+    const choice = r.tab === 'saison' ? { sort: r.sort, order: r.order, onSort: (k: SortKey) => this.onSort(k) } : undefined;
     return html`
-      <div class="top-list" data-tab=${this.tab}>
-        <div class="top-header" aria-hidden="true">
-          <span></span><span class="top-header-player">Joueur</span>
-          ${jour ? html`<span>MIN</span>` : html`<span>MJ</span><span>FORME</span>`}<span>${jour ? 'SCORE' : 'MOY.'}</span>
-        </div>
+      <div
+        class="top-list"
+        role="table"
+        aria-label=${r.tab === 'jour' ? 'Classement du jour' : 'Classement de la saison'}
+        data-tab=${r.tab}
+        style=${gridStyle(r.tab)}
+        @click=${this.listClick}
+      >
+        ${rankingHeader(r.tab, choice)}
         ${repeat(
-          this.entered ? rows : rows.slice(0, FIRST_ROWS),
-          (r) => r.personId,
-          (r, i) => rankingRow(r, i + 1, this.tab, r.personId === this.pickId, open),
+          this.entered ? r.rows : r.rows.slice(0, FIRST_ROWS),
+          (row) => row.personId,
+          (row, i) => rankingRow(row, i + 1, r.tab, row.personId === this.pickId),
         )}
       </div>
     `;
   }
 
   override render() {
-    const { games, rows } = this.rankedNow();
-    const notes = this.notes(games, rows);
-    // No list at all rather than a header over nothing: the notes say why.
-    const empty = rows.length === 0;
+    const r = this.rankedNow();
     return html`
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button aria-label="Retour"></ion-back-button></ion-buttons>
           <ion-title>Top KORVAX</ion-title>
+          <ion-buttons slot="end">
+            <span class="top-refreshing" aria-hidden="true"><span class="top-spinner"></span></span>
+          </ion-buttons>
         </ion-toolbar>
         <ion-toolbar class="top-day-bar">
           <div class="top-day">${dayLabel(this.date, this.today, this.now)}</div>
@@ -253,10 +393,10 @@ export class TopKorvaxPage extends KorvaxPage<'TopKorvaxPage'> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        ${statsRefresher((r) => this.doRefresh(r))}
-        <div class="top-notes">${notes.map((n) => html`<p class="top-note">${n}</p>`)}</div>
-        ${!empty && this.tab === 'saison' ? html`<p class="top-legend">${SEASON_LEGEND}</p>` : nothing}
-        ${empty ? nothing : this.renderList(rows)}
+        ${statsRefresher((refresher) => this.doRefresh(refresher))}
+        <div class="top-notes">${this.notes(r)}</div>
+        ${this.renderChoices(r)}
+        ${r.rows.length === 0 ? nothing : this.renderList(r)}
       </ion-content>
     `;
   }

@@ -28,6 +28,9 @@ class FakeHost {
   connect() {
     for (const c of this.controllers) c.hostConnected();
   }
+  enter() {
+    for (const c of this.controllers) c.hostEntered();
+  }
   leave() {
     for (const c of this.controllers) c.hostLeft();
   }
@@ -127,7 +130,7 @@ describe('player screen', () => {
 });
 
 describe('leaving the screen', () => {
-  it.each(['games', 'detail', 'pick', 'top'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
+  it.each(['games', 'detail', 'pick'] as const)('%s: a read completing after the leave starts nothing', async (screen) => {
     let open!: () => void;
     fake.readGate = new Promise<void>((r) => (open = r));
     const { ctl, refresh, host } = make(screen, '30 secondes');
@@ -140,7 +143,7 @@ describe('leaving the screen', () => {
   });
 
   it.each([
-    ...(['games', 'detail', 'player', 'pick', 'top'] as const).map((s) => [s, 'left'] as const),
+    ...(['games', 'detail', 'player', 'pick'] as const).map((s) => [s, 'left'] as const),
     ...(['games', 'detail', 'player', 'pick', 'top'] as const).map((s) => [s, 'taken off the stack'] as const),
   ])('%s %s: the ticks end for good', async (screen, how) => {
     const { ctl, refresh, host } = make(screen, '30 secondes');
@@ -151,9 +154,49 @@ describe('leaving the screen', () => {
     else host.disconnect();
     expect(ctl.refreshVar).toBeUndefined();
     // Coming back to the screen does not restart it either.
+    host.enter();
     host.connect();
     await settle();
     expect(await ticksWithin(refresh, 20_000_000)).toBe(1);
+  });
+
+  it('top, covered: its ticks pause, and go on once it is back, the first one period after the return', async () => {
+    const { ctl, refresh, host } = make('top', '30 secondes');
+    await settle();
+    expect(await ticksWithin(refresh, 30_000)).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    host.leave();
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 200_000)).toBe(1);
+    host.enter();
+    expect(await ticksWithin(refresh, 29_999)).toBe(1);
+    expect(await ticksWithin(refresh, 1)).toBe(2);
+    expect(await ticksWithin(refresh, 60_000)).toBe(4);
+    // Taken off the stack, it ends for good.
+    host.disconnect();
+    host.enter();
+    expect(await ticksWithin(refresh, 200_000)).toBe(4);
+  });
+
+  it('top, covered before its setting was read: nothing while covered, the stored period once back', async () => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { ctl, refresh, host } = make('top', '1 minute');
+    await settle();
+    host.leave();
+    open();
+    await settle();
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 200_000)).toBe(0);
+    host.enter();
+    expect(await ticksWithin(refresh, 60_000)).toBe(1);
+  });
+
+  it('a screen shown for the first time: nothing to go on with, the read starts the timer', async () => {
+    const { refresh, host } = make('top', '30 secondes');
+    host.enter();
+    await settle();
+    expect(await ticksWithin(refresh, 30_000)).toBe(1);
   });
 
   it('a controller stopped before it started never reads nor ticks', async () => {
@@ -168,13 +211,61 @@ describe('leaving the screen', () => {
   });
 });
 
+describe('a restart', () => {
+  it.each([
+    ['a new period', 60_000, [70_000, 130_000]],
+    ['its own period', undefined, [40_000, 70_000, 100_000, 130_000]],
+  ] as const)('with %s: the timer starts again from now, the first tick one period later', async (_n, period, ticks) => {
+    const { refresh, ctl } = make('games', '30 secondes');
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const at: number[] = [];
+    refresh.mockImplementation(() => void at.push(Date.now()));
+    ctl.restart(period);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(at).toEqual(ticks);
+  });
+
+  it('before the setting is read it starts nothing; the read then starts the stored period', async () => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { refresh, ctl } = make('games', '1 minute');
+    ctl.restart();
+    expect(ctl.refreshVar).toBeUndefined();
+    open();
+    await settle();
+    expect(await ticksWithin(refresh, 60_000)).toBe(1);
+  });
+
+  it('made on the initial period before the read, gives way to the stored period', async () => {
+    let open!: () => void;
+    fake.readGate = new Promise<void>((r) => (open = r));
+    const { refresh, ctl } = make('detail', '30 secondes');
+    ctl.restart();
+    open();
+    await settle();
+    expect(ctl.refreshTime).toBe(30_000);
+    expect(await ticksWithin(refresh, 30_000)).toBe(1);
+  });
+
+  it('once the screen has been left for good, starts nothing', async () => {
+    const { refresh, ctl, host } = make('games', '30 secondes');
+    await settle();
+    host.disconnect();
+    ctl.restart(30_000);
+    expect(ctl.refreshVar).toBeUndefined();
+    expect(await ticksWithin(refresh, 100_000)).toBe(0);
+  });
+});
+
 describe('a tick', () => {
   it.each([
     ['games', true],
     ['detail', true],
     ['player', true],
     ['pick', false],
-    ['top', true],
+    // The ranking's sign of a refresh is its own, in its title bar.
+    ['top', false],
   ] as const)('%s: refresh, loader "Chargement..." shown 10 ms: %s', async (screen, loader) => {
     const { ctl, refresh } = make(screen, '30 secondes');
     await settle();

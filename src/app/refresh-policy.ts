@@ -1,10 +1,10 @@
 import type { ReactiveControllerHost } from 'lit';
-import type { ScreenController } from '../app/page';
+import type { ScreenController } from './page';
 import { services } from '../platform/services';
 import type { TimerHandle } from '../platform/types';
 import { fonctions, type Refresher } from '../providers/fonctions';
-import { records } from './records';
-import { LONG_REFRESH_PERIOD, periodOfLabel } from './refresh-labels';
+import { records } from '../storage/records';
+import { LONG_REFRESH_PERIOD, periodOfLabel } from '../storage/refresh-labels';
 
 /** The screens that refresh themselves. */
 export type RefreshScreen = 'games' | 'detail' | 'player' | 'pick' | 'top';
@@ -18,15 +18,18 @@ export interface RefreshRule {
   timerOnFailure: boolean;
   /** Each tick flashes the "Chargement..." indicator after calling refresh. */
   tickLoader: boolean;
+  /** Covered by another screen, the timer stops for good, or pauses until the screen is back. */
+  whileCovered: 'stop' | 'pause';
 }
 
 export const REFRESH_RULES: Readonly<Record<RefreshScreen, RefreshRule>> = {
-  games: { readsSetting: true, timerOnFailure: false, tickLoader: true },
-  detail: { readsSetting: true, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
-  player: { readsSetting: false, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true },
-  pick: { readsSetting: true, timerOnFailure: false, tickLoader: false },
-  // The night's ranking follows the games screen's rules.
-  top: { readsSetting: true, timerOnFailure: false, tickLoader: true },
+  games: { readsSetting: true, timerOnFailure: false, tickLoader: true, whileCovered: 'stop' },
+  detail: { readsSetting: true, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true, whileCovered: 'stop' },
+  player: { readsSetting: false, initialPeriod: LONG_REFRESH_PERIOD, timerOnFailure: true, tickLoader: true, whileCovered: 'stop' },
+  pick: { readsSetting: true, timerOnFailure: false, tickLoader: false, whileCovered: 'stop' },
+  // The night's ranking reads the games screen's setting, follows the night while it is in front
+  // and shows its own quiet sign of a refresh.
+  top: { readsSetting: true, timerOnFailure: false, tickLoader: false, whileCovered: 'pause' },
 };
 
 export const TICK_LOADER_TEXT = 'Chargement...';
@@ -41,8 +44,9 @@ export interface RefreshControllerOptions {
 /**
  * One screen's periodic refresh and pull-to-refresh, following the screen's
  * life: it starts when the screen is created (connected) and stops for good once
- * the screen has been left or taken off the stack. A stopped controller never
- * starts a timer again, even when its read completes later.
+ * the screen has been left (or, by its rule, pauses until it is shown again) or
+ * taken off the stack. A stopped controller never starts a timer again, even when
+ * its read completes later.
  */
 export class RefreshController implements ScreenController {
   /** Period of the timer in ms; undefined until known on the games and pick screens. */
@@ -52,6 +56,8 @@ export class RefreshController implements ScreenController {
   readonly rule: RefreshRule;
   private started = false;
   private stopped = false;
+  /** Covered by another screen, with a rule that goes on when it is back. */
+  private paused = false;
 
   constructor(
     host: ReactiveControllerHost,
@@ -69,7 +75,19 @@ export class RefreshController implements ScreenController {
   }
 
   hostLeft(): void {
-    this.stop();
+    if (this.rule.whileCovered === 'stop') {
+      this.stop();
+      return;
+    }
+    this.paused = true;
+    this.stopTimer();
+  }
+
+  /** Shown again after being covered: a paused timer starts again, its first tick one period later. */
+  hostEntered(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.restart();
   }
 
   hostDisconnected(): void {
@@ -95,7 +113,8 @@ export class RefreshController implements ScreenController {
         const period = periodOfLabel(rec.refreshTime);
         if (period !== undefined) this.refreshTime = period;
         if (this.opts.logLabel) logger.log(this.opts.logLabel, this.refreshTime);
-        if (period !== undefined || this.rule.timerOnFailure) this.startTimer();
+        // A restart made meanwhile ran on the initial period: the stored one replaces it.
+        if (period !== undefined || this.rule.timerOnFailure) this.restart();
       },
       (err: unknown) => {
         logger.log('RefreshTime', err);
@@ -107,10 +126,25 @@ export class RefreshController implements ScreenController {
   /** Stops the timer for good. */
   stop(): void {
     this.stopped = true;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
     if (this.refreshVar !== undefined) {
       services().timer.stop(this.refreshVar);
       this.refreshVar = undefined;
     }
+  }
+
+  /**
+   * Starts the timer again from now, with `period` if given (the first tick one period later).
+   * Nothing once the screen has been left for good, nor before the period is known.
+   */
+  restart(period?: number): void {
+    if (this.stopped) return;
+    if (period !== undefined) this.refreshTime = period;
+    this.stopTimer();
+    this.startTimer();
   }
 
   /** Pull-to-refresh: the control closes after one second, the refresh starts at once. */
@@ -120,8 +154,8 @@ export class RefreshController implements ScreenController {
   }
 
   private startTimer(): void {
-    // A read that completes after the screen was left starts nothing.
-    if (this.stopped || this.refreshTime === undefined || this.refreshVar !== undefined) return;
+    // A read that completes after the screen was left starts nothing (until it is back, when paused).
+    if (this.stopped || this.paused || this.refreshTime === undefined || this.refreshVar !== undefined) return;
     this.refreshVar = services().timer.start(this.refreshTime, () => this.tick());
   }
 
