@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import * as ionicons from 'ionicons/icons';
 import { VitePWA } from 'vite-plugin-pwa';
+import { writeCopies } from './server/precompressed.js';
 
 const outDir = process.env.KORVAX_DIST ?? 'dist';
 
@@ -125,10 +127,33 @@ function compileHintFirst(): Plugin {
   };
 }
 
+/**
+ * Brotli and gzip copies of every built text file (the host sends the best one a caller accepts),
+ * written once the whole build is out, the service worker included.
+ */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'korvax-compressed-copies',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error) {
+        if (error) return;
+        const t = await writeCopies(outDir);
+        const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+        this.info(`compressed copies of ${t.files} files: ${kb(t.plain)} plain, ${kb(t.br)} br, ${kb(t.gzip)} gzip`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [compileHintFirst(), inlineIonicons(), preloadStartUp(), installable],
+  plugins: [compileHintFirst(), inlineIonicons(), preloadStartUp(), installable, compressedCopies()],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,
