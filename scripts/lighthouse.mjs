@@ -46,10 +46,13 @@ async function audit(url, dark) {
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
     const n = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
-    const items = /** @type {{ items?: { items?: { node?: { nodeLabel?: string; selector?: string } }[] }[] } | undefined} */ (
-      lhr.audits['largest-contentful-paint-element']?.details
-    )?.items;
-    const node = items?.[0]?.items?.[0]?.node;
+    // Lighthouse 12's own LCP-element audit fails on this Chromium: the last candidate from the trace.
+    const events =
+      /** @type {{ name: string; args?: { data?: { nodeName?: string; type?: string; size?: number; isOutermostMainFrame?: boolean } } }[]} */ (
+        result.artifacts.Trace?.traceEvents ?? []
+      );
+    const lcp = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1)
+      ?.args?.data;
     const requests = /** @type {{ items?: unknown[] } | undefined} */ (lhr.audits['network-requests']?.details)?.items?.length ?? 0;
     const failed = Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
@@ -62,7 +65,7 @@ async function audit(url, dark) {
       cls: n('cumulative-layout-shift'),
       bytes: n('total-byte-weight'),
       requests,
-      lcpElement: node ? `${node.selector ?? ''} "${(node.nodeLabel ?? '').slice(0, 40)}"` : '(none)',
+      lcpElement: lcp ? `${lcp.nodeName} (${lcp.type}, ${lcp.size} px²)` : '(none)',
       failed,
     };
   } finally {
