@@ -10,17 +10,20 @@ const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /**
  * Renders `markup` once, out of sight and out of reach, for a few frames, then drops it. It is
- * styled, laid out at the screen's size and its paint recorded, as a first render would be, but
- * fully transparent under the app's opaque screens: nothing of it reaches the screen, and a
- * browser's largest paint ignores it, so the home menu stays the page's largest paint (a nearly
- * transparent copy counted as the page's content). The host's shadow root is closed: neither the
- * accessibility tree, nor the app's queries, nor Ionic's overlay look-ups see these elements.
+ * styled and laid out at the screen's size and painted, as a first render would be, but drawn at a
+ * hundredth of that size, nearly transparent, under the app's opaque screens: a browser's largest
+ * paint counts the area a reader sees, and this is a speck of a few pixels, so the home menu stays
+ * the page's largest paint (a full-size copy was counted as the page's content; a fully
+ * transparent one is never rasterised, and the first taps it was for came slower on the home
+ * bench). The host's shadow root is closed: neither the accessibility tree, nor the app's queries,
+ * nor Ionic's overlay look-ups see these elements.
  */
 export async function warmElements(markup: string | Node[], doc: Document = document, signal?: AbortSignal): Promise<void> {
   const host = doc.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.style.cssText = 'position:fixed;inset:0;z-index:-1;opacity:0;pointer-events:none;contain:strict;overflow:hidden';
+  host.style.cssText =
+    'position:fixed;inset:0;z-index:-1;opacity:0.01;pointer-events:none;contain:strict;overflow:hidden;transform:scale(0.01);transform-origin:0 0';
   const root = host.attachShadow({ mode: 'closed' });
   // Markup only from this file's constants; anything else comes as nodes.
   if (typeof markup === 'string') root.innerHTML = markup;
