@@ -70,7 +70,10 @@ function inlineIonicons(): Plugin {
 
 /**
  * The page's entry loads the start-up only once the menu is painted; the page asks for its files
- * from the start (a preload is fetched and compiled, not run), so the menu is live sooner.
+ * from the start (a preload is fetched and compiled, not run), so the menu is live sooner. At low
+ * priority: over a phone's network the start-up's 65 KB would otherwise share the line with the
+ * menu's own page, style sheet and entry, and its first paint would wait (Lighthouse: FCP 1.41 s
+ * with it at high priority, 0.97 s at low, 0.96 s without it).
  */
 function preloadStartUp(): Plugin {
   return {
@@ -89,7 +92,7 @@ function preloadStartUp(): Plugin {
         for (const file of chunk?.dynamicImports ?? []) add(file);
         return [...later].map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
           injectTo: 'head' as const,
         }));
       },
