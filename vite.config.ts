@@ -73,7 +73,7 @@ function inlineIonicons(): Plugin {
  * from the start (a preload is fetched and compiled, not run), so the menu is live sooner. At low
  * priority: over a phone's network the start-up's 65 KB would otherwise share the line with the
  * menu's own page, style sheet and entry, and its first paint would wait (Lighthouse: FCP 1.41 s
- * with it at high priority, 0.97 s at low, 0.96 s without it).
+ * with it at high priority, 0.91-0.95 s at low, 0.96 s without it).
  */
 function preloadStartUp(): Plugin {
   return {
