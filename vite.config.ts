@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import * as ionicons from 'ionicons/icons';
 import { VitePWA } from 'vite-plugin-pwa';
+import { writeCopies } from './server/precompressed.js';
 
 const outDir = process.env.KORVAX_DIST ?? 'dist';
 
@@ -70,7 +72,10 @@ function inlineIonicons(): Plugin {
 
 /**
  * The page's entry loads the start-up only once the menu is painted; the page asks for its files
- * from the start (a preload is fetched and compiled, not run), so the menu is live sooner.
+ * from the start (a preload is fetched and compiled, not run), so the menu is live sooner. At low
+ * priority: over a phone's network the start-up's 65 KB would otherwise share the line with the
+ * menu's own page, style sheet and entry, and its first paint would wait (Lighthouse: FCP 1.41 s
+ * with it at high priority, 0.91-0.95 s at low, 0.96 s without it).
  */
 function preloadStartUp(): Plugin {
   return {
@@ -89,7 +94,7 @@ function preloadStartUp(): Plugin {
         for (const file of chunk?.dynamicImports ?? []) add(file);
         return [...later].map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
           injectTo: 'head' as const,
         }));
       },
@@ -127,10 +132,33 @@ function compileHintFirst(): Plugin {
   };
 }
 
+/**
+ * Brotli and gzip copies of every built text file (the host sends the best one a caller accepts),
+ * written once the whole build is out, the service worker included.
+ */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'korvax-compressed-copies',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error) {
+        if (error) return;
+        const t = await writeCopies(outDir);
+        const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+        this.info(`compressed copies of ${t.files} files: ${kb(t.plain)} plain, ${kb(t.br)} br, ${kb(t.gzip)} gzip`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   publicDir: 'public',
-  plugins: [compileHintFirst(), inlineIonicons(), preloadStartUp(), installable],
+  plugins: [compileHintFirst(), inlineIonicons(), preloadStartUp(), installable, compressedCopies()],
   build: {
     // KORVAX_DIST lets parallel work build into its own folder.
     outDir,

@@ -33,6 +33,29 @@ test.describe('first screen', () => {
     });
   }
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`in the ${colorScheme} scheme the page's largest paint is the home menu's own, the idle work done`, async ({ browser, page }) => {
+      await page.emulateMedia({ colorScheme });
+      // Chromium's own largest-paint candidates, as an audit reads them, with the node of each.
+      await browser.startTracing(page, { categories: ['loading'] });
+      await page.goto('/');
+      await expect(page.locator('html[data-idle-work=done]')).toHaveCount(1, { timeout: 20_000 });
+      const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+        traceEvents: { name: string; args?: { data?: { nodeId?: number; nodeName?: string; size?: number } } }[];
+      };
+      const candidates = traceEvents.filter((e) => e.name === 'largestContentfulPaint::Candidate').map((e) => e.args?.data ?? {});
+      const cdp = await page.context().newCDPSession(page);
+      type DomNode = { backendNodeId: number; attributes?: string[]; children?: DomNode[]; shadowRoots?: DomNode[] };
+      const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+      const below = (n: DomNode): DomNode[] => [n, ...[...(n.children ?? []), ...(n.shadowRoots ?? [])].flatMap(below)];
+      const menu = below(root).find((n) => n.attributes?.join(' ').includes('id home-menu'));
+      const own = new Set(below(menu!).map((n) => n.backendNodeId));
+      expect(candidates.length).toBeGreaterThan(0);
+      // A paint of the idle work would be a node gone from the page since.
+      expect(candidates.filter((c) => !own.has(c.nodeId ?? -1))).toEqual([]);
+    });
+  }
+
   test('once the live home menu is in front there is one menu, one of each tile', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('.home-menu')).toHaveCount(1);

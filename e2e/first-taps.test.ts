@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SCREENS } from '../src/app/registry';
-import { TEAMS } from '../src/pages/home/teams';
 import { alertTexts, openApp, tapAlertButton, waitEntered } from './helpers';
 import { cards } from './games-helpers';
 
@@ -17,7 +16,6 @@ function requests(page: Page): { type: string; path: string }[] {
 // Built chunk names start with the page module's file name, which is its segment.
 const screenChunks = SCREENS.map((s) => `/assets/${s.segment}-page-`);
 const overlayChunks = ['/assets/ion-alert-', '/assets/ion-loading-'];
-const logo = (con: string) => `/${con}_logo.svg`;
 
 // Every home tile, with what it opens: a screen, or a dialog closed by its button.
 const TILES = [
@@ -29,15 +27,15 @@ const TILES = [
   { tap: '.settings-button', screen: 'page-settings' },
 ];
 
-test('once the home menu is idle, the code, styles and logos of every tile have come, and no tap asks for any', async ({ page }) => {
+test('once the home menu is idle, the code and styles of every tile have come, and no tap asks for any', async ({ page }) => {
   const seen = requests(page);
   const home = await openApp(page);
-  // The screens, the dialogs, then the logos, which come last (the gesture helper of the
-  // pull-to-refresh and segments comes before them, with no name of ours to wait for).
-  const ahead = [...screenChunks, ...overlayChunks, ...TEAMS.map((t) => logo(t.con))];
-  for (const part of ahead) {
-    await expect.poll(() => seen.some((r) => r.path.startsWith(part) || r.path.endsWith(part)), { message: part }).toBe(true);
+  // The screens and the dialogs (the gesture helper of the pull-to-refresh and segments comes
+  // with them, with no name of ours to wait for); the team logos are left to their screens.
+  for (const part of [...screenChunks, ...overlayChunks]) {
+    await expect.poll(() => seen.some((r) => r.path.startsWith(part)), { message: part }).toBe(true);
   }
+  await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
   await page.waitForLoadState('networkidle');
 
   seen.length = 0;
@@ -52,8 +50,9 @@ test('once the home menu is idle, the code, styles and logos of every tile have 
       await tapAlertButton(page, tile.button!);
     }
   }
-  // No script, no style sheet, and no team logo: pictures from the feed (headshots) may come.
-  expect(seen.filter((r) => r.type !== 'image' || r.path.endsWith('_logo.svg'))).toEqual([]);
+  // No script and no style sheet: pictures (the logos of the games, headshots) come with their screens.
+  expect(seen.filter((r) => r.type !== 'image')).toEqual([]);
+  expect(seen.some((r) => r.path.endsWith('_logo.svg'))).toBe(true);
 });
 
 test('a tap made while the idle work runs takes its place: the work stops at once and ends later', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Debian's nginx for the tests and benches that put a cache in front of the host: found on the
-// PATH (or in /usr/sbin), installed with apt-get when running as root, and started on loopback
-// with deploy/nginx.conf, its two addresses changed to the ones given.
+// PATH (or in /usr/sbin) with its Brotli module, installed with apt-get when running as root, and
+// started on loopback with deploy/nginx.conf, its addresses and build folder changed to the ones given.
 import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -10,7 +10,12 @@ import { fileURLToPath } from 'node:url';
 
 const CONF = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'deploy', 'nginx.conf');
 
+/** Debian's Brotli module for nginx, which the config loads (package libnginx-mod-http-brotli-static). */
+const BROTLI = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+
+/** nginx and the module its config loads; undefined when either is missing. */
 export function findNginx() {
+  if (!existsSync(BROTLI)) return undefined;
   const dirs = [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/local/sbin'];
   for (const dir of dirs) {
     const p = path.join(dir, 'nginx');
@@ -19,17 +24,20 @@ export function findNginx() {
   return undefined;
 }
 
-/** Finds nginx, installing Debian's package when running as root with apt-get; undefined if neither. */
+/** Finds nginx, installing Debian's packages when running as root with apt-get; undefined if neither. */
 export function ensureNginx() {
   const found = findNginx();
   if (found) return found;
   const hasApt = (process.env.PATH ?? '').split(path.delimiter).some((d) => d && existsSync(path.join(d, 'apt-get')));
   if (process.getuid?.() !== 0 || !hasApt) return undefined;
-  console.log("nginx not found: installing Debian's nginx with apt-get...");
+  console.log("nginx or its Brotli module not found: installing Debian's nginx and libnginx-mod-http-brotli-static with apt-get...");
   try {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'nginx'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'nginx', 'libnginx-mod-http-brotli-static'], {
+      stdio: 'inherit',
+      env,
+    });
   } catch {
     return undefined;
   }
@@ -37,14 +45,20 @@ export function ensureNginx() {
 }
 
 /**
- * The repository's config with the cache listening on `listen` and the host at `host` (both loopback).
+ * The repository's config with the cache listening on `listen`, the host at `host` (both loopback)
+ * and the build's folder at `dist`.
  * @param {string} listen
  * @param {string} host
+ * @param {string} dist
  */
-export function nginxConfig(listen, host) {
+export function nginxConfig(listen, host, dist) {
   const text = readFileSync(CONF, 'utf8');
-  const out = text.replace(/^(\s*)listen 8080;$/m, `$1listen ${listen};`).replace(/^(\s*)server 127\.0\.0\.1:8100;$/m, `$1server ${host};`);
-  if (!out.includes(`listen ${listen};`) || !out.includes(`server ${host};`)) throw new Error(`${CONF} no longer has the lines to change`);
+  const out = text
+    .replace(/^(\s*)listen 8080( default_server)?;$/gm, `$1listen ${listen}$2;`)
+    .replace(/^(\s*)server 127\.0\.0\.1:8100;$/m, `$1server ${host};`)
+    .replace(/^(\s*)root dist;$/m, `$1root ${dist};`);
+  const changed = [`listen ${listen} default_server;`, `listen ${listen};`, `server ${host};`, `root ${dist};`];
+  if (!changed.every((line) => out.includes(line))) throw new Error(`${CONF} no longer has the lines to change`);
   return out;
 }
 
@@ -66,17 +80,19 @@ async function waitForPort(port, ms) {
 }
 
 /**
- * Starts nginx in front of the host at 127.0.0.1:`hostPort`, listening on 127.0.0.1:`port`; `stop()` ends it.
+ * Starts nginx in front of the host at 127.0.0.1:`hostPort`, listening on 127.0.0.1:`port`, sending
+ * the built files of `dist` (by default the project's own); `stop()` ends it.
  * @param {string} nginx its executable
  * @param {number} port
  * @param {number} hostPort
+ * @param {string} [dist]
  */
-export async function startNginx(nginx, port, hostPort) {
+export async function startNginx(nginx, port, hostPort, dist = path.resolve(path.dirname(CONF), '..', 'dist')) {
   const prefix = mkdtempSync(path.join(os.tmpdir(), 'korvax-nginx-'));
   // Started as root, nginx's workers run as nobody: they must reach the folders nginx makes in it.
   chmodSync(prefix, 0o755);
   const conf = path.join(prefix, 'nginx.conf');
-  writeFileSync(conf, nginxConfig(`127.0.0.1:${port}`, `127.0.0.1:${hostPort}`));
+  writeFileSync(conf, nginxConfig(`127.0.0.1:${port}`, `127.0.0.1:${hostPort}`, dist));
   const child = spawn(nginx, ['-p', prefix, '-c', conf, '-e', 'stderr', '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';
   child.stderr.on('data', (c) => (errors += c));

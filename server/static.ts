@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { chooseEncoding } from './encoding.js';
+import { COPIES, compress, isText, type CopyCoding } from './precompressed.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,9 +60,58 @@ async function resolved(base: string, file: string): Promise<string> {
   return !stat && path.extname(file) === '' ? path.join(base, 'index.html') : file;
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, opened: Opened, headers: (length: number) => Headers) {
+const ALL_CODINGS = COPIES.map((c) => c.coding);
+
+/** The coding to send among `available` (it picks one of them, or the plain body). */
+const accepted = (req: IncomingMessage, available: readonly CopyCoding[]) =>
+  chooseEncoding(req.headers['accept-encoding'], available) as CopyCoding | 'identity';
+
+/** What is sent for a request: the file or one of its compressed copies, and its validator. */
+interface Variant {
+  opened: Opened;
+  coding: CopyCoding | 'identity';
+  etag: string;
+}
+
+const etagOf = (stat: { size: number; mtimeMs: number }, coding: string) =>
+  `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${coding === 'identity' ? '' : `-${coding}`}"`;
+
+/** Whether the caller's If-None-Match names `etag` (weak comparison, as for a GET). */
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
+}
+
+/**
+ * The best copy the caller accepts of a text file, else the file itself. A copy older than its file
+ * is left alone (it would be of another version), as is one that is not there (a tiny file has none).
+ */
+async function variantOf(req: IncomingMessage, base: string, file: string, plain: Opened): Promise<Variant> {
+  const fresh = await Promise.all(
+    COPIES.map(async ({ coding, suffix }) => {
+      const stat = await statOf(file + suffix);
+      return stat?.isFile() && stat.mtimeMs >= plain.mtimeMs ? coding : undefined;
+    }),
+  );
+  const coding = accepted(
+    req,
+    fresh.filter((c) => c !== undefined),
+  );
+  if (coding !== 'identity') {
+    const copy = await openInside(base, file + COPIES.find((c) => c.coding === coding)!.suffix);
+    if (copy) {
+      await plain.handle.close().catch(() => undefined);
+      return { opened: copy, coding, etag: etagOf(copy, coding) };
+    }
+  }
+  return { opened: plain, coding: 'identity', etag: etagOf(plain, 'identity') };
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, opened: Opened, headers: Headers) {
   const { handle, size } = opened;
-  res.writeHead(200, headers(size));
+  res.writeHead(200, { ...headers, 'content-length': size });
   if (req.method === 'HEAD' || size === 0) {
     await handle.close().catch(() => undefined);
     res.end();
@@ -72,8 +124,37 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, opened: Opene
   stream.pipe(res);
 }
 
+/** The page's last text and its compressed copies, made once per version of the page. */
+const pageCopies = new Map<string, { etag: string; copies: Map<CopyCoding, Promise<Buffer>> }>();
+
+/** The page as the caller accepts it best: compressed here from the very text whose headers are sent. */
+function pageVariant(
+  req: IncomingMessage,
+  file: string,
+  text: Buffer,
+): { body: Buffer | Promise<Buffer>; coding: CopyCoding | 'identity'; etag: string } {
+  const hash = createHash('sha256').update(text).digest('base64url').slice(0, 22);
+  let kept = pageCopies.get(file);
+  if (kept?.etag !== hash) pageCopies.set(file, (kept = { etag: hash, copies: new Map() }));
+  const coding = text.length > 0 ? accepted(req, ALL_CODINGS) : 'identity';
+  if (coding === 'identity') return { body: text, coding, etag: `"${hash}"` };
+  let copy = kept.copies.get(coding);
+  if (!copy) {
+    const copies = kept.copies;
+    copies.set(coding, (copy = compress(coding, text)));
+    copy.catch(() => copies.delete(coding));
+  }
+  return { body: copy, coding, etag: `"${hash}-${coding}"` };
+}
+
 /** A page is small: read whole, so its headers and its text are of one and the same version. */
-async function sendPage(req: IncomingMessage, res: ServerResponse, opened: Opened, headers: (length: number, html: string) => Headers) {
+async function sendPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  opened: Opened,
+  headers: (html: string, coding: string, etag: string) => Headers,
+) {
   let text: Buffer;
   try {
     text = await opened.handle.readFile();
@@ -82,8 +163,12 @@ async function sendPage(req: IncomingMessage, res: ServerResponse, opened: Opene
   } finally {
     await opened.handle.close().catch(() => undefined);
   }
-  res.writeHead(200, headers(text.length, text.toString('utf8')));
-  res.end(req.method === 'HEAD' ? undefined : text);
+  const variant = pageVariant(req, file, text);
+  const head = headers(text.toString('utf8'), variant.coding, variant.etag);
+  if (notModified(req, variant.etag)) return void res.writeHead(304, head).end();
+  const body = await variant.body;
+  res.writeHead(200, { ...head, 'content-length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /**
@@ -106,16 +191,29 @@ export function staticHandler(
     if (!opened) return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     const ext = path.extname(file);
     const hashed = file.includes(`${path.sep}assets${path.sep}`);
-    const head = (length: number, more: Record<string, string> = {}): Headers => ({
+    const text = isText(file);
+    const head = (coding: string, etag: string, more: Record<string, string> = {}): Headers => ({
       ...extraHeaders,
       ...more,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': length,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      etag,
+      // Every answer for a text file names the header its body depends on, the plain one too.
+      ...(text ? { vary: 'Accept-Encoding' } : {}),
+      ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
     });
-    if (pageHeaders && ext === '.html') return sendPage(req, res, opened, (n, html) => head(n, pageHeaders(html)));
-    return sendFile(req, res, opened, head);
+    if (pageHeaders && ext === '.html')
+      return sendPage(req, res, file, opened, (html, coding, etag) => head(coding, etag, pageHeaders(html)));
+    const variant = text
+      ? await variantOf(req, base, file, opened)
+      : { opened, coding: 'identity' as const, etag: etagOf(opened, 'identity') };
+    const headers = head(variant.coding, variant.etag);
+    if (notModified(req, variant.etag)) {
+      await variant.opened.handle.close().catch(() => undefined);
+      return void res.writeHead(304, headers).end();
+    }
+    return sendFile(req, res, variant.opened, headers);
   };
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -136,6 +234,7 @@ function inside(base: string, file: string): boolean {
 interface Opened {
   handle: fs.FileHandle;
   size: number;
+  mtimeMs: number;
 }
 
 /**
@@ -150,7 +249,7 @@ async function openInside(base: string, file: string): Promise<Opened | undefine
     if (!inside(realBase, realFile)) return undefined;
     handle = await fs.open(realFile, 'r');
     const stat = await handle.stat();
-    if (stat.isFile()) return { handle, size: stat.size };
+    if (stat.isFile()) return { handle, size: stat.size, mtimeMs: stat.mtimeMs };
     await handle.close().catch(() => undefined);
     return undefined;
   } catch (e) {

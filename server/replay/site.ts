@@ -5,7 +5,8 @@ import { TEAM_BY_ID, TEAM_BY_TRI } from './data/teams.js';
 import { headshotPng, logoSvg } from './images.js';
 import { PEOPLE } from './people.js';
 
-const IMAGE_CACHE = 'public, max-age=86400';
+// Drawn from fixed tables: an address shows the same picture for as long as a phone may keep it.
+const IMAGE_CACHE = 'public, max-age=31536000';
 
 function page(title: string): Answer {
   return {

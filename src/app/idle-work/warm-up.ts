@@ -1,11 +1,8 @@
 // What a first tap would otherwise do once and later taps never again, done while the home menu
 // is idle: each Ionic element's first render and style sheet, the gesture code of the
-// pull-to-refresh and segments, each screen's first render (its templates), and the team logos'
-// download, parsing and painting.
+// pull-to-refresh and segments, and each screen's first render (its templates).
 import { SCREENS } from '../registry';
 import { preloadOverlays } from '../../platform/web/dialogs';
-import { endpoints } from '../../feed/endpoints';
-import { TEAMS } from '../../pages/home/teams';
 import { WARM_MARKUP } from './warm-markup';
 import type { IdleStep } from './prefetch';
 
@@ -13,15 +10,20 @@ const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /**
  * Renders `markup` once, out of sight and out of reach, for a few frames, then drops it. It is
- * painted (so that first paints are done too), but nearly transparent and under the app's
- * opaque screens. The host's shadow root is closed: neither the accessibility
- * tree, nor the app's queries, nor Ionic's overlay look-ups see these elements.
+ * styled and laid out at the screen's size and painted, as a first render would be, but drawn at a
+ * hundredth of that size, nearly transparent, under the app's opaque screens: a browser's largest
+ * paint counts the area a reader sees, and this is a speck of a few pixels, so the home menu stays
+ * the page's largest paint (a full-size copy was counted as the page's content; a fully
+ * transparent one is never rasterised, and the first taps it was for came slower on the home
+ * bench). The host's shadow root is closed: neither the accessibility tree, nor the app's queries,
+ * nor Ionic's overlay look-ups see these elements.
  */
 export async function warmElements(markup: string | Node[], doc: Document = document, signal?: AbortSignal): Promise<void> {
   const host = doc.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.style.cssText = 'position:fixed;inset:0;z-index:-1;opacity:0.01;pointer-events:none;contain:strict;overflow:hidden';
+  host.style.cssText =
+    'position:fixed;inset:0;z-index:-1;opacity:0.01;pointer-events:none;contain:strict;overflow:hidden;transform:scale(0.01);transform-origin:0 0';
   const root = host.attachShadow({ mode: 'closed' });
   // Markup only from this file's constants; anything else comes as nodes.
   if (typeof markup === 'string') root.innerHTML = markup;
@@ -48,51 +50,6 @@ export async function warmElements(markup: string | Node[], doc: Document = docu
   }
 }
 
-// Kept for the page's life: the memory cache holds an image as long as something uses it.
-const kept: HTMLImageElement[] = [];
-
-/**
- * Sizes (px) at which the screens show the team logos: game detail, standings, games. A vector
- * image keeps its drawing for the size it was last drawn at: the games screen's comes last.
- */
-export const LOGO_SIZES: readonly number[] = [52, 30, 48];
-
-/**
- * Downloads and parses these images, as an `img` of the page would, keeps them, and paints them
- * at each of `sizes` in turn (a vector image is drawn anew for each size).
- */
-export async function warmImages(
-  urls: readonly string[],
-  sizes: readonly number[],
-  doc: Document = document,
-  signal?: AbortSignal,
-): Promise<void> {
-  const imgs = await Promise.all(
-    urls.map((url) => {
-      const img = doc.createElement('img');
-      kept.push(img);
-      return new Promise<HTMLImageElement | undefined>((done) => {
-        img.addEventListener('load', () => done(img), { once: true });
-        // A logo that fails now is asked again by its screen.
-        img.addEventListener('error', () => done(undefined), { once: true });
-        img.src = url;
-      });
-    }),
-  );
-  const loaded = imgs.filter((i) => i !== undefined);
-  if (!loaded.length) return;
-  for (const px of sizes) {
-    if (signal?.aborted) return;
-    const copies = loaded.map((i) => {
-      const copy = doc.createElement('img');
-      copy.src = i.src;
-      copy.width = copy.height = px;
-      return copy;
-    });
-    await warmElements(copies, doc, signal);
-  }
-}
-
 /**
  * Renders the screen `tag` once as a rehearsal (see `KorvaxPage.rehearsal`), out of sight. Only
  * once its code has defined it: an element upgraded later would start as a real screen. The
@@ -105,13 +62,6 @@ export async function rehearseScreen(tag: string, doc: Document = document, sign
   screen.rehearsal = true;
   const sheets = [...doc.head.querySelectorAll('link[rel=stylesheet], style')].map((n) => n.cloneNode(true));
   await warmElements([...sheets, screen], doc, signal);
-}
-
-/** Cuts `xs` into runs of `n`. */
-export function chunks<T>(xs: readonly T[], n: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < xs.length; i += n) out.push(xs.slice(i, i + n));
-  return out;
 }
 
 /** The idle work after the home menu has entered, one step per idle period. */
@@ -127,11 +77,7 @@ export function firstTapWork(): IdleStep[] {
     // Each screen rendered once as a rehearsal, with stand-in figures: its templates are prepared
     // and the fonts of its text styles looked up and shaped before its first tap.
     ...SCREENS.map((s) => (signal: AbortSignal) => rehearseScreen(s.tag, document, signal)),
-    // The thirty team logos downloaded, decoded and painted at the screens' sizes, a few at a
-    // time: a first games screen, detail or standings draws them at once.
-    ...chunks(
-      TEAMS.map((t) => endpoints.teamLogo(t.con)),
-      6,
-    ).map((urls) => (signal: AbortSignal) => warmImages(urls, LOGO_SIZES, document, signal)),
+    // Not the team logos: fetched and drawn ahead, they made no first tap faster on the home
+    // bench, and cost a first visit 30 requests; they come with their first screen.
   ];
 }
