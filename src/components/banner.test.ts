@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixture } from '../feed/fixtures';
+import { fixture } from '../../testing/fixtures';
 import { readBoxScore } from '../feed/readers';
 import type { BasicGameData, BoxScore, ScoreboardGame } from '../feed/records';
 import { banner, bannerPeriodLabel, periodBlock } from './banner';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { edited, fixture } from '../../feed/fixtures';
+import { edited, fixture } from '../../../testing/fixtures';
 import { readPlayerInfo, readPlayerProfile } from '../../feed/readers';
 import type { PlayerInfo, SeasonTotals } from '../../feed/records';
 import { seasonKORVAX } from '../../providers/score';
