@@ -15,9 +15,8 @@ import { FIXTURES } from './captures.mjs';
 /** @typedef {{ teamId: number; players: BoxPlayer[] }} BoxTeam */
 /** @typedef {{ game: { homeTeam: BoxTeam; awayTeam: BoxTeam } }} BoxScore */
 
-const root = FIXTURES;
 /** @param {string} file */
-const read = (file) => readFileSync(path.join(root, file));
+const read = (file) => readFileSync(path.join(FIXTURES, file));
 const STATS = '2026-02-22_stats-2025-26/stats';
 const CLEVELAND = '1610612739';
 
@@ -25,8 +24,8 @@ const CLEVELAND = '1610612739';
 function boxScores() {
   /** @type {BoxScore[]} */
   const out = [];
-  for (const capture of readdirSync(root)) {
-    const dir = path.join(root, capture, 'liveData', 'boxscore');
+  for (const capture of readdirSync(FIXTURES)) {
+    const dir = path.join(FIXTURES, capture, 'liveData', 'boxscore');
     if (!existsSync(dir)) continue;
     for (const f of readdirSync(dir)) out.push(JSON.parse(readFileSync(path.join(dir, f), 'utf8')));
   }
@@ -164,7 +163,7 @@ export const recordedAnswer = (maxAge) => (req, res) => {
   if (m) {
     const file = path.join(m[1], m[2]);
     // The CDN's storage answers 403 for a document it does not have.
-    return existsSync(path.join(root, file)) && !m[1].includes('..')
+    return existsSync(path.join(FIXTURES, file)) && !m[1].includes('..')
       ? send(200, read(file))
       : send(403, '<Error><Code>AccessDenied</Code></Error>');
   }
