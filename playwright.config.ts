@@ -6,7 +6,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8199);
 export const E2E_CLOCK_PORT = E2E_PORT + 1;
 /** The shared host's virtual clock is frozen at this instant of the replay day (12 Nov 2019, 21:40 ET: games final, live and not started). */
 export const E2E_REPLAY_START = '2019-11-13T02:40:00Z';
-/** The loopback stand-in for the NBA's CDN and stats service (`e2e/live-upstream.mjs`). */
+/** The loopback stand-in for the NBA's CDN and stats service (`testing/live-upstream.mjs`). */
 export const E2E_UPSTREAM_PORT = E2E_PORT + 2;
 /** Live hosts on the app built as `npm run start:live` builds it, each on one recorded capture. */
 export const E2E_LIVE_CAPTURES = {
@@ -59,7 +59,7 @@ export default defineConfig({
       },
     })),
     {
-      command: `node e2e/live-upstream.mjs ${E2E_UPSTREAM_PORT}`,
+      command: `node testing/live-upstream.mjs ${E2E_UPSTREAM_PORT}`,
       url: `http://127.0.0.1:${E2E_UPSTREAM_PORT}/`,
       reuseExistingServer: false,
     },

@@ -1,7 +1,7 @@
 // The app built as `npm run start:live` builds it, on hosts whose live source reads a loopback
 // stand-in of the NBA's CDN (one recorded capture each) and stats service.
 import { expect, test, type Page } from '@playwright/test';
-import { TEAMS } from '../src/pages/home/teams';
+import { TEAMS } from '../src/feed/teams';
 import { E2E_LIVE_CAPTURES } from '../playwright.config';
 import { openApp, waitEntered } from './helpers';
 import { cards, dayLabel, gamesScreen, shownLoaders } from './games-helpers';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TEAMS } from '../src/pages/home/teams';
+import { TEAMS } from '../src/feed/teams';
 import { alertTexts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 import { recordLoaders, relayAnswer, relayRequests, relayTarget, shownLoaders } from './games-helpers';
 

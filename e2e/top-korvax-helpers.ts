@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { waitEntered } from './helpers';
 import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
-import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../src/pages/top-korvax/top-fixtures';
+import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../testing/top-fixtures';
 import type { BoxScore, ScoreboardGame } from '../src/feed/records';
 import { RANKING_COLUMNS } from '../src/pages/top-korvax/ranking-columns';
 

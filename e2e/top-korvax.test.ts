@@ -35,7 +35,7 @@ import {
   upcoming,
   type ShownRow,
 } from './top-korvax-helpers';
-import { box, CLUB, GAMES, line } from '../src/pages/top-korvax/top-fixtures';
+import { box, CLUB, GAMES, line } from '../testing/top-fixtures';
 
 const NBSP2 = '\u00a0\u00a0';
 const JOUR = [

@@ -11,7 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createPushService } from '../e2e/push-service.mjs';
+import { createPushService } from '../testing/push-service.mjs';
 import { startHost } from './bench-host.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8324);
@@ -62,7 +62,7 @@ const memoryOf = (pid) => {
   return { rssMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 };
 };
 
-/** @param {import('../e2e/push-service.mjs').Answer} [answer] */
+/** @param {import('../testing/push-service.mjs').Answer} [answer] */
 async function run(answer) {
   const push = createPushService({ answer });
   await push.listen(PORT + 1);

@@ -1,4 +1,4 @@
-// The live source against the loopback stand-in of the NBA (e2e/live-upstream.mjs, answering each
+// The live source against the loopback stand-in of the NBA (testing/live-upstream.mjs, answering each
 // request in 50 ms): upstream requests and callers' wait for 1, 256 and 1,000 callers at once of
 // one document; the host's peak memory with 100 callers of a 16 MB document (and the wait of one
 // small request meanwhile); upstream requests for 2,000 requests of a missing document and of a
@@ -9,9 +9,9 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { createLiveUpstream, faults } from '../e2e/live-upstream.mjs';
+import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
 import { median, onStop, quantile, setting, startHost } from './bench-kit.mjs';
-import { findNginx, startNginx } from './nginx.mjs';
+import { findNginx, startNginx } from '../testing/nginx.mjs';
 
 const PORT = setting('BENCH_PORT', 8317);
 const ROUNDS = setting('BENCH_ROUNDS', 3, 5);

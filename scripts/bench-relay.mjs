@@ -9,7 +9,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { createLiveUpstream, faults } from '../e2e/live-upstream.mjs';
+import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
 
 const BUDGET_MS = 1;
 const ROUNDS = Number(process.env.BENCH_RELAY_ROUNDS ?? 2000);

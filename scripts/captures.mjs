@@ -1,5 +1,5 @@
 // The recorded captures `npm run start:live -- --capture` takes, and which screens each can show
-// on the loopback stand-in (e2e/live-upstream.mjs), read from the recorded documents: a begun
+// on the loopback stand-in (capture-upstream.mjs), read from the recorded documents: a begun
 // game's detail needs its box score, one not begun its clubs' rosters (Cleveland's is recorded,
 // the stand-in makes the others from the recorded box scores), the actions need the play-by-play,
 // and the player screen the one player whose documents are recorded.

@@ -5,8 +5,8 @@
 // serves that recorded capture as the CDN and the recorded stats documents, and the season is the
 // capture's own.
 import { spawn, spawnSync } from 'node:child_process';
-import { createLiveUpstream } from '../e2e/live-upstream.mjs';
 import { buildApp } from './build-app.mjs';
+import { createCaptureUpstream } from './capture-upstream.mjs';
 import { captureNames, captureOf, captureScreens } from './captures.mjs';
 import { checkStart, compileServer, hostModules } from './start-check.mjs';
 
@@ -81,11 +81,11 @@ if (!address) process.exit(0);
 
 // The alerts watch the games the app shows: the live source's.
 const hostEnv = { ...process.env, ...seasonEnv, DIST_DIR: dist, ALERTS_SOURCE: given('ALERTS_SOURCE') ?? 'live' };
-/** @type {import('../e2e/live-upstream.mjs').LiveUpstream | undefined} */
+/** @type {import('./capture-upstream.mjs').LoopbackServer | undefined} */
 let standIn;
 if (capture) {
   // The stand-in on the port after the host's.
-  standIn = createLiveUpstream();
+  standIn = createCaptureUpstream();
   const { listenMistake } = await hostModules();
   const at = { host: '127.0.0.1', port: address.port + 1 };
   // Taken since it was tried: said as the check says it.

@@ -3,8 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
-import { ensureNginx } from './nginx.mjs';
-import { ensurePostgres } from './postgres.mjs';
+import { ensureNginx } from '../testing/nginx.mjs';
+import { ensurePostgres } from '../testing/postgres.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 const UNIT_JSON = 'test-results/unit.json';

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createLiveUpstream } from '../e2e/live-upstream.mjs';
+import { createLiveUpstream } from '../testing/live-upstream.mjs';
 import { createHost } from './app';
 import { DEFAULT_LIVE_SETTINGS } from './live/settings';
 

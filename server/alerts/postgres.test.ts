@@ -3,10 +3,10 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createPushService } from '../../e2e/push-service.mjs';
-import { findPostgres, startPostgres } from '../../scripts/postgres.mjs';
+import { createPushService } from '../../testing/push-service.mjs';
+import { findPostgres, startPostgres } from '../../testing/postgres.mjs';
 import { DEFAULT_LIVE_SETTINGS } from '../live/settings';
-import { alertsSettings, call, rosterIds, startHost, until, type TestHost } from './testing/host';
+import { alertsSettings, call, rosterIds, startHost, until, type TestHost } from '../../testing/alerts-host';
 
 const bin = findPostgres();
 if (!bin)

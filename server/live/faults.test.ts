@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { createLiveUpstream, faults } from '../../e2e/live-upstream.mjs';
+import { createLiveUpstream, faults } from '../../testing/live-upstream.mjs';
 import { createHost } from '../app';
 import type { HostConfig } from '../config';
 import { createLive } from './index';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { addDays, dayToMs, defaultStartMs, virtualClock } from './clock.js';
-import { boxscoreFaults, boxscoreProgress, layoutDiff } from './checks.js';
+import { boxscoreFaults, boxscoreProgress, layoutDiff } from '../../testing/replay-checks.js';
 import { boxscoreDocument } from './boxscore.js';
 import type { ReplayContext } from './context.js';
 import { playByPlayDocument } from './playbyplay.js';

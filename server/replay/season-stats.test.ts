@@ -2,7 +2,7 @@
 // from the replay's own box scores, in the 2019-20 layout the app reads by column name.
 import { describe, expect, it } from 'vitest';
 import { dashPlayers, readLeagueDashPlayerStats } from '../../src/feed/readers';
-import { seasonKORVAX } from '../../src/pages/player/player-view';
+import { seasonKORVAX } from '../../src/providers/score';
 import { addDays } from './clock';
 import { boxscoreDocument } from './boxscore';
 import type { ReplayContext } from './context';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakeServices } from '../platform/fake-services';
+import { installFakeServices } from '../../testing/fake-services';
 import { drawAdvertNumber, randomPub } from './advert';
 
 describe('the advert draw', () => {

@@ -1,6 +1,6 @@
 // The alerts following every pick stored, one change at a time, and a change the host missed made again.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeServices } from '../platform/fake-services';
+import { FakeServices } from '../../testing/fake-services';
 import { KEYS, type PickRecord } from '../storage/records';
 import { AlertsSync } from './alerts';
 

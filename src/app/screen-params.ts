@@ -12,7 +12,7 @@ import type {
   ScoreboardGame,
   TeamRoster,
 } from '../feed/records';
-import type { TeamEntry } from '../pages/home/teams';
+import type { TeamEntry } from '../feed/teams';
 
 /** Which team's tab the game detail opens on. */
 export type TeamSide = 'homeTeam' | 'awayTeam';

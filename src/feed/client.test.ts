@@ -3,7 +3,7 @@ import { defaultSettings } from '../settings';
 import type { HeaderList, Http, HttpFailure, HttpResponse } from '../platform/types';
 import { FeedClient, loadPlayByPlay, logFailure } from './client';
 import { makeEndpoints } from './endpoints';
-import { fixture } from './fixtures';
+import { fixture } from '../../testing/fixtures';
 import type { PlayByPlay, ScoreboardGame } from './records';
 
 const urls = makeEndpoints({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixture } from './fixtures';
+import { fixture } from '../../testing/fixtures';
 import { followLine, getPlayerStats, joinRosters } from './join';
 import { readBoxScore } from './readers';
 import { activePlayers, type BoxScore, type BoxScoreLine, type TeamRoster } from './records';

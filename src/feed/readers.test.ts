@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { edited, fixture } from './fixtures';
+import { edited, fixture } from '../../testing/fixtures';
 import {
   dashPlayers,
   FeedError,

@@ -77,6 +77,20 @@ export interface ScoreboardTeam extends Extra {
 /** 1 not started, 2 live, 3 final. */
 export type GameStatus = number;
 
+export const NOT_STARTED = 1;
+export const LIVE = 2;
+export const FINAL = 3;
+
+/**
+ * The state of a game record (a scoreboard's game, or a box score's `basicGameData`), read as a
+ * number: the feed sends it as text or number. NaN without a record, which is no state at all.
+ */
+export function gameStatus(game: { statusNum?: unknown } | undefined): number {
+  return Number(game?.statusNum);
+}
+
+export const isLive = (game: { statusNum?: unknown } | undefined) => gameStatus(game) === LIVE;
+
 export interface ScoreboardGame extends Extra {
   gameId: Text;
   statusNum: GameStatus;
@@ -101,6 +115,17 @@ export interface Scoreboard extends Extra {
 export function countedGames(board: Scoreboard): ScoreboardGame[] {
   const n = board.numGames === undefined || board.numGames === '' ? NaN : Number(board.numGames);
   return Number.isFinite(n) ? board.games.slice(0, Math.max(0, Math.trunc(n))) : board.games;
+}
+
+/**
+ * A day's scoreboard as received from home or a day change: the not-started
+ * games among the first `numGames` get the display start time, in place.
+ */
+export function withDisplayStartTimes(board: Scoreboard, setGameHour: (t: string) => string): Scoreboard {
+  for (const g of countedGames(board)) {
+    if (gameStatus(g) === NOT_STARTED) g.startTimeUTC = setGameHour(g.startTimeUTC);
+  }
+  return board;
 }
 
 // ---- box score ------------------------------------------------------------
@@ -211,6 +236,15 @@ export function rosterRows(roster: TeamRoster | undefined): RosterRow[] {
 
 export const ROSTER_NAME = 3;
 export const ROSTER_ID = 12;
+
+/**
+ * The id of a tapped player, read from the item itself: a box-score line has
+ * `personId`, a roster row (a list) has it at position 12. A day list older
+ * than the box score cannot make the tap read the wrong field.
+ */
+export function playerIdOf(item: BoxScoreLine | RosterRow): unknown {
+  return Array.isArray(item) ? item[ROSTER_ID] : (item as BoxScoreLine | undefined)?.personId;
+}
 
 // ---- play-by-play ---------------------------------------------------------
 

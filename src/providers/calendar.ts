@@ -17,6 +17,14 @@ const MONTHS: Record<string, string> = {
   '12': 'Déc.',
 };
 
+/** Two NBA days (yyyymmdd, as text or number) are the same day; an unknown one is no day. */
+export const sameDay = (a: unknown, b: unknown): boolean => a !== undefined && b !== undefined && Number(a) === Number(b);
+
+/** The day bar's label: "Aujourd'hui" on the feed's current day (the stored "today"), else the day's own label. */
+export function dayLabel(day: unknown, today: unknown, label: string): string {
+  return sameDay(today, day) ? "Aujourd'hui" : label;
+}
+
 /** "20191112" → "12 Nov. 2019"; unknown month digits stay as they are. */
 export function getDateNBA(day: string): string {
   const t = String(day);

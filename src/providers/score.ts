@@ -65,3 +65,16 @@ export interface ScoreFields {
 export function scoreOfLine(l: ScoreFields): number {
   return getScoreKORVAX(l.points, l.totReb, l.assists, l.blocks, l.turnovers, l.steals, l.fgm, l.fga, l.ftm, l.fta, l.tpm, l.tpa);
 }
+
+/**
+ * The season KORVAX average: the fantasy score of the season totals over the
+ * games played, halves up (20.5 → 21, -20.5 → -20). None without a game played
+ * or with a figure that is not a number.
+ */
+export function seasonKORVAX(latest: (ScoreFields & { gamesPlayed?: unknown }) | undefined): number | undefined {
+  if (!latest) return undefined;
+  const games = num(latest.gamesPlayed);
+  if (!(games > 0)) return undefined;
+  const avg = roundHalfUp(scoreOfLine(latest) / games);
+  return Number.isFinite(avg) ? avg : undefined;
+}

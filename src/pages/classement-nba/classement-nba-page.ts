@@ -6,7 +6,7 @@ import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { endpoints } from '../../feed/endpoints';
 import type { ConferenceStandings, StandingsRow } from '../../feed/records';
 import { standingsRows } from './standings-rows';
-import type { TeamEntry } from '../home/teams';
+import type { TeamEntry } from '../../feed/teams';
 import './classement-nba.css';
 
 for (const def of [defSegment, defSegmentButton, defLabel]) def();

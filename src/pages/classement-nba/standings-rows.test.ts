@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEAMS } from '../home/teams';
+import { TEAMS } from '../../feed/teams';
 import type { StandingsRow } from '../../feed/records';
 import { standingsRows } from './standings-rows';
 

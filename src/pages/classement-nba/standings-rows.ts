@@ -1,6 +1,6 @@
 import { sameId, type StandingsRow } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
-import type { TeamEntry } from '../home/teams';
+import type { TeamEntry } from '../../feed/teams';
 
 /** One shown row of the standings. */
 export interface ShownStanding {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Scoreboard, ScoreboardGame } from '../../feed/records';
-import { arenaLine, cardCentre, cardName, showsScores, teamRecord, withDisplayStartTimes } from './game-card';
+import { cardCentre } from '../../components/game-centre';
+import { withDisplayStartTimes, type Scoreboard, type ScoreboardGame } from '../../feed/records';
+import { arenaLine, cardName, showsScores, teamRecord } from './game-card';
 
 function game(over: Partial<ScoreboardGame> & { period?: Partial<ScoreboardGame['period']> } = {}): ScoreboardGame {
   const { period, ...rest } = over;

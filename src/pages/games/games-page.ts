@@ -4,30 +4,29 @@ import { basketball, podium } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
-import type { BoxScore, Scoreboard, ScoreboardGame, TeamRoster } from '../../feed/records';
+import {
+  gameStatus,
+  isLive,
+  NOT_STARTED,
+  withDisplayStartTimes,
+  type BoxScore,
+  type Scoreboard,
+  type ScoreboardGame,
+  type TeamRoster,
+} from '../../feed/records';
+import { TEAMS } from '../../feed/teams';
 import { screenByName } from '../../app/registry';
 import type { TeamSide } from '../../app/screen-params';
 import { SEASON } from '../../settings';
 import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
-import { stepDay } from '../../providers/calendar';
+import { dayLabel, sameDay, stepDay } from '../../providers/calendar';
 import { records } from '../../storage/records';
 import { RefreshController } from '../../app/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
 import { openGame } from './open-game';
-import {
-  arenaLine,
-  cardCentre,
-  cardName,
-  isLive,
-  NOT_STARTED,
-  rehearsalGames,
-  showsScores,
-  teamRecord,
-  withDisplayStartTimes,
-} from './game-card';
-import { TEAMS } from '../home/teams';
-import { dayLabel, sameDay } from './day-label';
+import { cardCentre, rehearsalGames } from '../../components/game-centre';
+import { arenaLine, cardName, showsScores, teamRecord } from './game-card';
 import { openTopKorvax } from '../top-korvax/open-top';
 import './games.css';
 
@@ -134,7 +133,7 @@ export class GamesPage extends KorvaxPage<'GamesPage'> {
         logger.log('REFRESH - Matchs du jour', board.games);
         for (const g of board.games) {
           logger.log('For');
-          if (Number(g.statusNum) === NOT_STARTED) logger.log("Changement d'heure");
+          if (gameStatus(g) === NOT_STARTED) logger.log("Changement d'heure");
           g.startTimeUTC = this.fonctions.getLocalHour(g.startTimeUTC);
         }
         this.gamesList = board.games;

@@ -3,11 +3,10 @@
 import type { TeamSide } from '../../app/screen-params';
 import type { FeedClient } from '../../feed/client';
 import { joinRosters } from '../../feed/join';
-import type { BoxScore, ScoreboardGame, TeamRoster } from '../../feed/records';
+import { gameStatus, NOT_STARTED, type BoxScore, type ScoreboardGame, type TeamRoster } from '../../feed/records';
 import type { Services } from '../../platform/types';
 import { QuietStop, type Fonctions } from '../../providers/fonctions';
 import { records } from '../../storage/records';
-import { NOT_STARTED } from './game-card';
 
 export interface GameRecords {
   boxscore: BoxScore;
@@ -35,7 +34,7 @@ export async function fetchGame(
   const awayTeamPlayers = await feed.teamRoster(game.vTeam?.teamId, season);
   got({ awayTeamPlayers });
   s.logger.log('teamRosterAway', awayTeamPlayers);
-  if (Number(game.statusNum) !== NOT_STARTED) joinRosters(boxscore, homeTeamPlayers, awayTeamPlayers);
+  if (gameStatus(game) !== NOT_STARTED) joinRosters(boxscore, homeTeamPlayers, awayTeamPlayers);
   return { boxscore, homeTeamPlayers, awayTeamPlayers };
 }
 

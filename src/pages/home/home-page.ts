@@ -3,10 +3,9 @@ import { defineCustomElement as defRipple } from '@ionic/core/components/ion-rip
 import { KorvaxPage } from '../../app/page';
 import { records } from '../../storage/records';
 import { logFailure } from '../../feed/client';
-import type { ConferenceStandings, Scoreboard, TodayInfo } from '../../feed/records';
-import { withDisplayStartTimes } from '../games/game-card';
+import { withDisplayStartTimes, type ConferenceStandings, type Scoreboard, type TodayInfo } from '../../feed/records';
 import { screenByName } from '../../app/registry';
-import { TEAMS, type TeamEntry } from './teams';
+import { TEAMS, type TeamEntry } from '../../feed/teams';
 import { homeMenu, onMenuTap } from './home-menu';
 
 defRipple();

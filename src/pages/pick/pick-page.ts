@@ -1,17 +1,26 @@
 import { html, nothing } from 'lit';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import type { ShownPlayer } from '../../app/screen-params';
+import { banner, bannerView } from '../../components/banner';
 import { lineSections, REHEARSAL_LINE, renderSections, type CardSection } from '../../components/stat-cards';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { followLine } from '../../feed/join';
-import { INFO, infoRow, type BasicGameData, type BoxScore, type PlayerInfo, type ScoreboardGame } from '../../feed/records';
+import {
+  gameStatus,
+  INFO,
+  infoRow,
+  LIVE,
+  NOT_STARTED,
+  type BasicGameData,
+  type BoxScore,
+  type PlayerInfo,
+  type ScoreboardGame,
+} from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../app/refresh-policy';
-import { LIVE, NOT_STARTED } from '../games/game-card';
-import { banner, bannerView, gameState } from '../teams/banner';
 import './pick.css';
 
 const NOT_STARTED_CARD: CardSection[] = [{ rows: [[{ kind: 'note', text: "Le match n'a pas commencé" }]] }];
@@ -66,7 +75,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
           if (this.left) return;
           this.boxscore = box;
           this.game = box.basicGameData;
-          if (gameState(box) !== NOT_STARTED) this.takeLine(box);
+          if (gameStatus(box.basicGameData) !== NOT_STARTED) this.takeLine(box);
         })
         // The stored pick stays on screen; the next opening tries again.
         .catch((e: unknown) => logFailure(this.services.logger, e))
@@ -82,7 +91,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
   /** Once a box score has come, asks for it again unless the game had not started; a failure changes nothing. */
   refresh(): Promise<void> {
     const box = this.boxscore;
-    if (!box || gameState(box) === NOT_STARTED) return Promise.resolve();
+    if (!box || gameStatus(box.basicGameData) === NOT_STARTED) return Promise.resolve();
     const g = box.basicGameData;
     return this.feed()
       .boxscore(g.startDateEastern, g.gameId)
@@ -106,7 +115,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
     if (!box) return nothing;
     // Before the game, its start time as the games screen gives it, in the phone's time.
     const start = { ...box.basicGameData, startTimeUTC: this.fonctions.getLocalHour(shown(box.basicGameData.startTimeUTC)) };
-    return html`<div class="pick-game">${bannerView(banner(box, start), gameState(box))}</div>`;
+    return html`<div class="pick-game">${bannerView(banner(box, start), gameStatus(box.basicGameData))}</div>`;
   }
 
   private hideBrokenImage(e: Event): void {
@@ -115,7 +124,7 @@ export class PickPage extends KorvaxPage<'PickPage'> {
 
   override render() {
     const name = shown(infoRow(this.playerInfo, 0)?.[INFO.displayName]);
-    const shownState = Number(this.game?.statusNum);
+    const shownState = gameStatus(this.game);
     const cards =
       shownState === NOT_STARTED
         ? NOT_STARTED_CARD

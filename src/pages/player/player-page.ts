@@ -8,16 +8,25 @@ import { tabBar, type Tab } from '../../components/tab-bar';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { followLine } from '../../feed/join';
-import { INFO, infoRow, type BoxScore, type PlayerInfo, type PlayerProfile } from '../../feed/records';
+import {
+  FINAL,
+  gameStatus,
+  INFO,
+  infoRow,
+  LIVE,
+  NOT_STARTED,
+  playerIdOf,
+  type BoxScore,
+  type PlayerInfo,
+  type PlayerProfile,
+} from '../../feed/records';
 import { text as shown } from '../../feed/readers';
+import { seasonKORVAX } from '../../providers/score';
 import type { Refresher } from '../../providers/fonctions';
 import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../app/refresh-policy';
 import { savePlayerPick } from './player-flows';
-import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
-import { playerIdOf } from '../teams/box-lines';
-import { gameState } from '../teams/banner';
-import { latestOf, profileSections, profileValues, seasonKORVAX, seasonSections, type ProfileValues } from './player-view';
+import { latestOf, profileSections, profileValues, seasonSections, type ProfileValues } from './player-view';
 import './player.css';
 
 addIcons({ archive, basketball, person, 'stats-chart': statsChart });
@@ -72,7 +81,7 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
     this.provenance = params.get('provenance');
     // The id is read from the record itself: a box-score line's personId, a roster row's column 12.
     this.playerId = this.player ? playerIdOf(this.player) : undefined;
-    this.playerTabs = gameState(this.boxscore) === NOT_STARTED ? 'saison' : 'live';
+    this.playerTabs = gameStatus(this.boxscore?.basicGameData) === NOT_STARTED ? 'saison' : 'live';
     this.seasonKORVAX = seasonKORVAX(latestOf(this.playerSeasonStats));
     this.profile = profileValues(this.playerInfos);
   }
@@ -88,7 +97,7 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
   /** Reloads the box score while the game is live and takes the player's fresh line; a failure changes nothing. */
   refresh(): Promise<void> {
     const g = this.boxscore?.basicGameData;
-    if (gameState(this.boxscore) !== LIVE || !g) return Promise.resolve();
+    if (gameStatus(this.boxscore?.basicGameData) !== LIVE || !g) return Promise.resolve();
     return this.feed()
       .boxscore(g.startDateEastern, g.gameId)
       .then((box) => {
@@ -152,7 +161,7 @@ export class PlayerPage extends KorvaxPage<'PlayerPage'> {
   }
 
   override render() {
-    const state = gameState(this.boxscore);
+    const state = gameStatus(this.boxscore?.basicGameData);
     const name = shown(infoRow(this.playerInfos, 0)?.[INFO.displayName]);
     const tabs: Tab[] = [];
     if (state !== NOT_STARTED) tabs.push({ value: 'live', label: NBSP2 + 'LIVE', icon: 'basketball' });

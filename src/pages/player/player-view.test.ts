@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { edited, fixture } from '../../feed/fixtures';
+import { edited, fixture } from '../../../testing/fixtures';
 import { readPlayerInfo, readPlayerProfile } from '../../feed/readers';
 import type { PlayerInfo, SeasonTotals } from '../../feed/records';
+import { seasonKORVAX } from '../../providers/score';
 import { latestOf, missingForPlayerScreen } from './player-records';
-import { profileSections, profileValues, seasonKORVAX, seasonSections } from './player-view';
+import { profileSections, profileValues, seasonSections } from './player-view';
 
 /** Season totals whose fantasy score is `score` over `games` games (points alone carry it). */
 const totals = (score: number | string, games: number | string): SeasonTotals =>

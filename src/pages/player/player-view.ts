@@ -1,24 +1,11 @@
-// What the player screen computes and shows from its records: the season
-// fantasy average, the profile in French units and words, and the tabs' cards.
+// What the player screen shows from its records: the profile in French units and words, and the
+// tabs' cards.
 import { shootCard, twoPointCount, valueCard, type CardSection } from '../../components/stat-cards';
 import { HEADLINE_PIE, INFO, infoRow, type PlayerInfo, type SeasonTotals } from '../../feed/records';
 export { latestOf } from './player-records';
 import { text as shown } from '../../feed/readers';
 import { getDraftInfo, getPIE, getPoids, getPoste, getTaille } from '../../providers/conversions';
-import { num, roundHalfUp, scoreOfLine, type ScoreFields } from '../../providers/score';
-
-/**
- * The season KORVAX average: the fantasy score of the season totals over the
- * games played, halves up (20.5 → 21, -20.5 → -20). None without a game played
- * or with a figure that is not a number.
- */
-export function seasonKORVAX(latest: (ScoreFields & { gamesPlayed?: unknown }) | undefined): number | undefined {
-  if (!latest) return undefined;
-  const games = num(latest.gamesPlayed);
-  if (!(games > 0)) return undefined;
-  const avg = roundHalfUp(scoreOfLine(latest) / games);
-  return Number.isFinite(avg) ? avg : undefined;
-}
+import { num } from '../../providers/score';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

@@ -2,7 +2,7 @@
 // on, what the user refuses or the host cannot take leaving them as they were, and the pick sent along.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AlertsSync } from '../../app/alerts';
-import { FakeServices } from '../../platform/fake-services';
+import { FakeServices } from '../../../testing/fake-services';
 import { KEYS } from '../../storage/records';
 import { ALERT_NOTES, shownSwitches, toggleAlert } from './alert-switches';
 

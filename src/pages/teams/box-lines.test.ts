@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoxScore, BoxScoreLine } from '../../feed/records';
-import { lineCells, orderLines, playerIdOf, tabLines } from './box-lines';
+import { playerIdOf, type BoxScore, type BoxScoreLine } from '../../feed/records';
+import { lineCells, orderLines, tabLines } from './box-lines';
 
 const line = (personId: string | number, teamId: string | number, over: Partial<BoxScoreLine> = {}): BoxScoreLine => ({
   personId,

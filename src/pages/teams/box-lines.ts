@@ -1,9 +1,9 @@
-// The game detail's box-score lines once the game has begun: their order, what each shows, its
-// template, and the player id a tap opens (a line or, before the game, a roster row).
+// The game detail's box-score lines once the game has begun: their order, what each shows, and its
+// template.
 import { html, type TemplateResult } from 'lit';
-import type { ShownPlayer, TeamSide } from '../../app/screen-params';
+import type { TeamSide } from '../../app/screen-params';
 import { endpoints } from '../../feed/endpoints';
-import { activePlayers, ROSTER_ID, sameId, type BoxScore, type BoxScoreLine } from '../../feed/records';
+import { activePlayers, sameId, type BoxScore, type BoxScoreLine } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import { PropertySorter } from '../../providers/property-sorter';
 
@@ -36,15 +36,6 @@ export function lineCells(line: BoxScoreLine): LineCells {
     name,
     figures: [shown(line.min), shown(line.points), shown(line.totReb), shown(line.assists), shown(line.turnovers), shown(line.korvaxScore)],
   };
-}
-
-/**
- * The id of a tapped player, read from the item itself: a box-score line has
- * `personId`, a roster row (a list) has it at position 12. A day list older
- * than the box score cannot make the tap read the wrong field.
- */
-export function playerIdOf(item: ShownPlayer): unknown {
-  return Array.isArray(item) ? item[ROSTER_ID] : (item as BoxScoreLine | undefined)?.personId;
 }
 
 export interface LinesViewOptions {

@@ -6,6 +6,7 @@ import { joinRosters } from '../../feed/join';
 import {
   infoRow,
   INFO,
+  playerIdOf,
   type BoxScore,
   type PlayerInfo,
   type PlayerProfile,
@@ -18,7 +19,7 @@ import type { Services } from '../../platform/types';
 import { PLAYER_DATA_ERROR, type Fonctions } from '../../providers/fonctions';
 import { records } from '../../storage/records';
 import { missingForPlayerScreen } from '../player/player-records';
-import { orderLines, playerIdOf } from './box-lines';
+import { orderLines } from './box-lines';
 
 /** A fresh box score, named, scored and in display order before anyone shows it. */
 export async function reloadBoxScore(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { edited, fixture } from '../../feed/fixtures';
+import { edited, fixture } from '../../../testing/fixtures';
 import { readBoxScore } from '../../feed/readers';
 import { statsSections, twoPointCell } from './team-stats';
 

@@ -6,14 +6,24 @@ import { randomPub } from '../../app/advert';
 import { screenByName } from '../../app/registry';
 import type { ShownPlayer, TeamSide } from '../../app/screen-params';
 import { loadPlayByPlay, logFailure } from '../../feed/client';
-import type { BoxScore, PlayByPlay, PlayerInfo, PlayerProfile, RosterRow, ScoreboardGame, TeamRoster } from '../../feed/records';
+import {
+  gameStatus,
+  LIVE,
+  NOT_STARTED,
+  type BoxScore,
+  type PlayByPlay,
+  type PlayerInfo,
+  type PlayerProfile,
+  type RosterRow,
+  type ScoreboardGame,
+  type TeamRoster,
+} from '../../feed/records';
 import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
+import { banner, bannerView } from '../../components/banner';
 import { statsRefresher } from '../../components/stats-refresher';
 import { RefreshController } from '../../app/refresh-policy';
 import { SEASON_YEAR } from '../../settings';
-import { LIVE, NOT_STARTED } from '../games/game-card';
-import { banner, bannerView, gameState } from './banner';
 import { linesView, orderLines, tabLines } from './box-lines';
 import { openPlayer, reloadBoxScore, savePick } from './detail-flows';
 import { detailTabs, detailTabsView, type DetailTab } from './detail-tabs';
@@ -115,7 +125,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   /** Reloads the box score while the game is live; a failed reload changes nothing. */
   refresh(): Promise<void> {
     const { logger } = this.services;
-    if (gameState(this.boxscore) !== LIVE || !this.game) return Promise.resolve();
+    if (gameStatus(this.boxscore?.basicGameData) !== LIVE || !this.game) return Promise.resolve();
     return reloadBoxScore(
       this.feed(),
       this.date,
@@ -196,7 +206,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
   }
 
   private renderBody(box: BoxScore) {
-    const state = gameState(box);
+    const state = gameStatus(box?.basicGameData);
     const tab = this.currentTab;
     if (state === NOT_STARTED) {
       if (!this.homeTeamPlayers || (tab !== 'homeTeam' && tab !== 'awayTeam')) return nothing;
@@ -225,7 +235,7 @@ export class TeamsPage extends KorvaxPage<'TeamsPage'> {
     const g = box?.basicGameData;
     const title = `${shown(g?.hTeam?.triCode)} - ${shown(g?.vTeam?.triCode)}`;
     const b = box ? banner(box, this.game) : undefined;
-    const state = gameState(box);
+    const state = gameStatus(box?.basicGameData);
     const tabs = b && detailTabs(b.home.triCode, b.away.triCode, state !== NOT_STARTED);
     return html`
       <ion-header>

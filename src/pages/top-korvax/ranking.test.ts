@@ -18,7 +18,7 @@ import {
 } from './ranking';
 import { rowName, stateText } from './ranking-row';
 import { completeLines } from './top-data';
-import { CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, SEASON } from './top-fixtures';
+import { CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, SEASON } from '../../../testing/top-fixtures';
 
 /** The evening's box scores joined to the rosters, as the opening holds them. */
 function evening() {

@@ -1,14 +1,26 @@
 // The night's two rankings: the day's lines by their score once games have begun ("Jour"), the
 // players of the day's clubs by their season average ("Saison"), the choices made on "Saison"
 // (only the players still to play, another column's order), and where the pick stands.
-import { activePlayers, idDigits, INFO, infoRow, sameId, type BoxScore, type BoxScoreLine, type ScoreboardGame } from '../../feed/records';
+import { cardCentre, type CardCentre } from '../../components/game-centre';
+import {
+  activePlayers,
+  FINAL,
+  gameStatus,
+  idDigits,
+  INFO,
+  infoRow,
+  NOT_STARTED,
+  sameId,
+  type BoxScore,
+  type BoxScoreLine,
+  type ScoreboardGame,
+} from '../../feed/records';
 import { dashPlayers, text as shown } from '../../feed/readers';
 import type { LeagueDashPlayerStats } from '../../feed/records';
+import { sameDay } from '../../providers/calendar';
 import { getPlayerName } from '../../providers/conversions';
+import { seasonKORVAX } from '../../providers/score';
 import type { PickRecord } from '../../storage/records';
-import { cardCentre, FINAL, NOT_STARTED, type CardCentre } from '../games/game-card';
-import { sameDay } from '../games/day-label';
-import { seasonKORVAX } from '../player/player-view';
 
 export type TopTab = 'jour' | 'saison';
 
@@ -51,14 +63,14 @@ export interface DayGame {
 
 /** "Jour" once a game of the day has begun, "Saison" before. */
 export function openingTab(games: readonly ScoreboardGame[]): TopTab {
-  return games.some((g) => Number(g.statusNum) !== NOT_STARTED) ? 'jour' : 'saison';
+  return games.some((g) => gameStatus(g) !== NOT_STARTED) ? 'jour' : 'saison';
 }
 
 /** A game as shown: its box score's state and clock once held, the day list's start time before. */
 export function dayGame(game: ScoreboardGame, box: BoxScore | undefined): DayGame {
   const g = box?.basicGameData;
   const shownGame: ScoreboardGame =
-    g && Number(g.statusNum) !== NOT_STARTED
+    g && gameStatus(g) !== NOT_STARTED
       ? { ...game, statusNum: g.statusNum, period: g.period, clock: g.clock, hTeam: g.hTeam, vTeam: g.vTeam }
       : game;
   return {
@@ -67,7 +79,7 @@ export function dayGame(game: ScoreboardGame, box: BoxScore | undefined): DayGam
     home: idDigits(shownGame.hTeam?.teamId) ?? '',
     away: idDigits(shownGame.vTeam?.teamId) ?? '',
     centre: cardCentre(shownGame),
-    begun: Number(shownGame.statusNum) !== NOT_STARTED,
+    begun: gameStatus(shownGame) !== NOT_STARTED,
   };
 }
 
@@ -77,7 +89,7 @@ export function dayGames(games: readonly ScoreboardGame[], boxscores: ReadonlyMa
 
 /** A game that has begun and whose box score is not known to be final: a refresh asks for it. */
 export function followedGame(g: DayGame): boolean {
-  return g.begun && Number(g.box?.basicGameData.statusNum) !== FINAL;
+  return g.begun && gameStatus(g.box?.basicGameData) !== FINAL;
 }
 
 interface Side {

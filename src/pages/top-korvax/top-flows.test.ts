@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FeedClient } from '../../feed/client';
 import { makeEndpoints } from '../../feed/endpoints';
-import { fixture } from '../../feed/fixtures';
+import { fixture } from '../../../testing/fixtures';
 import { joinRosters } from '../../feed/join';
 import { rosterRows, type BoxScore } from '../../feed/records';
-import { installFakeServices, type FakeServices } from '../../platform/fake-services';
+import { installFakeServices, type FakeServices } from '../../../testing/fake-services';
 import { Fonctions, PLAYER_DATA_ERROR } from '../../providers/fonctions';
 import { defaultSettings } from '../../settings';
 import { dayGames, dayRanking, seasonRanking, type RankedRow } from './ranking';
 import { completeLines } from './top-data';
 import { openRankedPlayer, pickRanked } from './top-flows';
-import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster, SEASON } from './top-fixtures';
+import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster, SEASON } from '../../../testing/top-fixtures';
 
 const urls = makeEndpoints(defaultSettings('http://feed.test'));
 const f = new Fonctions();

@@ -3,10 +3,9 @@
 import type { ShownPlayer } from '../../app/screen-params';
 import type { FeedClient } from '../../feed/client';
 import { followLine } from '../../feed/join';
-import { activePlayers, idDigits, type PlayerInfo, type RosterRow } from '../../feed/records';
+import { activePlayers, gameStatus, idDigits, NOT_STARTED, type PlayerInfo, type RosterRow } from '../../feed/records';
 import type { Services } from '../../platform/types';
 import type { Fonctions } from '../../providers/fonctions';
-import { NOT_STARTED } from '../games/game-card';
 import { openPlayerOf, savePick, type PlayerGame } from '../teams/detail-flows';
 import type { DayGame, RankedRow } from './ranking';
 import { rosterRowOf, type TopRecords } from './top-data';
@@ -41,13 +40,13 @@ export function rosterRowFor(row: RankedRow, c: Pick<PlayerContext, 'season' | '
 export async function rankedPlayerRecords(row: RankedRow, c: PlayerContext): Promise<PlayerGame> {
   const game = c.games.find((g) => g.game.gameId === row.gameId);
   const held = game?.box;
-  if (held && Number(held.basicGameData.statusNum) !== NOT_STARTED) {
+  if (held && gameStatus(held.basicGameData) !== NOT_STARTED) {
     const line = row.line ?? activePlayers(held).find((l) => idDigits(l.personId) === row.personId);
     return { item: (line ?? rosterRowFor(row, c)) as ShownPlayer, boxscore: held };
   }
   const boxscore = await c.feed.boxscore(c.date, row.gameId);
   const rosterRow = rosterRowFor(row, c);
-  if (Number(boxscore.basicGameData.statusNum) === NOT_STARTED) return { item: rosterRow, boxscore };
+  if (gameStatus(boxscore.basicGameData) === NOT_STARTED) return { item: rosterRow, boxscore };
   // Begun since the day's list was made: his fresh line, scored.
   return { item: followLine(boxscore, row.personId) ?? rosterRow, boxscore };
 }

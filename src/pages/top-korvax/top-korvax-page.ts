@@ -3,16 +3,16 @@ import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { archive, basketball, statsChart } from 'ionicons/icons';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { rehearsalGames } from '../../components/game-centre';
 import { tabBar, type Tab } from '../../components/tab-bar';
 import { statsRefresher } from '../../components/stats-refresher';
 import type { ScoreboardGame } from '../../feed/records';
+import { TEAMS } from '../../feed/teams';
+import { dayLabel } from '../../providers/calendar';
 import type { Refresher } from '../../providers/fonctions';
 import { SEASON, SEASON_YEAR } from '../../settings';
 import { records as stored } from '../../storage/records';
 import { RefreshController } from '../../app/refresh-policy';
-import { dayLabel } from '../games/day-label';
-import { rehearsalGames } from '../games/game-card';
-import { TEAMS } from '../home/teams';
 import {
   dayGames,
   dayRanking,

@@ -1,17 +1,13 @@
-// A loopback stand-in for the NBA's CDN and stats service, for the live source's tests and benches:
-// `/cdn/<capture>/liveData/...` serves a recorded capture folder as the CDN, `/stats/<name>` the
-// recorded stats documents. The samples hold one current roster (Cleveland's): the other clubs'
-// rosters are test data in the same layout, made from the players of the recorded box scores.
-// A document can be given a fault (stall, fail, reset, redirect, drip, bomb, lie) by a pattern of its
-// path and query: in process with `fault()`, or, run as a process, with
-// `POST /_fault?match=<text in the path or query>&answer=stall|reset|<status>` (`/_fault?clear`
-// takes every fault away). Every request is counted (`/_count?part=<text>` tells how many).
-//   node e2e/live-upstream.mjs <port>
+// The NBA without the NBA, for `npm run start:live -- --capture`: a loopback server answering as
+// the CDN (`/cdn/<capture>/liveData/...` serves a recorded capture folder of server/live/fixtures)
+// and as the stats service (`/stats/<name>`, the recorded stats documents). The samples hold one
+// current roster (Cleveland's): the other clubs' rosters are made in the same layout from the
+// players of the recorded box scores. The tests' stand-in (testing/live-upstream.mjs) answers the
+// same, with faults and counts on top.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import zlib from 'node:zlib';
+import { FIXTURES } from './captures.mjs';
 
 /** @typedef {import('node:net').AddressInfo} AddressInfo */
 /** @typedef {(req: http.IncomingMessage, res: http.ServerResponse) => void} Answer */
@@ -19,9 +15,8 @@ import zlib from 'node:zlib';
 /** @typedef {{ teamId: number; players: BoxPlayer[] }} BoxTeam */
 /** @typedef {{ game: { homeTeam: BoxTeam; awayTeam: BoxTeam } }} BoxScore */
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'live', 'fixtures');
 /** @param {string} file */
-const read = (file) => readFileSync(path.join(root, file));
+const read = (file) => readFileSync(path.join(FIXTURES, file));
 const STATS = '2026-02-22_stats-2025-26/stats';
 const CLEVELAND = '1610612739';
 
@@ -29,8 +24,8 @@ const CLEVELAND = '1610612739';
 function boxScores() {
   /** @type {BoxScore[]} */
   const out = [];
-  for (const capture of readdirSync(root)) {
-    const dir = path.join(root, capture, 'liveData', 'boxscore');
+  for (const capture of readdirSync(FIXTURES)) {
+    const dir = path.join(FIXTURES, capture, 'liveData', 'boxscore');
     if (!existsSync(dir)) continue;
     for (const f of readdirSync(dir)) out.push(JSON.parse(readFileSync(path.join(dir, f), 'utf8')));
   }
@@ -152,12 +147,11 @@ function statsAnswer(name, q) {
 }
 
 /**
- * The recorded documents, as the two roots answer them.
- * @param {http.IncomingMessage} req
- * @param {http.ServerResponse} res
+ * The recorded documents, as the two roots answer them, each kept `maxAge` seconds by a cache.
  * @param {number} maxAge
+ * @returns {Answer}
  */
-function recorded(req, res, maxAge) {
+export const recordedAnswer = (maxAge) => (req, res) => {
   const url = new URL(req.url ?? '/', 'http://upstream');
   /** @type {(status: number, body: string | Buffer) => void} */
   const send = (status, body) => {
@@ -169,7 +163,7 @@ function recorded(req, res, maxAge) {
   if (m) {
     const file = path.join(m[1], m[2]);
     // The CDN's storage answers 403 for a document it does not have.
-    return existsSync(path.join(root, file)) && !m[1].includes('..')
+    return existsSync(path.join(FIXTURES, file)) && !m[1].includes('..')
       ? send(200, read(file))
       : send(403, '<Error><Code>AccessDenied</Code></Error>');
   }
@@ -182,118 +176,14 @@ function recorded(req, res, maxAge) {
     return body === undefined ? send(400, '{"message":"An error has occurred."}') : send(200, body);
   }
   send(404, '{}');
-}
-
-/** Ways for a document to go wrong, each an answer for `fault()`. */
-export const faults = {
-  /**
-   * Never answers.
-   * @returns {Answer}
-   */
-  stall: () => () => undefined,
-  /**
-   * Answers this status.
-   * @param {number} status
-   * @returns {Answer}
-   */
-  status:
-    (status, body = '') =>
-    (_req, res) =>
-      res.writeHead(status).end(body),
-  /**
-   * Closes the connection without an answer, as a root that is down or resets does.
-   * @returns {Answer}
-   */
-  reset: () => (req) => req.socket.destroy(),
-  /**
-   * Sends the caller elsewhere.
-   * @param {string} to
-   * @returns {Answer}
-   */
-  redirect: (to) => (_req, res) => res.writeHead(302, { location: to }).end(),
-  /**
-   * Sends its headers, then one byte every `ms`.
-   * @param {number} ms
-   * @returns {Answer}
-   */
-  drip: (ms) => (_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    const timer = setInterval(() => res.write(' '), ms);
-    res.on('close', () => clearInterval(timer));
-  },
-  /**
-   * A small body that decompresses to `bytes` of zeros.
-   * @param {'gzip' | 'deflate' | 'br'} encoding
-   * @param {number} bytes
-   * @returns {Answer}
-   */
-  bomb: (encoding, bytes) => {
-    const zero = Buffer.alloc(bytes);
-    const body = encoding === 'br' ? zlib.brotliCompressSync(zero) : encoding === 'deflate' ? zlib.deflateSync(zero) : zlib.gzipSync(zero);
-    return (_req, res) => res.writeHead(200, { 'content-encoding': encoding }).end(body);
-  },
-  /**
-   * Answers this JSON (text, or a value), with these headers.
-   * @param {unknown} value
-   * @param {Record<string, string>} [headers]
-   * @returns {Answer}
-   */
-  json: (value, headers = {}) => {
-    const body = typeof value === 'string' ? value : JSON.stringify(value);
-    return (_req, res) => res.writeHead(200, { 'content-type': 'application/json', ...headers }).end(body);
-  },
 };
 
-/** @param {string} text */
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /**
- * The fault a control request names: `answer=stall`, `reset` or a status.
- * @param {URLSearchParams} q
- * @returns {Answer | undefined}
+ * A server on loopback giving every request to `answer`.
+ * @param {Answer} answer
  */
-function controlledFault(q) {
-  const answer = q.get('answer') ?? '';
-  if (answer === 'stall') return faults.stall();
-  if (answer === 'reset') return faults.reset();
-  return /^[1-5]\d\d$/.test(answer) ? faults.status(Number(answer)) : undefined;
-}
-
-/**
- * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
- * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
- * @param {{ maxAge?: number; delayMs?: number }} [options] the stand-in's `max-age`, in seconds, and a delay before every answer
- */
-export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
-  /** @type {string[]} */
-  const requests = [];
-  /** @type {[RegExp, Answer][]} */
-  const given = [];
-  let open = 0;
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://upstream');
-    // For tests that run it as a process: how many requests so far had this in their path.
-    if (url.pathname === '/_count') {
-      const part = url.searchParams.get('part') ?? '';
-      return void res.end(JSON.stringify({ count: requests.filter((r) => r.includes(part)).length }));
-    }
-    if (url.pathname === '/_fault' && req.method === 'POST') {
-      const answer = controlledFault(url.searchParams);
-      if (url.searchParams.has('clear')) given.length = 0;
-      else if (answer) given.unshift([new RegExp(escaped(url.searchParams.get('match') ?? '')), answer]);
-      else return void res.writeHead(400).end('answer=stall|reset|<status>, and match=<text>');
-      return void res.end('{}');
-    }
-    requests.push(req.url ?? '/');
-    open++;
-    res.on('close', () => open--);
-    const answer = () => {
-      const over = given.find(([pattern]) => pattern.test(req.url ?? '/'));
-      (over ? over[1] : /** @type {Answer} */ ((q, s) => recorded(q, s, maxAge)))(req, res);
-    };
-    if (delayMs > 0) setTimeout(answer, delayMs);
-    else answer();
-  });
+export function loopbackServer(answer) {
+  const server = http.createServer(answer);
   return {
     server,
     /**
@@ -309,24 +199,8 @@ export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
-    /**
-     * @param {RegExp} pattern
-     * @param {Answer} answer
-     */
-    fault: (pattern, answer) => given.unshift([pattern, answer]),
-    clear: () => {
-      given.length = 0;
-    },
-    count: (pattern = /./) => requests.filter((r) => pattern.test(r)).length,
-    open: () => open,
-    reset: () => {
-      requests.length = 0;
-    },
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const standIn = createLiveUpstream();
-  await standIn.listen(Number(process.argv[2]));
-  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => standIn.close().then(() => process.exit(0)));
-}
+/** The recorded captures served as the CDN and the stats service, kept 5 seconds by a cache. */
+export const createCaptureUpstream = () => loopbackServer(recordedAnswer(5));

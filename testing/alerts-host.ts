@@ -2,10 +2,10 @@
 // only push service, plain HTTP calls, and the replay's clock moved by its control endpoint.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { closeHost, createHost } from '../../app.js';
-import type { HostConfig } from '../../config.js';
-import { DEFAULT_ALERTS_SETTINGS, type AlertsSettings } from '../settings.js';
-import type { PushService } from '../../../e2e/push-service.mjs';
+import { closeHost, createHost } from '../server/app.js';
+import type { HostConfig } from '../server/config.js';
+import { DEFAULT_ALERTS_SETTINGS, type AlertsSettings } from '../server/alerts/settings.js';
+import type { PushService } from './push-service.mjs';
 
 export interface Answer {
   status: number;

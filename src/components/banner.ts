@@ -1,16 +1,19 @@
 // The score banner of the game detail (and of the pick screen's game): what it shows per game
 // state (that of the held box score), and its template.
 import { html, nothing, type TemplateResult } from 'lit';
-import { endpoints } from '../../feed/endpoints';
-import type { BasicGameData, BoxScore, BoxScoreTeam, ScoreboardGame } from '../../feed/records';
-import { flag, text as shown } from '../../feed/readers';
-import { FINAL, LIVE, NOT_STARTED } from '../games/game-card';
+import { endpoints } from '../feed/endpoints';
+import {
+  FINAL,
+  gameStatus,
+  LIVE,
+  NOT_STARTED,
+  type BasicGameData,
+  type BoxScore,
+  type BoxScoreTeam,
+  type ScoreboardGame,
+} from '../feed/records';
+import { flag, text as shown } from '../feed/readers';
 import './banner.css';
-
-/** The game state the detail follows: `statusNum` of the held box score. */
-export function gameState(box: BoxScore | undefined): number {
-  return Number(box?.basicGameData?.statusNum);
-}
 
 /** "Q1" to "Q4", then "OT1", "OT2" for periods 5 and 6. */
 export function bannerPeriodLabel(current: unknown): string {
@@ -57,7 +60,7 @@ function side(team: BoxScoreTeam | undefined, before: boolean): BannerSide {
 /** The banner of the held box score; the start time comes from the tapped game. */
 export function banner(box: BoxScore, game: ScoreboardGame | undefined): Banner {
   const g = box.basicGameData;
-  const state = gameState(box);
+  const state = gameStatus(g);
   const before = state === NOT_STARTED;
   const centre: BannerCentre =
     state === NOT_STARTED

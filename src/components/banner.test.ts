@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fixture } from '../../feed/fixtures';
-import { readBoxScore } from '../../feed/readers';
-import type { BasicGameData, BoxScore, ScoreboardGame } from '../../feed/records';
+import { fixture } from '../../testing/fixtures';
+import { readBoxScore } from '../feed/readers';
+import type { BasicGameData, BoxScore, ScoreboardGame } from '../feed/records';
 import { banner, bannerPeriodLabel, periodBlock } from './banner';
 
 function game(period: Partial<BasicGameData['period']>, clock = '7:42'): BasicGameData {

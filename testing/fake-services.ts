@@ -1,8 +1,8 @@
 // One stand-in for every platform layer, for unit tests of page logic and shared
 // rules: it records what the code asks for and answers as the test says. Timers
 // run on the global setInterval/setTimeout, so Vitest's fake timers drive them.
-import type { PushArgs, ScreenName } from '../app/screen-params';
-import { setServices } from './services';
+import type { PushArgs, ScreenName } from '../src/app/screen-params';
+import { setServices } from '../src/platform/services';
 import {
   StoreReadError,
   type AlertEntry,
@@ -16,7 +16,7 @@ import {
   type NotifyPermission,
   type Services,
   type SlideOptions,
-} from './types';
+} from '../src/platform/types';
 
 export interface FakeLoaderRecord {
   spinner: string;

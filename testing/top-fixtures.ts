@@ -1,7 +1,7 @@
 // Test helper: a small evening for the ranking's tests, every score hand-computed where it is used.
 // Four games: ATL at BOS live in the third quarter, MIL at LAL final, CLE at NYK not started,
 // UTA at DEN at half-time.
-import type { BoxScore, BoxScoreLine, LeagueDashPlayerStats, ScoreboardGame, TeamRoster } from '../../feed/records';
+import type { BoxScore, BoxScoreLine, LeagueDashPlayerStats, ScoreboardGame, TeamRoster } from '../src/feed/records';
 
 export const CLUB = {
   ATL: '1610612737',

@@ -1,6 +1,4 @@
-import type http from 'node:http';
-
-type Answer = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+import type { Answer, LoopbackServer } from '../scripts/capture-upstream.mjs';
 
 export const faults: {
   stall(): Answer;
@@ -12,10 +10,7 @@ export const faults: {
   json(value: unknown, headers?: Record<string, string>): Answer;
 };
 
-export interface LiveUpstream {
-  server: http.Server;
-  listen(port?: number): Promise<string>;
-  close(): Promise<void>;
+export interface LiveUpstream extends LoopbackServer {
   fault(pattern: RegExp, answer: Answer): void;
   clear(): void;
   count(pattern?: RegExp): number;

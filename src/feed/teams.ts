@@ -1,3 +1,5 @@
+// The thirty clubs in table order: the home menu holds them, the standings name their rows with them
+// and the games cards their spoken names.
 /** One of the thirty clubs: full name, NBA id (as text), tricode. */
 export interface TeamEntry {
   name: string;

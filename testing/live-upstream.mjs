@@ -1,0 +1,149 @@
+// The live source's stand-in for the NBA's CDN and stats service in the tests and benches: the
+// recorded documents as `npm run start:live -- --capture` serves them (scripts/capture-upstream.mjs),
+// and on top of them a fault for any document (stall, fail, reset, redirect, drip, bomb, lie) by a
+// pattern of its path and query: in process with `fault()`, or, run as a process, with
+// `POST /_fault?match=<text in the path or query>&answer=stall|reset|<status>` (`/_fault?clear`
+// takes every fault away). Every request is counted (`/_count?part=<text>` tells how many).
+//   node testing/live-upstream.mjs <port>
+import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+import { loopbackServer, recordedAnswer } from '../scripts/capture-upstream.mjs';
+
+/** @typedef {import('../scripts/capture-upstream.mjs').Answer} Answer */
+
+/** Ways for a document to go wrong, each an answer for `fault()`. */
+export const faults = {
+  /**
+   * Never answers.
+   * @returns {Answer}
+   */
+  stall: () => () => undefined,
+  /**
+   * Answers this status.
+   * @param {number} status
+   * @returns {Answer}
+   */
+  status:
+    (status, body = '') =>
+    (_req, res) =>
+      res.writeHead(status).end(body),
+  /**
+   * Closes the connection without an answer, as a root that is down or resets does.
+   * @returns {Answer}
+   */
+  reset: () => (req) => req.socket.destroy(),
+  /**
+   * Sends the caller elsewhere.
+   * @param {string} to
+   * @returns {Answer}
+   */
+  redirect: (to) => (_req, res) => res.writeHead(302, { location: to }).end(),
+  /**
+   * Sends its headers, then one byte every `ms`.
+   * @param {number} ms
+   * @returns {Answer}
+   */
+  drip: (ms) => (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const timer = setInterval(() => res.write(' '), ms);
+    res.on('close', () => clearInterval(timer));
+  },
+  /**
+   * A small body that decompresses to `bytes` of zeros.
+   * @param {'gzip' | 'deflate' | 'br'} encoding
+   * @param {number} bytes
+   * @returns {Answer}
+   */
+  bomb: (encoding, bytes) => {
+    const zero = Buffer.alloc(bytes);
+    const body = encoding === 'br' ? zlib.brotliCompressSync(zero) : encoding === 'deflate' ? zlib.deflateSync(zero) : zlib.gzipSync(zero);
+    return (_req, res) => res.writeHead(200, { 'content-encoding': encoding }).end(body);
+  },
+  /**
+   * Answers this JSON (text, or a value), with these headers.
+   * @param {unknown} value
+   * @param {Record<string, string>} [headers]
+   * @returns {Answer}
+   */
+  json: (value, headers = {}) => {
+    const body = typeof value === 'string' ? value : JSON.stringify(value);
+    return (_req, res) => res.writeHead(200, { 'content-type': 'application/json', ...headers }).end(body);
+  },
+};
+
+/** @param {string} text */
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The fault a control request names: `answer=stall`, `reset` or a status.
+ * @param {URLSearchParams} q
+ * @returns {Answer | undefined}
+ */
+function controlledFault(q) {
+  const answer = q.get('answer') ?? '';
+  if (answer === 'stall') return faults.stall();
+  if (answer === 'reset') return faults.reset();
+  return /^[1-5]\d\d$/.test(answer) ? faults.status(Number(answer)) : undefined;
+}
+
+/**
+ * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
+ * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
+ * @param {{ maxAge?: number; delayMs?: number }} [options] the stand-in's `max-age`, in seconds, and a delay before every answer
+ */
+export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
+  /** @type {string[]} */
+  const requests = [];
+  /** @type {[RegExp, Answer][]} */
+  const given = [];
+  let open = 0;
+  const recorded = recordedAnswer(maxAge);
+  const { server, listen, close } = loopbackServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://upstream');
+    // For tests that run it as a process: how many requests so far had this in their path.
+    if (url.pathname === '/_count') {
+      const part = url.searchParams.get('part') ?? '';
+      return void res.end(JSON.stringify({ count: requests.filter((r) => r.includes(part)).length }));
+    }
+    if (url.pathname === '/_fault' && req.method === 'POST') {
+      const answer = controlledFault(url.searchParams);
+      if (url.searchParams.has('clear')) given.length = 0;
+      else if (answer) given.unshift([new RegExp(escaped(url.searchParams.get('match') ?? '')), answer]);
+      else return void res.writeHead(400).end('answer=stall|reset|<status>, and match=<text>');
+      return void res.end('{}');
+    }
+    requests.push(req.url ?? '/');
+    open++;
+    res.on('close', () => open--);
+    const answer = () => {
+      const over = given.find(([pattern]) => pattern.test(req.url ?? '/'));
+      (over ? over[1] : recorded)(req, res);
+    };
+    if (delayMs > 0) setTimeout(answer, delayMs);
+    else answer();
+  });
+  return {
+    server,
+    listen,
+    close,
+    /**
+     * @param {RegExp} pattern
+     * @param {Answer} answer
+     */
+    fault: (pattern, answer) => given.unshift([pattern, answer]),
+    clear: () => {
+      given.length = 0;
+    },
+    count: (pattern = /./) => requests.filter((r) => pattern.test(r)).length,
+    open: () => open,
+    reset: () => {
+      requests.length = 0;
+    },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const standIn = createLiveUpstream();
+  await standIn.listen(Number(process.argv[2]));
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => standIn.close().then(() => process.exit(0)));
+}
