@@ -138,7 +138,10 @@ test("a screen's rehearsal is styled as the screen and fills its cards, so their
     { 'page-pick': '.stat-value, .stat-counts', 'page-games': '.game-score, .game-centre-text' },
     { polling: 'raf', timeout: 15_000 },
   );
-  const { 'page-pick': pick, 'page-games': games } = (await (await shows).jsonValue()) as Record<string, { text?: string; font: string }[]>;
+  const { 'page-pick': pick = [], 'page-games': games = [] } = (await (await shows).jsonValue()) as Record<
+    string,
+    { text?: string; font: string }[]
+  >;
   await expect(page.locator('html')).toHaveAttribute('data-idle-work', 'done', { timeout: 15_000 });
   // The app's own rules reach the rehearsal: the pick's value font as on the real screen.
   expect(pick[0]).toEqual({ text: '0', font: '22px 700' });

@@ -11,7 +11,7 @@ test.describe('a page of another origin', () => {
   for (const [what, foreign, part] of [
     ['on another port', `http://127.0.0.1:${E2E_UPSTREAM_PORT}/`, '00425091'],
     ['on another site', `http://localhost:${E2E_UPSTREAM_PORT}/`, '00425092'],
-  ]) {
+  ] as const) {
     test(`${what}: 20 no-cors requests are refused and none reaches the stand-in`, async ({ page }) => {
       const statuses: number[] = [];
       page.on('response', (r) => {

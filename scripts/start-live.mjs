@@ -75,7 +75,7 @@ let address;
 if (buildOnly) compileServer();
 else address = await checkStart(process.env, { next: capture ? "the capture's stand-in" : undefined });
 console.log(`Live build: season ${buildEnv.VITE_SEASON} (profiles ${buildEnv.VITE_SEASON_YEAR}), into ${dist}/`);
-passed(spawnSync('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], { stdio: 'inherit', env: buildEnv }).status ?? 1);
+passed(spawnSync('npx', ['tsc', '-p', 'tsconfig.app.json'], { stdio: 'inherit', env: buildEnv }).status ?? 1);
 passed(buildApp(dist, buildEnv, ['--logLevel', 'warn']));
 if (!address) process.exit(0);
 

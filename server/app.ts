@@ -107,7 +107,10 @@ export function createHost(config: HostConfig): http.Server {
   capConnections(server, limits.perClient, trusted);
   // A socket-level fault (a reset, a malformed request, headers too slow) ends that connection, never the host.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable) return socket.destroy();
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
     const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
     // Closed once written: a caller that never closes its side must not keep the connection.

@@ -97,7 +97,7 @@ function ranks(box: BoxAt): Map<string, number[]> {
 
 export function activePlayers(box: BoxAt, quirks: LineQuirks): Doc[] {
   const rankOf = ranks(box);
-  const sideCount = [0, 0];
+  const sideCount: [number, number] = [0, 0];
   return box.sim.lines.map((l, i) => {
     // The feed numbers the visitors' lines from 1 and the home club's from 41.
     const nameKey = l.side === 0 ? ++sideCount[0] : 40 + ++sideCount[1];

@@ -1,7 +1,11 @@
 // Every screen but the root: registry name, URL segment, element tag and a lazy loader.
+import type { ScreenName } from './screen-params';
+
+/** A screen the registry holds: every one but the root. */
+export type RegisteredName = Exclude<ScreenName, typeof ROOT.name>;
 
 export interface ScreenEntry {
-  name: string;
+  name: RegisteredName;
   segment: string;
   tag: string;
   load: () => Promise<unknown>;
@@ -42,11 +46,11 @@ export const SCREENS: readonly ScreenEntry[] = [
 /** The root screen, created at start-up and not in the registry. */
 export const ROOT = { name: 'HomePage', tag: 'page-home' } as const;
 
-export function screenByName(name: string): ScreenEntry | undefined {
+export function screenByName(name: RegisteredName): ScreenEntry | undefined {
   return SCREENS.find((s) => s.name === name);
 }
 
-export async function resolveScreen(name: string): Promise<string> {
+export async function resolveScreen(name: ScreenName): Promise<string> {
   if (name === ROOT.name) return ROOT.tag;
   const entry = screenByName(name);
   if (!entry) throw new Error(`unknown screen ${name}`);

@@ -50,9 +50,9 @@ describe('FeedClient', () => {
   it('asks for a roster with the stats header set', async () => {
     const http = new FakeHttp(() => ok(fixture('commonteamroster_1610612737.json')));
     await new FeedClient(http, urls).teamRoster('1610612737');
-    expect(http.calls[0].url).toBe('http://stats.test/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00');
-    expect(http.calls[0].headers).toEqual(urls.statsHeaders());
-    expect(http.calls[0].headers.map(([n]) => n)).toEqual([
+    expect(http.calls[0]?.url).toBe('http://stats.test/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00');
+    expect(http.calls[0]?.headers).toEqual(urls.statsHeaders());
+    expect(http.calls[0]?.headers.map(([n]) => n)).toEqual([
       'Host',
       'User-Agent',
       'Accept',
@@ -71,7 +71,7 @@ describe('FeedClient', () => {
     await client.playerInfo(201566, { withStatsHeaders: true });
     await client.playerInfo('201566', { withStatsHeaders: false });
     expect(http.calls.map((c) => c.headers.length)).toEqual([9, 0]);
-    expect(http.calls[1].url).toBe('http://stats.test/stats/commonplayerinfo/?PlayerID=201566');
+    expect(http.calls[1]?.url).toBe('http://stats.test/stats/commonplayerinfo/?PlayerID=201566');
   });
 
   it('player info without its rows: the pick reads it, the player screen does not', async () => {
@@ -139,8 +139,8 @@ describe('loadPlayByPlay', () => {
     expect(http.calls.every((c) => c.url.startsWith('http://feed.test/prod/v1/20170609/0041600404_pbp_'))).toBe(true);
     expect(http.maxInFlight).toBe(1);
     expect(into).toHaveLength(5);
-    expect(into[0].plays).toHaveLength(156);
-    expect(into[1].plays).toHaveLength(114);
+    expect(into[0]?.plays).toHaveLength(156);
+    expect(into[1]?.plays).toHaveLength(114);
     expect(seen).toEqual([1, 2, 3, 4, 5]);
   });
 

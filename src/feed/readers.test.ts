@@ -33,19 +33,19 @@ describe('scoreboard reader on recorded days', () => {
       ['0021901254', 1, 1],
       ['0021901255', 1, 0],
     ]);
-    const half = sb.games[3];
+    const half = sb.games[3]!;
     expect(flag(half.period?.isHalftime) && flag(half.period?.isEndOfPeriod)).toBe(true);
     expect(text(half.arena?.name)).toBe('HP Field House');
-    expect(sb.games[4].startTimeUTC.slice(11, 16)).toBe('00:00');
+    expect(sb.games[4]?.startTimeUTC.slice(11, 16)).toBe('00:00');
   });
 
   it('20170430 before the games: no arena, period 0, fields kept whole', () => {
     const sb = readScoreboard(fixture('20170430_scoreboard.json'));
     expect(sb.games.every((g) => g.statusNum === 1 && g.period?.current === 0)).toBe(true);
-    expect(sb.games[0].arena).toBeUndefined();
-    expect(text(sb.games[0].arena?.city)).toBe('');
+    expect(sb.games[0]?.arena).toBeUndefined();
+    expect(text(sb.games[0]?.arena?.city)).toBe('');
     // Fields the app does not read are kept (the game travels whole into the pick).
-    expect(sb.games[0].seasonYear).toBe('2016');
+    expect(sb.games[0]?.seasonYear).toBe('2016');
   });
 
   it.each(['20211225_scoreboard.json', '20200214_scoreboard.json', '20170116_scoreboard.json'])('%s reads', (name) => {
@@ -132,13 +132,13 @@ describe('other readers on recorded documents', () => {
     const pbp = readPlayByPlay(fixture('20170609_0041600404_pbp_1.json'));
     expect(pbp.plays).toHaveLength(156);
     expect(pbp.plays[0]).toMatchObject({ clock: '12:00', description: 'Start Period', personId: '' });
-    expect(pbp.plays[1].personId).toBe('202684');
+    expect(pbp.plays[1]?.personId).toBe('202684');
   });
 
   it('roster: names and ids by position', () => {
     const rows = rosterRows(readTeamRoster(fixture('commonteamroster_1610612737.json')));
     expect(rows).toHaveLength(18);
-    expect([rows[0][ROSTER_NAME], rows[0][ROSTER_ID]]).toEqual(['Antonius Cleveland', 1628499]);
+    expect([rows[0]?.[ROSTER_NAME], rows[0]?.[ROSTER_ID]]).toEqual(['Antonius Cleveland', 1628499]);
   });
 
   it('player info: both rows for the player screen', () => {

@@ -60,7 +60,9 @@ export function getPlayerName(fullName: unknown): string {
     .trim()
     .split(/\s+/)
     .filter((w) => w !== '');
-  if (words.length === 0) return '';
-  const initial = `${Array.from(words[0])[0]}.`;
-  return words.length > 1 ? `${initial} ${words[1]}` : initial;
+  const [first, second] = words;
+  if (first === undefined) return '';
+  // By code point, so a name that opens with a character outside the basic plane keeps it whole.
+  const initial = `${Array.from(first)[0]}.`;
+  return second !== undefined ? `${initial} ${second}` : initial;
 }

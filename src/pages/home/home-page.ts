@@ -4,7 +4,7 @@ import { KorvaxPage } from '../../app/page';
 import { records } from '../../storage/records';
 import { logFailure } from '../../feed/client';
 import { withDisplayStartTimes, type ConferenceStandings, type Scoreboard, type TodayInfo } from '../../feed/records';
-import { screenByName } from '../../app/registry';
+import { type RegisteredName, screenByName } from '../../app/registry';
 import { TEAMS, type TeamEntry } from '../../feed/teams';
 import { homeMenu, onMenuTap } from './home-menu';
 
@@ -112,7 +112,7 @@ export class HomePage extends KorvaxPage {
   }
 
   /** Loads a screen's code while its data is on the way; the push loads it anyway if this fails. */
-  private prefetch(name: string): void {
+  private prefetch(name: RegisteredName): void {
     screenByName(name)
       ?.load()
       .catch(() => undefined);

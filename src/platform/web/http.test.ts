@@ -57,11 +57,11 @@ describe('relay header list', () => {
     ];
     const res = await new RelayHttp(RELAY, impl).get('http://stats.test/stats/commonteamroster/?season=2019-20&teamId=1', headers);
     expect(res).toEqual({ status: 200, headers: {}, body: '{"ok":1}' });
-    const sent = new URL(seen[0].url);
+    const sent = new URL(seen[0]!.url);
     expect(sent.origin + sent.pathname).toBe(RELAY);
     expect([...sent.searchParams.keys()]).toEqual(['url']);
     expect(sent.searchParams.get('url')).toBe('http://stats.test/stats/commonteamroster/?season=2019-20&teamId=1');
-    expect(decode(seen[0].headers['x-relay-headers'])).toEqual(headers);
+    expect(decode(seen[0]!.headers['x-relay-headers'] ?? '')).toEqual(headers);
   });
 });
 

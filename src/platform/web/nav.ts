@@ -17,7 +17,7 @@ export class IonNav implements Nav {
     /** The ion-nav element, looked up when first used (it exists once the root has rendered). */
     private readonly navEl: () => NavEl,
     /** Loads the screen's module and gives its element tag. */
-    private readonly resolve: (page: string) => Promise<string>,
+    private readonly resolve: (page: ScreenName) => Promise<string>,
     /** Registry name of a tag, for getActive. */
     private readonly nameOf: (tag: string) => string,
   ) {}
