@@ -3,6 +3,7 @@
 // taken in the page, touches sent from outside it, and a clean stop: on Ctrl-C the browsers, hosts
 // and servers a bench opened are closed and it ends with one line (exit code 130), no stack trace.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -82,16 +83,23 @@ export const median = (xs) => quantile(xs, 0.5);
 export const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /**
- * Prints the median of `values` in ms beside its budget: `label   12.3 ms   median of 15   (budget ≤ 50 ms)`.
+ * @param {number} bytes
+ * @param {number} [digits]
+ */
+export const mb = (bytes, digits = 0) => `${(bytes / 1024 / 1024).toFixed(digits)} MB`;
+
+/**
+ * Prints the median of `values` in ms beside its budget: `label   12.3 ms   median of 15   (budget ≤ 50 ms)`;
+ * a bench's own aim, not one of the project's budgets, is said as one (`aim ≤ 16 ms`).
  * @param {string} label
  * @param {number[]} values
- * @param {{ budget: number; digits?: number; width?: number; count?: boolean; note?: string }} o `count`:
- *   say how many values; `note`: said after the budget
+ * @param {{ budget: number; aim?: boolean; digits?: number; width?: number; count?: boolean; note?: string }} o
+ *   `count`: say how many values; `note`: said after the budget
  */
-export function report(label, values, { budget, digits = 1, width = 44, count = true, note = '' }) {
+export function report(label, values, { budget, aim = false, digits = 1, width = 44, count = true, note = '' }) {
   const of = count ? `median of ${values.length}   ` : '';
   console.log(
-    `${label.padEnd(width)}${median(values).toFixed(digits).padStart(6)} ms   ${of}(budget ≤ ${budget} ms${note ? `; ${note}` : ''})`,
+    `${label.padEnd(width)}${median(values).toFixed(digits).padStart(6)} ms   ${of}(${aim ? 'aim' : 'budget'} ≤ ${budget} ms${note ? `; ${note}` : ''})`,
   );
 }
 
@@ -196,6 +204,28 @@ export async function startHost(port, env = {}) {
     }
   }
   return { base, pid: host.pid, stop: stopHost };
+}
+
+// ---- A process's own costs, from Linux's /proc
+
+/**
+ * A process's resident memory now and at its highest so far (VmRSS, VmHWM), in bytes.
+ * @param {number | undefined} pid
+ */
+export function memoryOf(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  /** @param {string} field */
+  const bytes = (field) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) * 1024;
+  return { rss: bytes('VmRSS'), peak: bytes('VmHWM') };
+}
+
+/**
+ * CPU time a process has used so far, user and system, in ms (Linux counts it in hundredths of a second).
+ * @param {number | undefined} pid
+ */
+export function cpuOf(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 // ---- The phone
