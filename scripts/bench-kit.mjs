@@ -4,6 +4,7 @@
 // and servers a bench opened are closed and it ends with one line (exit code 130), no stack trace.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -156,6 +157,8 @@ async function stop(signal) {
  * @param {Record<string, string>} [env] added to this process's environment
  */
 export async function startHost(port, env = {}) {
+  // Checked first: once the host is started, what answers on its port is taken to be the host.
+  if (await taken(port)) fail(`port ${port} is in use by another program`);
   const serverDist = path.resolve(process.env.KORVAX_SERVER_DIST ?? path.join(root, 'dist-server'));
   const host = spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
     env: {
@@ -165,16 +168,15 @@ export async function startHost(port, env = {}) {
       REPLAY_SPEED: '0',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its access log (a line per request) goes nowhere: read through a pipe, it would slow the
+    // host and this process, which makes the requests, alike.
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
   children.add(host);
   const exited = new Promise((resolve) => host.once('exit', resolve));
   host.once('exit', () => children.delete(host));
   let said = '';
   host.stderr?.on('data', (c) => (said = (said + c).slice(0, 4000)));
-  // Its first line says it listens: before it, an answer on the port could be another program's.
-  const listened = new Promise((resolve) => host.stdout?.once('data', resolve));
-  host.stdout?.resume();
   const gone = () => host.exitCode !== null || host.signalCode !== null;
   const stopHost = () => {
     forget();
@@ -186,8 +188,7 @@ export async function startHost(port, env = {}) {
   };
   const forget = onStop(stopHost);
   const base = `http://127.0.0.1:${port}`;
-  await Promise.race([listened, exited, sleep(15_000)]);
-  for (const end = Date.now() + 15_000; ; await sleep(100)) {
+  for (const end = Date.now() + 30_000; ; await sleep(100)) {
     if (gone()) {
       // Its error's own line, not the trace around it.
       const lines = said.split('\n').filter((l) => l.trim());
@@ -205,6 +206,18 @@ export async function startHost(port, env = {}) {
   }
   return { base, pid: host.pid, stop: stopHost };
 }
+
+/**
+ * Whether a program listens on 127.0.0.1:`port`.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+const taken = (port) =>
+  new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(true));
+    socket.once('error', () => resolve(false));
+    socket.once('connect', () => socket.destroy());
+  });
 
 // ---- A process's own costs, from Linux's /proc
 
