@@ -1,7 +1,8 @@
 // What every bench shares: its counts (quick by default, `--long` or BENCH_LONG=1 for the long
 // ones), one median, the phone's browser, the built host on the replay, marks of a screen's entry
-// taken in the page, touches sent from outside it, and a clean stop: on Ctrl-C the browsers, hosts
-// and servers a bench opened are closed and it ends with one line (exit code 130), no stack trace.
+// taken in the page, touches sent from outside it, a process's memory and CPU time, and a clean
+// stop: on Ctrl-C the browsers, hosts and servers a bench opened are closed and it ends with one
+// line (exit code 130), no stack trace.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import net from 'node:net';
