@@ -5,17 +5,18 @@
 // push in ten (never answering: the host gives up after its time limit and tries again).
 // The host runs as its own process on a store of its own; its per-client limits are raised, as
 // every entry comes from this machine.
-//   BENCH_PORT (default 8324; uses it and the next), BENCH_ENTRIES (10000)
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+//   BENCH_PORT (default 8324; uses it and the next), BENCH_ENTRIES (10000, in the quick run too:
+//   the budget is for 10,000)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createPushService } from '../testing/push-service.mjs';
-import { startHost } from './bench-host.mjs';
+import { cpuOf, mb, memoryOf, onStop, quantile, setting, sleep, startHost } from './bench-kit.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8324);
-const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 10_000);
+const PORT = setting('BENCH_PORT', 8324);
+const ENTRIES = setting('BENCH_ENTRIES', 10_000);
 const BUDGET_S = 10;
 // Chicago against Charlotte, the replay day's first game: live at 01:00 UTC, over by 03:00.
 const GAME = { gameId: '0021900631', day: '20191112', teamId: '1610612741' };
@@ -45,23 +46,6 @@ const call = (base, method, pathname, body, headers = {}) =>
     req.end(text);
   });
 
-/**
- * CPU time a process has used, in seconds (Linux counts it in hundredths of a second).
- * @param {number | undefined} pid
- */
-const cpuOf = (pid) => {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-  return (Number(fields[11]) + Number(fields[12])) / 100;
-};
-
-/** @param {number | undefined} pid */
-const memoryOf = (pid) => {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  /** @type {(k: string) => number} */
-  const kb = (k) => Number(new RegExp(`${k}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { rssMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 };
-};
-
 /** @param {import('../testing/push-service.mjs').Answer} [answer] */
 async function run(answer) {
   const push = createPushService({ answer });
@@ -79,9 +63,15 @@ async function run(answer) {
     LIVE_RATE_BURST: '1000000',
     LIVE_RATE_PER_MINUTE: '1000000',
   });
+  // A stopped bench leaves no store behind either.
+  const end = async () => {
+    await host.stop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const forget = onStop(end);
   try {
     for (let i = 0; i < 50 && (await call(host.base, 'GET', '/alerts/key').catch(() => ({ status: 0 }))).status !== 200; i++) {
-      await new Promise((r) => setTimeout(r, 100));
+      await sleep(100);
     }
     const roster = await call(
       host.base,
@@ -125,13 +115,13 @@ async function run(answer) {
     const whistle = Date.now();
     await call(host.base, 'POST', '/replay/clock', { now: '2019-11-13T03:00:00Z' });
     const deadline = whistle + 120_000;
-    while (new Set(push.received.map((r) => r.id)).size < ENTRIES && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    const times = push.received.map((r) => r.at).sort((a, b) => a - b);
+    while (new Set(push.received.map((r) => r.id)).size < ENTRIES && Date.now() < deadline) await sleep(50);
+    const times = push.received.map((r) => r.at);
     /** @param {number} q */
-    const atQ = (q) => ((times[Math.max(0, Math.min(times.length - 1, Math.ceil(q * times.length) - 1))] ?? whistle) - whistle) / 1000;
+    const atQ = (q) => (quantile(times, q) - whistle) / 1000;
     const delivered = new Set(push.received.map((r) => r.id)).size;
     const after = memoryOf(host.pid);
-    const hostCpuS = cpuOf(host.pid) - cpu;
+    const hostCpuS = (cpuOf(host.pid) - cpu) / 1000;
     return {
       madeS,
       delivered,
@@ -144,15 +134,15 @@ async function run(answer) {
       requests: push.stats().requests,
       stalled: push.stats().stalled,
       refused: push.refused.length,
-      rssMb: after.rssMb,
-      peakMb: after.peakMb,
-      beforeMb: before.rssMb,
+      rssBefore: before.rss,
+      rssAfter: after.rss,
+      rssPeak: after.peak,
       hostCpuS,
     };
   } finally {
-    await host.stop();
+    forget();
+    await end();
     await push.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -167,7 +157,7 @@ function report(title, r) {
   );
   console.log(`  pushes in flight at most: ${r.peak}; requests: ${r.requests}${r.stalled ? ` (${r.stalled} stalled)` : ''}`);
   console.log(`  host CPU from the whistle on: ${r.hostCpuS.toFixed(1)} s`);
-  console.log(`  host RSS: ${r.beforeMb.toFixed(0)} MB before the whistle, ${r.rssMb.toFixed(0)} MB after, peak ${r.peakMb.toFixed(0)} MB`);
+  console.log(`  host RSS: ${mb(r.rssBefore)} before the whistle, ${mb(r.rssAfter)} after, peak ${mb(r.rssPeak)}`);
 }
 
 report('Every push service answering at once:', await run());

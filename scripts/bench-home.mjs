@@ -24,15 +24,13 @@
 //   element), then a touch on the tile; region = the pushed screen's title (or the dialog's title)
 //   once settled. The first tap of a fresh load (BENCH_FIRSTS loads per tile), then later taps of
 //   the same tile after going back. While a tap is measured, the page is touched and asked whether
-//   the screen is there from outside (page-probe.mjs), never through a locator.
-import { chromium } from '@playwright/test';
-import http from 'node:http';
-import { gzipSync } from 'node:zlib';
+//   the screen is there from outside (the kit's `touchAt` and `present`), never through a locator.
+// The quick run takes 3 pairs and one fresh load per tile, the long one 11 and 3.
 import { promises as fs } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
-import { present, touchAt } from './page-probe.mjs';
+import { gzipSync } from 'node:zlib';
+import { launch, median, phone, present, setting, sleep, startHost, touchAt } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
@@ -51,13 +49,13 @@ import { present, touchAt } from './page-probe.mjs';
  * @property {boolean} [dialog] the tap opens a dialog instead
  */
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
+const PAIRS = setting('BENCH_PAIRS', 3, 11);
 // BENCH_ONLY=home or BENCH_ONLY=taps runs one half.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const LATER_TAPS = 2;
 // Fresh loads per tile for its first tap.
-const FIRSTS = Number(process.env.BENCH_FIRSTS ?? 3);
-const PORT = Number(process.env.BENCH_PORT ?? 8311);
+const FIRSTS = setting('BENCH_FIRSTS', 1, 3);
+const PORT = setting('BENCH_PORT', 8311);
 // Against the blank page: painted at CPU 1 and CPU/4, ready (2 is the aim).
 /** @type {Record<'painted' | 'ready', Record<number, number>>} */
 const BUDGETS = { painted: { 1: 1.3, 4: 1.5 }, ready: { 1: 2.3, 4: 2.3 } };
@@ -102,15 +100,7 @@ function gzipServer(port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-/** @param {number} ms */
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await launch();
 const judgeCtx = await browser.newContext();
 const judge = await judgeCtx.newPage();
 
@@ -236,15 +226,7 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
 }
 
 /** @param {Scheme} [colorScheme] */
-const newContext = (colorScheme = 'light') =>
-  browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'fr-FR',
-    colorScheme,
-  });
+const newContext = (colorScheme = 'light') => phone(browser, { deviceScaleFactor: 1, locale: 'fr-FR', colorScheme });
 
 // The home screen's entry, kept as a mark of the page's own timeline (read once the load is over).
 const HEAR_READY = `addEventListener('ionViewDidEnter', () => performance.mark('ready'), { capture: true, once: true })`;
@@ -446,5 +428,5 @@ for (const tap of TAPS) {
     `  ${tap.label.padEnd(22)} first ${median(firsts).toFixed(0).padStart(4)} ms (median of ${FIRSTS} loads), later ${median(later).toFixed(0).padStart(4)} ms (median of ${later.length}); first/later ${ratio.toFixed(2)} (budget: as fast as later)`,
   );
 }
-host.stop();
 await browser.close();
+await host.stop();

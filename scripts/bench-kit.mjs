@@ -1,8 +1,11 @@
 // What every bench shares: its counts (quick by default, `--long` or BENCH_LONG=1 for the long
 // ones), one median, the phone's browser, the built host on the replay, marks of a screen's entry
-// taken in the page, touches sent from outside it, and a clean stop: on Ctrl-C the browsers, hosts
-// and servers a bench opened are closed and it ends with one line (exit code 130), no stack trace.
+// taken in the page, touches sent from outside it, a process's memory and CPU time, and a clean
+// stop: on Ctrl-C the browsers, hosts and servers a bench opened are closed and it ends with one
+// line (exit code 130), no stack trace.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -82,16 +85,23 @@ export const median = (xs) => quantile(xs, 0.5);
 export const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /**
- * Prints the median of `values` in ms beside its budget: `label   12.3 ms   median of 15   (budget ≤ 50 ms)`.
+ * @param {number} bytes
+ * @param {number} [digits]
+ */
+export const mb = (bytes, digits = 0) => `${(bytes / 1024 / 1024).toFixed(digits)} MB`;
+
+/**
+ * Prints the median of `values` in ms beside its budget: `label   12.3 ms   median of 15   (budget ≤ 50 ms)`;
+ * a bench's own aim, not one of the project's budgets, is said as one (`aim ≤ 16 ms`).
  * @param {string} label
  * @param {number[]} values
- * @param {{ budget: number; digits?: number; width?: number; count?: boolean; note?: string }} o `count`:
- *   say how many values; `note`: said after the budget
+ * @param {{ budget: number; aim?: boolean; digits?: number; width?: number; count?: boolean; note?: string }} o
+ *   `count`: say how many values; `note`: said after the budget
  */
-export function report(label, values, { budget, digits = 1, width = 44, count = true, note = '' }) {
+export function report(label, values, { budget, aim = false, digits = 1, width = 44, count = true, note = '' }) {
   const of = count ? `median of ${values.length}   ` : '';
   console.log(
-    `${label.padEnd(width)}${median(values).toFixed(digits).padStart(6)} ms   ${of}(budget ≤ ${budget} ms${note ? `; ${note}` : ''})`,
+    `${label.padEnd(width)}${median(values).toFixed(digits).padStart(6)} ms   ${of}(${aim ? 'aim' : 'budget'} ≤ ${budget} ms${note ? `; ${note}` : ''})`,
   );
 }
 
@@ -148,6 +158,8 @@ async function stop(signal) {
  * @param {Record<string, string>} [env] added to this process's environment
  */
 export async function startHost(port, env = {}) {
+  // Checked first: once the host is started, what answers on its port is taken to be the host.
+  if (await taken(port)) fail(`port ${port} is in use by another program`);
   const serverDist = path.resolve(process.env.KORVAX_SERVER_DIST ?? path.join(root, 'dist-server'));
   const host = spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
     env: {
@@ -157,16 +169,15 @@ export async function startHost(port, env = {}) {
       REPLAY_SPEED: '0',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its access log (a line per request) goes nowhere: read through a pipe, it would slow the
+    // host and this process, which makes the requests, alike.
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
   children.add(host);
   const exited = new Promise((resolve) => host.once('exit', resolve));
   host.once('exit', () => children.delete(host));
   let said = '';
   host.stderr?.on('data', (c) => (said = (said + c).slice(0, 4000)));
-  // Its first line says it listens: before it, an answer on the port could be another program's.
-  const listened = new Promise((resolve) => host.stdout?.once('data', resolve));
-  host.stdout?.resume();
   const gone = () => host.exitCode !== null || host.signalCode !== null;
   const stopHost = () => {
     forget();
@@ -178,8 +189,7 @@ export async function startHost(port, env = {}) {
   };
   const forget = onStop(stopHost);
   const base = `http://127.0.0.1:${port}`;
-  await Promise.race([listened, exited, sleep(15_000)]);
-  for (const end = Date.now() + 15_000; ; await sleep(100)) {
+  for (const end = Date.now() + 30_000; ; await sleep(100)) {
     if (gone()) {
       // Its error's own line, not the trace around it.
       const lines = said.split('\n').filter((l) => l.trim());
@@ -196,6 +206,40 @@ export async function startHost(port, env = {}) {
     }
   }
   return { base, pid: host.pid, stop: stopHost };
+}
+
+/**
+ * Whether a program listens on 127.0.0.1:`port`.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+const taken = (port) =>
+  new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(true));
+    socket.once('error', () => resolve(false));
+    socket.once('connect', () => socket.destroy());
+  });
+
+// ---- A process's own costs, from Linux's /proc
+
+/**
+ * A process's resident memory now and at its highest so far (VmRSS, VmHWM), in bytes.
+ * @param {number | undefined} pid
+ */
+export function memoryOf(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  /** @param {string} field */
+  const bytes = (field) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) * 1024;
+  return { rss: bytes('VmRSS'), peak: bytes('VmHWM') };
+}
+
+/**
+ * CPU time a process has used so far, user and system, in ms (Linux counts it in hundredths of a second).
+ * @param {number | undefined} pid
+ */
+export function cpuOf(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 // ---- The phone

@@ -3,14 +3,15 @@
 // one document; the host's peak memory with 100 callers of a 16 MB document (and the wait of one
 // small request meanwhile); upstream requests for 2,000 requests of a missing document and of a
 // failing one; and requests reaching the host through nginx (deploy/nginx.conf) for 1,000
-// requests. The host runs as its own process, except behind nginx where it is counted in process.
-// All callers come from this machine: the host's per-client rate limit is raised for them.
+// requests from 20 loopback addresses. The host runs as its own process, except behind nginx where
+// it is counted in process. All callers come from this machine: the host's per-client rate limit is
+// raised for them.
 //   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (3, 5 in the long run)
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
-import { median, onStop, quantile, setting, startHost } from './bench-kit.mjs';
+import { cpuOf, mb, median, memoryOf, onStop, quantile, setting, startHost } from './bench-kit.mjs';
 import { findNginx, startNginx } from '../testing/nginx.mjs';
 
 const PORT = setting('BENCH_PORT', 8317);
@@ -33,12 +34,12 @@ const hostEnv = {
   ACCESS_LOG: '0',
 };
 
-/** @type {(base: string, path: string) => Promise<{ status: number | undefined; ms: number }>} */
-const get = (base, path) =>
+/** @type {(base: string, path: string, via?: http.Agent) => Promise<{ status: number | undefined; ms: number }>} */
+const get = (base, path, via = agent) =>
   new Promise((resolve, reject) => {
     const t = performance.now();
     http
-      .get(`${base}${path}`, { agent }, (res) => {
+      .get(`${base}${path}`, { agent: via }, (res) => {
         res.resume();
         res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t }));
       })
@@ -46,15 +47,6 @@ const get = (base, path) =>
   });
 /** @param {number[]} xs */
 const range = (xs) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
-
-/**
- * CPU time a process has used, in ms (user and system; Linux counts it in hundredths of a second).
- * @param {number | undefined} pid
- */
-const cpuOf = (pid) => {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  return (Number(fields[11]) + Number(fields[12])) * 10;
-};
 
 /**
  * N callers at once of one document, on a host just started (nothing kept).
@@ -102,14 +94,6 @@ function bigPlayByPlay() {
   return JSON.stringify(doc);
 }
 
-/** @param {number | undefined} pid */
-const memoryOf = (pid) => {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  /** @param {string} field */
-  const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
-};
-
 async function bigDocument() {
   const body = bigPlayByPlay();
   standIn.fault(/playbyplay_/, faults.json(body, { 'cache-control': 'max-age=60' }));
@@ -128,7 +112,7 @@ async function bigDocument() {
   const waits = answers.map((a) => a.ms);
   console.log(
     `100 callers of a ${(body.length / 1024 / 1024).toFixed(1)} MB document: ${standIn.count(/playbyplay_/)} upstream request, ` +
-      `host RSS ${before.rss.toFixed(0)} MB before, peak ${after.peak.toFixed(0)} MB (aim under 300 MB); ` +
+      `host RSS ${mb(before.rss)} before, peak ${mb(after.peak)} (aim under 300 MB); ` +
       `callers' wait p50 ${quantile(waits, 0.5).toFixed(0)} ms, p99 ${quantile(waits, 0.99).toFixed(0)} ms; a small request meanwhile ${small.ms.toFixed(0)} ms`,
   );
 }
@@ -167,14 +151,24 @@ async function throughNginx() {
   // nginx is a process of its own: the servers in this one end with it.
   const forget = onStop(() => front.stop());
   standIn.reset();
-  const answers = await Promise.all(Array.from({ length: 1000 }, () => get(`http://127.0.0.1:${PORT + 2}`, PBP)));
+  // Many phones: nginx shares its limits per client address, so one address alone would mostly be
+  // told to wait (429) and the figure would no longer be the cache's.
+  const phones = Array.from(
+    { length: 20 },
+    (_, i) => new http.Agent({ keepAlive: true, maxSockets: Infinity, localAddress: `127.0.0.${i + 1}` }),
+  );
+  const answers = await Promise.all(
+    Array.from({ length: 1000 }, (_, i) => get(`http://127.0.0.1:${PORT + 2}`, PBP, phones[i % phones.length])),
+  );
   forget();
   await front.stop();
-  agent.destroy();
+  for (const a of phones) a.destroy();
   host.closeAllConnections();
   await new Promise((r) => host.close(r));
   const ok = answers.filter((a) => a.status === 200).length;
-  console.log(`1,000 requests through nginx (${ok} answered 200): ${reached} reached the host, ${standIn.count()} upstream`);
+  console.log(
+    `1,000 requests through nginx from ${phones.length} addresses (${ok} answered 200): ${reached} reached the host, ${standIn.count()} upstream`,
+  );
 }
 
 await callersOfOneDocument();

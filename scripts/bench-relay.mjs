@@ -2,32 +2,21 @@
 // latency under load (1 to 256 connections) beside direct, the host's memory over 10,000 relayed
 // requests, a normal request answered while 100 others (of four clients) wait on a stalled
 // upstream, and the host's peak memory with 100 relayed callers of a 16 MB live document.
-// Runs the compiled host (dist-server) in child processes on free loopback ports; prints figures only.
-import http from 'node:http';
+// Runs the compiled host (dist-server) in child processes on loopback; prints figures only.
+//   BENCH_PORT (default 8325; the replay's host, a stalled upstream, the host in front of it, the
+//   live stand-in and the live host on it and the next four), BENCH_RELAY_ROUNDS (1000, 2000 in the long run)
 import { readFileSync } from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import http from 'node:http';
 import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
+import { mb, memoryOf, quantile, setting, sleep, startHost } from './bench-kit.mjs';
 
 const BUDGET_MS = 1;
-const ROUNDS = Number(process.env.BENCH_RELAY_ROUNDS ?? 2000);
+const ROUNDS = setting('BENCH_RELAY_ROUNDS', 1000, 2000);
 const CONCURRENCY = 16;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const serverDist = path.resolve(process.env.KORVAX_SERVER_DIST ?? path.join(root, 'dist-server'));
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {net.AddressInfo} */ (s.address());
-      s.close(() => resolve(port));
-    });
-  });
-}
+const PORT = setting('BENCH_PORT', 8325);
+const ports = { replay: PORT, stall: PORT + 1, stalled: PORT + 2, standIn: PORT + 3, live: PORT + 4 };
+// The replay's host as the bench measures it: no clock control, its own replay as the feed.
+const HOST_ENV = { REPLAY_CONTROL: '', VITE_FEED_BASE_URL: '', VITE_STATS_BASE_URL: '' };
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
@@ -52,21 +41,6 @@ function get(port, pathAndQuery, headers = {}) {
   });
 }
 
-/** @param {number} port */
-async function waitUp(port) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await get(port, '/replay/feed/prod/v3/today.json');
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('host did not start');
-}
-
-/** @type {(sorted: number[], q: number) => number} */
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 /** @param {number} ms */
 const fmt = (ms) => ms.toFixed(3).padStart(7) + ' ms';
 
@@ -93,8 +67,6 @@ async function latency(port, label, target, headerList) {
     direct.push((await get(port, target, directHeaders)).ms);
     relayed.push((await get(port, relayPath, relayHeaders)).ms);
   }
-  direct.sort((a, b) => a - b);
-  relayed.sort((a, b) => a - b);
   const size = (await get(port, target, directHeaders)).size;
   const added = quantile(relayed, 0.5) - quantile(direct, 0.5);
   console.log(`\n${label} (${(size / 1024).toFixed(1)} KB, ${ROUNDS} requests each way, one at a time)`);
@@ -167,160 +139,103 @@ async function underLoad(port, p, headers, connections, total) {
   );
   const s = Number(process.hrtime.bigint() - t0) / 1e9;
   pool.destroy();
-  times.sort((a, b) => a - b);
   return { rate: total / s, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
 }
 
-/** @param {number | undefined} pid */
-function rssOf(pid) {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) * 1024 : NaN;
-  } catch {
-    return NaN;
-  }
+// 1. The replay's host: the relay against direct, one at a time, many at a time, and its memory.
+const host = await startHost(ports.replay, HOST_ENV);
+const port = ports.replay;
+/** @type {{ games: { gameId: string; statusNum: number }[] }} */
+const board = await (await fetch(`${host.base}/replay/feed/prod/v2/20191112/scoreboard.json`)).json();
+const final = board.games.find((g) => g.statusNum === 3) ?? board.games[0];
+/** @type {[string, string][]} */
+const statsSet = [
+  ['Host', `127.0.0.1:${port}`],
+  ['User-Agent', 'Firefox/55.0'],
+  ['Accept', 'application/json'],
+  ['Accept-Language', 'en-US,en;q=0.5'],
+  ['Referer', `http://127.0.0.1:${port}/replay/stats/`],
+  ['x-nba-stats-origin', 'stats'],
+  ['x-nba-stats-token', 'true'],
+  ['DNT', '1'],
+];
+console.log(`Relay benchmark on 127.0.0.1:${port} (host from ${process.env.KORVAX_SERVER_DIST ?? 'dist-server'})`);
+await latency(port, 'today', '/replay/feed/prod/v3/today.json', []);
+await latency(
+  port,
+  'team roster with the stats header set',
+  '/replay/stats/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00',
+  statsSet,
+);
+const box = await latency(port, 'final box score', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, []);
+console.log('\nthroughput, final box score');
+await throughput(port, 'direct', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, {});
+await throughput(port, 'relay', box.relayPath, box.relayHeaders);
+
+const todayPath = '/replay/feed/prod/v3/today.json';
+const todayRelay = `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port}${todayPath}`)}`;
+console.log('\nunder load, today (target: relay p99 within 2× direct)');
+for (const connections of [1, 16, 64, 256]) {
+  const total = Math.max(2000, connections * 40);
+  await underLoad(port, todayPath, {}, connections, Math.min(total, 1000));
+  const d = await underLoad(port, todayPath, {}, connections, total);
+  const r = await underLoad(port, todayRelay, {}, connections, total);
+  console.log(
+    `  ${String(connections).padStart(3)} connections   direct ${Math.round(d.rate).toString().padStart(6)}/s p50 ${fmt(d.p50)} p99 ${fmt(d.p99)}` +
+      `   relay ${Math.round(r.rate).toString().padStart(6)}/s p50 ${fmt(r.p50)} p99 ${fmt(r.p99)}   p99 ${(r.p99 / d.p99).toFixed(2)}× direct`,
+  );
 }
 
-/**
- * @param {number} port
- * @param {Record<string, string>} [env] added to this process's environment
- */
-function startHost(port, env = {}) {
-  return spawn(process.execPath, [path.join(serverDist, 'server', 'main.js')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      REPLAY_SPEED: '0',
-      REPLAY_CONTROL: '',
-      VITE_FEED_BASE_URL: '',
-      VITE_STATS_BASE_URL: '',
-      DIST_DIR: path.join(root, 'dist'),
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
+const rssBefore = memoryOf(host.pid).rss;
+await underLoad(port, box.relayPath, box.relayHeaders, 16, 10_000);
+const rssAfter = memoryOf(host.pid).rss;
+console.log(`\nhost RSS before and after 10,000 relayed box scores: ${mb(rssBefore, 1)} → ${mb(rssAfter, 1)}`);
+await host.stop();
 
-const port = await freePort();
-const host = startHost(port);
-try {
-  await waitUp(port);
-  /** @type {{ games: { gameId: string; statusNum: number }[] }} */
-  const board = JSON.parse(
-    await /** @type {Promise<string>} */ (
-      new Promise((resolve, reject) => {
-        http
-          .get({ host: '127.0.0.1', port, path: '/replay/feed/prod/v2/20191112/scoreboard.json' }, (res) => {
-            let body = '';
-            res.on('data', (c) => (body += c));
-            res.on('end', () => resolve(body));
-          })
-          .on('error', reject);
-      })
-    ),
-  );
-  const final = board.games.find((g) => g.statusNum === 3) ?? board.games[0];
-  /** @type {[string, string][]} */
-  const statsSet = [
-    ['Host', `127.0.0.1:${port}`],
-    ['User-Agent', 'Firefox/55.0'],
-    ['Accept', 'application/json'],
-    ['Accept-Language', 'en-US,en;q=0.5'],
-    ['Referer', `http://127.0.0.1:${port}/replay/stats/`],
-    ['x-nba-stats-origin', 'stats'],
-    ['x-nba-stats-token', 'true'],
-    ['DNT', '1'],
-  ];
-  console.log(`Relay benchmark on 127.0.0.1:${port} (host from ${path.relative(root, serverDist) || serverDist})`);
-  await latency(port, 'today', '/replay/feed/prod/v3/today.json', []);
-  await latency(
-    port,
-    'team roster with the stats header set',
-    '/replay/stats/stats/commonteamroster/?season=2019-20&teamId=1610612737&leagueId=00',
-    statsSet,
-  );
-  const box = await latency(port, 'final box score', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, []);
-  console.log('\nthroughput, final box score');
-  await throughput(port, 'direct', `/replay/feed/prod/v1/20191112/${final.gameId}_boxscore.json`, {});
-  await throughput(port, 'relay', box.relayPath, box.relayHeaders);
+await besideStalled();
+await relayedBigDocument();
+agent.destroy();
 
-  const todayPath = '/replay/feed/prod/v3/today.json';
-  const todayRelay = `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port}${todayPath}`)}`;
-  console.log('\nunder load, today (target: relay p99 within 2× direct)');
-  for (const connections of [1, 16, 64, 256]) {
-    const total = Math.max(2000, connections * 40);
-    await underLoad(port, todayPath, {}, connections, Math.min(total, 1000));
-    const d = await underLoad(port, todayPath, {}, connections, total);
-    const r = await underLoad(port, todayRelay, {}, connections, total);
-    console.log(
-      `  ${String(connections).padStart(3)} connections   direct ${Math.round(d.rate).toString().padStart(6)}/s p50 ${fmt(d.p50)} p99 ${fmt(d.p99)}` +
-        `   relay ${Math.round(r.rate).toString().padStart(6)}/s p50 ${fmt(r.p50)} p99 ${fmt(r.p99)}   p99 ${(r.p99 / d.p99).toFixed(2)}× direct`,
-    );
-  }
-
-  const rssBefore = rssOf(host.pid);
-  await underLoad(port, box.relayPath, box.relayHeaders, 16, 10_000);
-  const rssAfter = rssOf(host.pid);
-  /** @param {number} b */
-  const mb = (b) => (b / 1024 / 1024).toFixed(1) + ' MB';
-  console.log(`\nhost RSS before and after 10,000 relayed box scores: ${mb(rssBefore)} → ${mb(rssAfter)}`);
-
-  // A second host whose feed is an upstream that never answers: the relay must not make others wait.
+/** A second host whose feed is an upstream that never answers: the relay must not make others wait. */
+async function besideStalled() {
   /** @type {http.ServerResponse[]} */
   const stalled = [];
   const stall = http.createServer((_req, res) => stalled.push(res));
-  const stallPort = await freePort();
-  await /** @type {Promise<void>} */ (new Promise((r) => stall.listen(stallPort, '127.0.0.1', r)));
-  const port2 = await freePort();
-  const host2 = startHost(port2, { VITE_FEED_BASE_URL: `http://127.0.0.1:${stallPort}` });
-  try {
-    await waitUp(port2);
-    const waiting = new http.Agent({ keepAlive: false, maxSockets: Infinity });
-    // Four clients (behind the host's trusted loopback proxy), each within its share of exchanges.
-    const calls = Array.from({ length: 100 }, (_, i) =>
-      http
-        .get({
-          host: '127.0.0.1',
-          port: port2,
-          path: `/relay?url=${encodeURIComponent(`http://127.0.0.1:${stallPort}/stall/${i}`)}`,
-          headers: { 'x-forwarded-for': `192.0.2.${i % 4}` },
-          agent: waiting,
-        })
-        .on('error', () => undefined),
-    );
-    while (stalled.length < 100) await new Promise((r) => setTimeout(r, 5));
-    /** @type {number[]} */
-    const normal = [];
-    for (let i = 0; i < 20; i++)
-      normal.push((await get(port2, `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port2}${todayPath}`)}`)).ms);
-    normal.sort((a, b) => a - b);
-    console.log(
-      `a normal request while 100 wait on a stalled upstream: median ${fmt(quantile(normal, 0.5))}, worst ${fmt(normal[normal.length - 1])}`,
-    );
-    for (const c of calls) c.destroy();
-    const t0 = Date.now();
-    while (stalled.some((r) => !r.destroyed && !r.socket?.destroyed) && Date.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 5));
-    console.log(
-      `upstream exchanges cancelled after their callers left: ${stalled.filter((r) => r.socket?.destroyed ?? true).length} of 100 within ${Date.now() - t0} ms`,
-    );
-    waiting.destroy();
-  } finally {
-    host2.kill();
-    stall.closeAllConnections();
-    stall.close();
-  }
-  await relayedBigDocument();
-} finally {
-  agent.destroy();
-  host.kill();
-}
-
-/** Peak memory of the host (VmHWM) and its resident memory now, in bytes. */
-function memoryOf(/** @type {number | undefined} */ pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  /** @param {string} field */
-  const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
-  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+  await /** @type {Promise<void>} */ (new Promise((r) => stall.listen(ports.stall, '127.0.0.1', r)));
+  const upstream = `http://127.0.0.1:${ports.stall}`;
+  const host2 = await startHost(ports.stalled, { ...HOST_ENV, VITE_FEED_BASE_URL: upstream });
+  const port2 = ports.stalled;
+  const waiting = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+  // Four clients (behind the host's trusted loopback proxy), each within its share of exchanges.
+  const calls = Array.from({ length: 100 }, (_, i) =>
+    http
+      .get({
+        host: '127.0.0.1',
+        port: port2,
+        path: `/relay?url=${encodeURIComponent(`${upstream}/stall/${i}`)}`,
+        headers: { 'x-forwarded-for': `192.0.2.${i % 4}` },
+        agent: waiting,
+      })
+      .on('error', () => undefined),
+  );
+  while (stalled.length < 100) await sleep(5);
+  /** @type {number[]} */
+  const normal = [];
+  for (let i = 0; i < 20; i++)
+    normal.push((await get(port2, `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port2}${todayPath}`)}`)).ms);
+  console.log(
+    `a normal request while 100 wait on a stalled upstream: median ${fmt(quantile(normal, 0.5))}, worst ${fmt(Math.max(...normal))}`,
+  );
+  for (const c of calls) c.destroy();
+  const t0 = Date.now();
+  while (stalled.some((r) => !r.destroyed && !r.socket?.destroyed) && Date.now() - t0 < 5000) await sleep(5);
+  console.log(
+    `upstream exchanges cancelled after their callers left: ${stalled.filter((r) => r.socket?.destroyed ?? true).length} of 100 within ${Date.now() - t0} ms`,
+  );
+  waiting.destroy();
+  await host2.stop();
+  stall.closeAllConnections();
+  stall.close();
 }
 
 /**
@@ -330,16 +245,16 @@ function memoryOf(/** @type {number | undefined} */ pid) {
 async function relayedBigDocument() {
   const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
   const doc = JSON.parse(
-    readFileSync(path.join(root, `server/live/fixtures/${CAPTURE}/liveData/playbyplay/playbyplay_0042500405.json`), 'utf8'),
+    readFileSync(new URL(`../server/live/fixtures/${CAPTURE}/liveData/playbyplay/playbyplay_0042500405.json`, import.meta.url), 'utf8'),
   );
   const one = JSON.stringify(doc.game.actions).length;
   doc.game.actions = Array.from({ length: Math.floor((16 * 1024 * 1024 - 4096) / one) }, () => doc.game.actions).flat();
   const body = JSON.stringify(doc);
   const standIn = createLiveUpstream({ maxAge: 60 });
-  const upstream = await standIn.listen(await freePort());
+  const upstream = await standIn.listen(ports.standIn);
   standIn.fault(/playbyplay_/, faults.json(body, { 'cache-control': 'max-age=60' }));
-  const port3 = await freePort();
-  const host3 = startHost(port3, {
+  const host3 = await startHost(ports.live, {
+    ...HOST_ENV,
     LIVE_CDN_URL: `${upstream}/cdn/${CAPTURE}`,
     LIVE_STATS_URL: upstream,
     VITE_SEASON: '2025-26',
@@ -347,40 +262,35 @@ async function relayedBigDocument() {
     LIVE_RATE_BURST: '1000000',
     LIVE_RATE_PER_MINUTE: '1000000',
   });
-  try {
-    await waitUp(port3);
-    /** @param {string} target */
-    const relayPath = (target) => `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port3}${target}`)}`;
-    await get(port3, relayPath('/live/feed/prod/v3/today.json'));
-    const before = memoryOf(host3.pid);
-    const pool = new http.Agent({ keepAlive: true, maxSockets: Infinity });
-    /** @type {(p: string) => Promise<number>} */
-    const timed = (p) =>
-      new Promise((resolve, reject) => {
-        const t0 = process.hrtime.bigint();
-        // As a browser asks: its answer compressed, once for all.
-        http
-          .get({ host: '127.0.0.1', port: port3, path: p, agent: pool, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
-            res.resume();
-            res.on('end', () => resolve(Number(process.hrtime.bigint() - t0) / 1e6));
-          })
-          .on('error', reject);
-      });
-    const callers = Promise.all(Array.from({ length: 100 }, () => timed(relayPath('/live/feed/prod/v1/20260613/0042500405_pbp_2.json'))));
-    await new Promise((r) => setTimeout(r, 20));
-    const small = await timed(relayPath('/live/feed/prod/v3/today.json'));
-    const waits = (await callers).sort((a, b) => a - b);
-    const after = memoryOf(host3.pid);
-    pool.destroy();
-    /** @param {number} b */
-    const mb = (b) => `${(b / 1024 / 1024).toFixed(0)} MB`;
-    console.log(
-      `\n100 relayed callers of a ${(body.length / 1024 / 1024).toFixed(1)} MB live document: ${standIn.count(/playbyplay_/)} upstream request, ` +
-        `host RSS ${mb(before.rss)} before, peak ${mb(after.peak)} (aim under 300 MB); callers' wait p50 ${quantile(waits, 0.5).toFixed(0)} ms, ` +
-        `p99 ${quantile(waits, 0.99).toFixed(0)} ms; a small relayed request meanwhile ${small.toFixed(0)} ms`,
-    );
-  } finally {
-    host3.kill();
-    await standIn.close();
-  }
+  const port3 = ports.live;
+  /** @param {string} target */
+  const relayPath = (target) => `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port3}${target}`)}`;
+  await get(port3, relayPath('/live/feed/prod/v3/today.json'));
+  const before = memoryOf(host3.pid);
+  const pool = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+  /** @type {(p: string) => Promise<number>} */
+  const timed = (p) =>
+    new Promise((resolve, reject) => {
+      const t0 = process.hrtime.bigint();
+      // As a browser asks: its answer compressed, once for all.
+      http
+        .get({ host: '127.0.0.1', port: port3, path: p, agent: pool, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(Number(process.hrtime.bigint() - t0) / 1e6));
+        })
+        .on('error', reject);
+    });
+  const callers = Promise.all(Array.from({ length: 100 }, () => timed(relayPath('/live/feed/prod/v1/20260613/0042500405_pbp_2.json'))));
+  await sleep(20);
+  const small = await timed(relayPath('/live/feed/prod/v3/today.json'));
+  const waits = await callers;
+  const after = memoryOf(host3.pid);
+  pool.destroy();
+  console.log(
+    `\n100 relayed callers of a ${(body.length / 1024 / 1024).toFixed(1)} MB live document: ${standIn.count(/playbyplay_/)} upstream request, ` +
+      `host RSS ${mb(before.rss)} before, peak ${mb(after.peak)} (aim under 300 MB); callers' wait p50 ${quantile(waits, 0.5).toFixed(0)} ms, ` +
+      `p99 ${quantile(waits, 0.99).toFixed(0)} ms; a small relayed request meanwhile ${small.toFixed(0)} ms`,
+  );
+  await host3.stop();
+  await standIn.close();
 }

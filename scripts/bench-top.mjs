@@ -12,19 +12,15 @@
 //    on "À venir" (the whole list down to the players still to play, and back) and of a tap on a
 //    column's header ("MJ", "FORME", then "MOY." again), each to the frame that shows the list in
 //    its new order.
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { startHost } from './bench-host.mjs';
-import { touchAt } from './page-probe.mjs';
+// The quick run takes 5 fresh pages, the long one 9.
+import { launch, mainThread, median, phone, report, setting, startHost, tapToFront, watch } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/** @typedef {{ answered: number; shown: number }} WillMark */
-/** @typedef {typeof window & { __tap: number; __front: Record<string, number>; __will: Record<string, WillMark> }} ProbedWindow the page's window, with what the probe keeps there */
 /** @typedef {{ first: number; front: number; own: number; count: number }} Opening */
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const PORT = Number(process.env.BENCH_PORT ?? 8318);
+const RUNS = setting('BENCH_RUNS', 5, 9);
+const PORT = setting('BENCH_PORT', 8318);
 const OPEN_RATIO_AIM = 1.5;
 const REFRESH_AIM_MS = 16;
 const CHOICE_AIM_MS = 16;
@@ -33,11 +29,6 @@ const LIVE_CARD = 3;
 const EVENING = '2019-11-13T02:40:00Z';
 const LATE = '2019-11-13T04:10:00Z';
 
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 /** @param {number[]} xs */
 const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 /** @param {string | URL} url */
@@ -56,40 +47,10 @@ const kind = (t) =>
         : t.includes('leaguedash')
           ? 'dashboard'
           : 'other';
-/** @param {CDPSession} cdp */
-const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')?.value ?? NaN;
+/** @param {number[]} xs */
+const minMax = (xs) => `min–max ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`;
 
-const probe = () => {
-  const w = /** @type {ProbedWindow} */ (window);
-  w.__tap = 0;
-  w.__front = {};
-  w.__will = {};
-  document.addEventListener('touchend', (e) => (w.__tap = e.timeStamp), { capture: true });
-  document.addEventListener(
-    'ionViewWillEnter',
-    (e) => {
-      const tag = /** @type {Element} */ (e.target).tagName.toLowerCase();
-      const will = performance.now();
-      const ends = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.name.includes('/relay?') && r.startTime >= w.__tap)
-        .map((r) => /** @type {PerformanceResourceTiming} */ (r).responseEnd)
-        .filter((t) => t <= will);
-      const mark = { answered: Math.max(...ends), shown: 0 };
-      w.__will[tag] = mark;
-      requestAnimationFrame(() => setTimeout(() => (mark.shown = performance.now()), 0));
-    },
-    true,
-  );
-  new MutationObserver((muts) => {
-    for (const m of muts)
-      if (m.attributeName === 'data-entered' && /** @type {Element} */ (m.target).hasAttribute('data-entered'))
-        w.__front[/** @type {Element} */ (m.target).tagName.toLowerCase()] = performance.now();
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-entered'] });
-};
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const context = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+const browser = await launch();
 
 /**
  * @param {string} base
@@ -108,7 +69,8 @@ async function gamesScreen(base, page) {
 }
 
 /**
- * Taps `selector` from outside; gives tap → first request, tap → in front, and the app's own time.
+ * Taps `selector` from outside; gives tap → first request, tap → in front, and the app's own time
+ * from the last answer of a request the tap started.
  * @param {Page} page
  * @param {CDPSession} cdp
  * @param {string} selector
@@ -116,34 +78,8 @@ async function gamesScreen(base, page) {
  * @returns {Promise<Opening>}
  */
 async function measure(page, cdp, selector, tag) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  await page.evaluate(() => performance.clearResourceTimings());
-  await touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.waitForFunction(
-    (t) => {
-      const w = /** @type {ProbedWindow} */ (window);
-      return (w.__front[t] ?? 0) > 0 && (w.__will[t]?.shown ?? 0) > 0;
-    },
-    tag,
-    { timeout: 30_000 },
-  );
-  const m = await page.evaluate((t) => {
-    const w = /** @type {ProbedWindow} */ (window);
-    const starts = performance
-      .getEntriesByType('resource')
-      .filter((r) => r.name.includes('/relay?') && r.startTime >= w.__tap)
-      .map((r) => r.startTime);
-    return {
-      tap: w.__tap,
-      first: Math.min(...starts),
-      front: w.__front[t] ?? 0,
-      will: w.__will[t] ?? { answered: 0, shown: 0 },
-      count: starts.length,
-    };
-  }, tag);
-  await page.waitForLoadState('networkidle');
-  return { first: m.first - m.tap, front: m.front - m.tap, own: m.will.shown - m.will.answered, count: m.count };
+  const { requests, front, mark } = await tapToFront(page, cdp, selector, tag);
+  return { first: requests[0]?.at ?? NaN, front, own: mark ? mark.shown - mark.answered : NaN, count: requests.length };
 }
 
 // 1. Openings, each page opening a game, going back, then the ranking.
@@ -151,16 +87,16 @@ async function measure(page, cdp, selector, tag) {
 const opening = { card: [], top: [] };
 {
   const { base, stop } = await startHost(PORT, { REPLAY_START: EVENING });
-  const warm = await context();
+  const warm = await phone(browser);
   const w = await warm.newPage();
   await gamesScreen(base, w);
   await w.locator('.top-korvax-button').tap();
   await w.locator('page-top-korvax[data-entered]').waitFor();
   await warm.close();
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await context();
+    const ctx = await phone(browser);
     const page = await ctx.newPage();
-    await page.addInitScript(probe);
+    await watch(page, { sinceTap: true });
     const cdp = await ctx.newCDPSession(page);
     await gamesScreen(base, page);
     opening.card.push(await measure(page, cdp, `page-games[data-entered] .game-card >> nth=${LIVE_CARD} >> .game-centre`, 'page-teams'));
@@ -170,7 +106,7 @@ const opening = { card: [], top: [] };
     opening.top.push(await measure(page, cdp, 'page-games[data-entered] .top-korvax-button', 'page-top-korvax'));
     await ctx.close();
   }
-  stop();
+  await stop();
 }
 
 // 2 and 3. One refresh late in the evening, its box scores answered from memory.
@@ -182,7 +118,7 @@ const asked = {};
 let lines = { box: 0, rows: 0 };
 {
   const { base, stop } = await startHost(PORT + 1, { REPLAY_START: LATE });
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
   await gamesScreen(base, page);
   await page.locator('.top-korvax-button').tap();
@@ -225,20 +161,15 @@ let lines = { box: 0, rows: 0 };
     for (const b of top.records.boxscores.values()) n += b.stats?.activePlayers?.length ?? 0;
     return { box: n, rows: document.querySelectorAll('page-top-korvax .top-row').length };
   });
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const busy = await mainThread(await ctx.newCDPSession(page));
   for (const tab of /** @type {const} */ (['jour', 'saison'])) {
     await page.locator(`page-top-korvax .top-tabs [data-tab="${tab}"]`).tap();
     await page.waitForTimeout(300);
     lines[tab] = await page.locator('page-top-korvax .top-row').count();
-    for (let i = 0; i < RUNS * 2; i++) {
-      const before = await taskSeconds(cdp);
-      await once();
-      refresh[tab].push(((await taskSeconds(cdp)) - before) * 1000);
-    }
+    for (let i = 0; i < RUNS * 2; i++) refresh[tab].push(await busy(once));
   }
   await ctx.close();
-  stop();
+  await stop();
 }
 
 // 4. The choices of "Saison": the filter and a sort, each tap to the frame that shows the list in
@@ -249,7 +180,7 @@ const choices = {};
 const saisonRows = { all: 0, upcoming: 0 };
 {
   const { base, stop } = await startHost(PORT + 2, { REPLAY_START: EVENING });
-  const ctx = await context();
+  const ctx = await phone(browser);
   const page = await ctx.newPage();
   await gamesScreen(base, page);
   await page.locator('.top-korvax-button').tap();
@@ -257,8 +188,7 @@ const saisonRows = { all: 0, upcoming: 0 };
   await page.locator('page-top-korvax .top-tabs [data-tab="saison"]').tap();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const busy = await mainThread(await ctx.newCDPSession(page));
   /** @typedef {{ pressed: boolean } | { sorted: string }} Shown */
   /**
    * Taps `selector`, then waits, frame by frame, until the screen shows `shown` with its rows in
@@ -289,11 +219,7 @@ const saisonRows = { all: 0, upcoming: 0 };
    * @param {string} selector
    * @param {Shown} shown
    */
-  const timed = async (name, selector, shown) => {
-    const before = await taskSeconds(cdp);
-    await step(selector, shown);
-    (choices[name] ??= []).push(((await taskSeconds(cdp)) - before) * 1000);
-  };
+  const timed = async (name, selector, shown) => (choices[name] ??= []).push(await busy(() => step(selector, shown)));
   const upcoming = 'page-top-korvax .top-upcoming';
   const pressedIs = (/** @type {boolean} */ on) => ({ pressed: on });
   const rows = () => page.locator('page-top-korvax .top-row').count();
@@ -316,7 +242,7 @@ const saisonRows = { all: 0, upcoming: 0 };
     }
   }
   await ctx.close();
-  stop();
+  await stop();
 }
 await browser.close();
 
@@ -324,7 +250,7 @@ await browser.close();
  * @param {Opening[]} xs
  * @param {(o: Opening) => number} f
  */
-const med = (xs, f) => median(xs.map(f)) ?? NaN;
+const med = (xs, f) => median(xs.map(f));
 const cardFront = med(opening.card, (r) => r.front);
 const topFront = med(opening.top, (r) => r.front);
 console.log(`Top KORVAX, replay day 20191112 (median of ${RUNS} fresh pages; spread min–max):`);
@@ -351,9 +277,12 @@ console.log(
 console.log(`  opening, Top / game card: ${(topFront / cardFront).toFixed(2)} ×   (aim ≤ ${OPEN_RATIO_AIM} ×)`);
 console.log(`  one refresh, all eleven games begun (${lines.box} box-score lines held):`);
 for (const tab of /** @type {const} */ (['jour', 'saison'])) {
-  console.log(
-    `    "${tab === 'jour' ? 'Jour' : 'Saison'}" (${lines[tab]} rows) main thread ${median(refresh[tab]).toFixed(2).padStart(6)} ms (${Math.min(...refresh[tab]).toFixed(1)}–${Math.max(...refresh[tab]).toFixed(1)}), median of ${refresh[tab].length}   (aim ≤ ${REFRESH_AIM_MS} ms)`,
-  );
+  report(`    "${tab === 'jour' ? 'Jour' : 'Saison'}" (${lines[tab]} rows) main thread`, refresh[tab], {
+    budget: REFRESH_AIM_MS,
+    aim: true,
+    digits: 2,
+    note: minMax(refresh[tab]),
+  });
 }
 console.log(
   `  requests of one refresh: ${Object.entries(asked)
@@ -362,7 +291,5 @@ console.log(
 );
 console.log(`  "Saison" at 21:40 (${saisonRows.all} rows, ${saisonRows.upcoming} still to play), a tap to the frame that shows it:`);
 for (const [name, xs] of Object.entries(choices)) {
-  console.log(
-    `    ${name.padEnd(12)} main thread ${median(xs).toFixed(2).padStart(6)} ms (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}), median of ${xs.length}   (aim ≤ ${CHOICE_AIM_MS} ms)`,
-  );
+  report(`    ${name} main thread`, xs, { budget: CHOICE_AIM_MS, aim: true, digits: 2, note: minMax(xs) });
 }

@@ -17,13 +17,6 @@ const benches = [
   'scripts/bench-live.mjs',
   'scripts/bench-alerts.mjs',
 ];
-// The quick counts of the benches that do not take them from the kit yet.
-/** @type {Record<string, Record<string, string>>} */
-const quickCounts = {
-  'scripts/bench-home.mjs': { BENCH_PAIRS: '3', BENCH_FIRSTS: '1' },
-  'scripts/bench-relay.mjs': { BENCH_RELAY_ROUNDS: '1000' },
-  'scripts/bench-top.mjs': { BENCH_RUNS: '5' },
-};
 
 const long = process.argv.includes('--long') || process.env.BENCH_LONG === '1';
 const names = process.argv.slice(2).filter((a) => a !== '--long');
@@ -82,9 +75,7 @@ for (const b of chosen) {
   if (!existsSync(b)) continue;
   console.log(`\n== ${b}`);
   const since = Date.now();
-  // A count set in the environment wins over the quick one.
-  const quick = long ? {} : Object.fromEntries(Object.entries(quickCounts[b] ?? {}).filter(([k]) => !process.env[k]));
-  const code = await run(b, { ...quick, BENCH_LONG: long ? '1' : '' });
+  const code = await run(b, { BENCH_LONG: long ? '1' : '' });
   if (stopped) break;
   ran++;
   if (code !== 0) failed.push(b);

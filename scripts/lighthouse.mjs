@@ -9,24 +9,18 @@ import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { startHost } from './bench-host.mjs';
+import { median, onStop, setting, startHost } from './bench-kit.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 /** @typedef {import('lighthouse').Result} Result */
 /** @typedef {{ score: number; fcp: number; lcp: number; tbt: number; cls: number; bytes: number; requests: number; lcpElement: string; failed: string[] }} Run */
 
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8330);
+const RUNS = setting('LIGHTHOUSE_RUNS', 3);
+const PORT = setting('LIGHTHOUSE_PORT', 8330);
 const chromePath = ensureChromium();
 
 const WORD =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="description" content="Une page d\'un mot."><title>mot</title></head><body><p>KORVAX</p></body></html>';
-
-/** @param {number[]} xs */
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /**
  * One audit in a fresh browser.
@@ -39,7 +33,10 @@ async function audit(url, dark) {
     chromePath,
     // Root in a container has no sandbox to give.
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', ...(dark ? ['--force-dark-mode'] : [])],
+    // The kit handles the signals, and closes this browser on a stop.
+    handleSIGINT: false,
   });
+  const forget = onStop(() => chrome.kill());
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error(`no Lighthouse result for ${url}`);
@@ -69,12 +66,14 @@ async function audit(url, dark) {
       failed,
     };
   } finally {
+    forget();
     chrome.kill();
   }
 }
 
 const wordDir = mkdtempSync(path.join(os.tmpdir(), 'korvax-word-'));
 writeFileSync(path.join(wordDir, 'index.html'), WORD);
+onStop(() => rmSync(wordDir, { recursive: true, force: true }));
 const app = await startHost(PORT);
 const word = await startHost(PORT + 1, { DIST_DIR: wordDir });
 

@@ -171,7 +171,7 @@ for (const name of pickTiles) {
   await page.locator('html[data-idle-work=done]').waitFor({ state: 'attached', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await sleep(Number(process.env.TRACE_IDLE_MS ?? 800));
-  // Taps and waits from outside (page-probe.mjs): no locator inside the traced tap.
+  // Taps and waits from outside (the kit's touchAt and present): no locator inside the traced tap.
   const r = await page.locator(`page-home ${tile.target}`).evaluate((el) => {
     const b = el.getBoundingClientRect();
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
