@@ -59,7 +59,9 @@ for (let i = 0; i < RUNS; i++) {
   await page.locator('page-games[data-entered]').waitFor();
   await page.waitForLoadState('networkidle');
   await tapCard(page);
-  const [first, again] = await marks(page, 'page-teams', 2);
+  const [first, again] = /** @type {[import('./bench-kit.mjs').Mark, import('./bench-kit.mjs').Mark]} */ (
+    await marks(page, 'page-teams', 2)
+  );
   opening.first.push(first.shown - first.answered);
   opening.again.push(again.shown - again.answered);
   await ctx.close();

@@ -4,7 +4,7 @@
 // Chromium runs, and with V8's optimising tiers off, which shows how much of the growth is compiled
 // code of functions that become hot over the rounds (the app's and the harness's injected helpers)
 // rather than objects the app keeps. The quick run takes 20 rounds.
-import { heapAfterGc, kb, launch, phone, setting, startHost } from './bench-kit.mjs';
+import { heapAfterGc, kb, launch, must, phone, setting, startHost } from './bench-kit.mjs';
 
 const PORT = setting('BENCH_PORT', 8313);
 const ROUNDS = setting('BENCH_MEMORY_ROUNDS', 20, 60);
@@ -49,8 +49,8 @@ async function run(label, args) {
     await round();
     if (i === WARM || i === ROUNDS || i === 30) marks[i] = await measure();
   }
-  const a = marks[WARM];
-  const b = marks[ROUNDS];
+  const a = must(marks[WARM], `round ${WARM}'s figures`);
+  const b = must(marks[ROUNDS], `round ${ROUNDS}'s figures`);
   const growth = (b.heap - a.heap) / a.heap;
   console.log(`games screen open-and-back, JS heap after GC (console muted), ${label}:`);
   for (const [n, m] of Object.entries(marks))

@@ -30,7 +30,7 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launch, median, phone, present, setting, sleep, startHost, touchAt } from './bench-kit.mjs';
+import { launch, median, must, phone, present, setting, sleep, startHost, touchAt } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
@@ -58,6 +58,7 @@ const FIRSTS = setting('BENCH_FIRSTS', 1, 3);
 const PORT = setting('BENCH_PORT', 8311);
 // Against the blank page: painted at CPU 1 and CPU/4, ready (2 is the aim).
 /** @type {Record<'painted' | 'ready', Record<number, number>>} */
+/** @type {Record<'painted' | 'ready', Record<1 | 4, number>>} */
 const BUDGETS = { painted: { 1: 1.3, 4: 1.5 }, ready: { 1: 2.3, 4: 2.3 } };
 const dist = path.resolve(process.env.KORVAX_DIST ?? 'dist');
 const BLANK =
@@ -122,19 +123,20 @@ async function firstMatch(frames, rect) {
         g.drawImage(bmp, -rect.x, -rect.y);
         return g.getImageData(0, 0, rect.w, rect.h).data;
       };
-      const ref = await pixels(frames[frames.length - 1]);
+      const ref = await pixels(frames.at(-1) ?? '');
       /** @param {Uint8ClampedArray} px */
       const same = (px) => {
         let off = 0;
         for (let i = 0; i < px.length; i += 4) {
-          if (Math.abs(px[i] - ref[i]) > 24 || Math.abs(px[i + 1] - ref[i + 1]) > 24 || Math.abs(px[i + 2] - ref[i + 2]) > 24) off++;
+          const apart = (/** @type {number} */ k) => Math.abs((px[i + k] ?? 0) - (ref[i + k] ?? 0)) > 24;
+          if (apart(0) || apart(1) || apart(2)) off++;
         }
         return off <= (rect.w * rect.h) / 500;
       };
       let first = -1;
       let flashes = 0;
-      for (let i = 0; i < frames.length; i++) {
-        const ok = same(await pixels(frames[i]));
+      for (const [i, frame] of frames.entries()) {
+        const ok = same(await pixels(frame));
         if (ok && first < 0) first = i;
         else if (!ok && first >= 0) flashes++;
       }
@@ -222,7 +224,7 @@ async function timeToVisible(page, cdp, start, ready, selector, quiet) {
     rect,
   );
   if (first < 0) throw new Error(`${selector} never matched`);
-  return { ms: rec.frames[first].t - t0, flashes, t0 };
+  return { ms: must(rec.frames[first], 'the first matching frame').t - t0, flashes, t0 };
 }
 
 /** @param {Scheme} [colorScheme] */
@@ -276,7 +278,7 @@ async function coldLoad(url, rate, selector, colorScheme) {
 /** @param {number[]} xs */
 const middleHalf = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+  return [s[Math.floor((s.length - 1) / 4)] ?? NaN, s[Math.ceil(((s.length - 1) * 3) / 4)] ?? NaN];
 };
 
 // ---- Home against blank
@@ -288,7 +290,7 @@ if (ONLY !== 'taps') {
     `home against a blank page (median of ${PAIRS} alternating pairs, cold, gzip static server; in brackets the middle half of the pairs' own ratios):`,
   );
   for (const scheme of /** @type {Scheme[]} */ (['light', 'dark'])) {
-    for (const rate of [1, 4]) {
+    for (const rate of /** @type {const} */ ([1, 4])) {
       /** @type {number[]} */
       const blank = [];
       /** @type {ColdLoad[]} */
@@ -305,7 +307,7 @@ if (ONLY !== 'taps') {
         if (ms.length < loads.length) return `${kind} never heard`;
         const ratio = median(ms) / b;
         const budget = BUDGETS[kind][rate];
-        const spread = middleHalf(ms.map((x, i) => x / blank[i])).map((x) => x.toFixed(2));
+        const spread = middleHalf(ms.map((x, i) => x / (blank[i] ?? NaN))).map((x) => x.toFixed(2));
         return `${kind} ${median(ms).toFixed(0)} ms ${ratio.toFixed(2)}x [${spread.join('–')}] (budget ≤ ${budget})${ratio <= budget ? '' : ' OVER'}`;
       };
       console.log(
@@ -340,10 +342,10 @@ const getJson = async (p, headers) => (await fetch(host.base + p, { headers })).
 async function replayPick() {
   const day = /** @type {TodayInfo} */ (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
   const games = /** @type {Scoreboard} */ (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
-  const game = games.find((g) => g.statusNum === 3) ?? games[0];
+  const game = must(games.find((g) => g.statusNum === 3) ?? games[0], 'a game of the replay day');
   const box = /** @type {BoxScore} */ (await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`));
   const lines = box.stats?.activePlayers ?? [];
-  const line = lines.find((l) => Number(l.min?.split(':')[0] ?? 0) > 10) ?? lines[0];
+  const line = must(lines.find((l) => Number(l.min?.split(':')[0] ?? 0) > 10) ?? lines[0], 'a box-score line');
   const info = await getJson(`/replay/stats/stats/commonplayerinfo/?PlayerID=${line.personId}`, statsHeaders);
   return { game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: info };
 }

@@ -57,6 +57,18 @@ export function fail(message) {
   process.exit(1);
 }
 
+/**
+ * The value, or the bench ends saying what it did not find (a replay or page not as the bench expects).
+ * @template T
+ * @param {T | undefined} value
+ * @param {string} what
+ * @returns {T}
+ */
+export function must(value, what) {
+  if (value === undefined) fail(`${what} not found`);
+  return value;
+}
+
 const bench = () => path.basename(process.argv[1] ?? 'bench', '.mjs');
 
 // ---- Figures
@@ -71,7 +83,8 @@ export function quantile(xs, q) {
   const s = [...xs].sort((a, b) => a - b);
   const h = (s.length - 1) * q;
   const lo = Math.floor(h);
-  return s[lo] + (s[Math.ceil(h)] - s[lo]) * (h - lo);
+  const below = s[lo] ?? NaN;
+  return below + ((s[Math.ceil(h)] ?? NaN) - below) * (h - lo);
 }
 
 /**

@@ -120,10 +120,10 @@ async function bigDocument() {
 async function oneCallerAgain() {
   standIn.fault(/playbyplay_0042500498/, faults.status(500));
   const host = await startHost(PORT, hostEnv);
-  for (const [what, path] of [
+  for (const [what, path] of /** @type {[string, string][]} */ ([
     ['a missing document', MISSING],
     ['a document the NBA fails (500)', FAILING],
-  ]) {
+  ])) {
     standIn.reset();
     const t = performance.now();
     for (let i = 0; i < 2000; i++) await get(host.base, path);

@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
-import { mb, memoryOf, quantile, setting, sleep, startHost } from './bench-kit.mjs';
+import { mb, memoryOf, must, quantile, setting, sleep, startHost } from './bench-kit.mjs';
 
 const BUDGET_MS = 1;
 const ROUNDS = setting('BENCH_RELAY_ROUNDS', 1000, 2000);
@@ -147,7 +147,7 @@ const host = await startHost(ports.replay, HOST_ENV);
 const port = ports.replay;
 /** @type {{ games: { gameId: string; statusNum: number }[] }} */
 const board = await (await fetch(`${host.base}/replay/feed/prod/v2/20191112/scoreboard.json`)).json();
-const final = board.games.find((g) => g.statusNum === 3) ?? board.games[0];
+const final = must(board.games.find((g) => g.statusNum === 3) ?? board.games[0], 'a game of the replay day');
 /** @type {[string, string][]} */
 const statsSet = [
   ['Host', `127.0.0.1:${port}`],

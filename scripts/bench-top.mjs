@@ -262,7 +262,7 @@ console.log(
     (r) => r.own,
   )
     .toFixed(1)
-    .padStart(6)} ms   ${opening.card[0].count} requests`,
+    .padStart(6)} ms   ${opening.card[0]?.count} requests`,
 );
 console.log(
   `  Top button   tap → first request ${med(opening.top, (r) => r.first)
@@ -272,7 +272,7 @@ console.log(
     (r) => r.own,
   )
     .toFixed(1)
-    .padStart(6)} ms   ${opening.top[0].count} requests`,
+    .padStart(6)} ms   ${opening.top[0]?.count} requests`,
 );
 console.log(`  opening, Top / game card: ${(topFront / cardFront).toFixed(2)} ×   (aim ≤ ${OPEN_RATIO_AIM} ×)`);
 console.log(`  one refresh, all eleven games begun (${lines.box} box-score lines held):`);

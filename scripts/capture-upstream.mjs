@@ -161,9 +161,10 @@ export const recordedAnswer = (maxAge) => (req, res) => {
   if (url.pathname === '/') return send(200, '{}');
   let m = /^\/cdn\/([^/]+)\/(liveData\/[a-z]+\/[A-Za-z0-9_]+\.json)$/.exec(url.pathname);
   if (m) {
-    const file = path.join(m[1], m[2]);
+    const [, capture = '', document = ''] = m;
+    const file = path.join(capture, document);
     // The CDN's storage answers 403 for a document it does not have.
-    return existsSync(path.join(FIXTURES, file)) && !m[1].includes('..')
+    return existsSync(path.join(FIXTURES, file)) && !capture.includes('..')
       ? send(200, read(file))
       : send(403, '<Error><Code>AccessDenied</Code></Error>');
   }
@@ -172,7 +173,7 @@ export const recordedAnswer = (maxAge) => (req, res) => {
     // The service turns away callers without a browser's headers.
     if (!req.headers['user-agent']?.startsWith('Mozilla/') || req.headers.referer === undefined)
       return send(403, '{"error":"Access denied"}');
-    const body = statsAnswer(m[1], url.searchParams);
+    const body = statsAnswer(m[1] ?? '', url.searchParams);
     return body === undefined ? send(400, '{"message":"An error has occurred."}') : send(200, body);
   }
   send(404, '{}');

@@ -1,7 +1,7 @@
 // Screenshot helper for looking at screens: node scripts/shot.mjs <url> <out.png> [tap-selector ...]
 import { launch, phone } from './bench-kit.mjs';
 
-const [url, out, ...taps] = process.argv.slice(2);
+const [url = '', out = 'shot.png', ...taps] = process.argv.slice(2);
 const browser = await launch();
 const page = await (await phone(browser)).newPage();
 page.on('console', (m) => console.log('console:', m.text()));

@@ -21,7 +21,7 @@ function seasonOf(y, m) {
 }
 
 function currentSeason(now = new Date()) {
-  const [y, m] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit' })
+  const [y = NaN, m = NaN] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit' })
     .format(now)
     .split('-')
     .map(Number);
@@ -35,7 +35,8 @@ function currentSeason(now = new Date()) {
 function captureAsked(argv) {
   const i = argv.findIndex((a) => a === '--capture' || a.startsWith('--capture='));
   if (i < 0) return undefined;
-  const name = argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
+  const arg = argv[i] ?? '';
+  const name = arg.includes('=') ? arg.split('=')[1] : argv[i + 1];
   const capture = captureOf(name ?? '');
   if (!capture) {
     console.error(`--capture needs one of the recorded captures of server/live/fixtures: ${captureNames().join(', ')}`);

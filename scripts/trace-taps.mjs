@@ -2,7 +2,7 @@
 // Chromium trace of each tap (CPU/4), summed by kind of work, with the requests it made and the
 // functions that took the most time (sampling profiler). A tool for looking, not a benchmark.
 // TRACE_TAPS=games,pick picks tiles; TRACE_PORT the app host's port.
-import { fail, launch, phone, present, setting, sleep, startHost, touchAt } from './bench-kit.mjs';
+import { fail, launch, must, phone, present, setting, sleep, startHost, touchAt } from './bench-kit.mjs';
 
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /** @typedef {import('../src/feed/records.js').TodayInfo} TodayInfo */
@@ -56,7 +56,7 @@ const getJson = async (p) => (await fetch(host.base + p)).json();
 const day = /** @type {TodayInfo} */ (await getJson('/replay/feed/prod/v3/today.json')).links.anchorDate;
 await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`);
 const games = /** @type {Scoreboard} */ (await getJson(`/replay/feed/prod/v2/${day}/scoreboard.json`)).games;
-const game = games.find((g) => g.statusNum === 3) ?? games[0];
+const game = must(games.find((g) => g.statusNum === 3) ?? games[0], 'a game of the replay day');
 const box = /** @type {BoxScore} */ (await getJson(`/replay/feed/prod/v1/${day}/${game.gameId}_boxscore.json`));
 const line = (box.stats?.activePlayers ?? [])[0];
 const pick = JSON.stringify({ game: box.basicGameData, player: { ...line, name: 'Pick', korvaxScore: 0 }, playerInfo: {} });
@@ -156,7 +156,7 @@ function summarize({ events, profile, wall }) {
 }
 
 for (const name of pickTiles) {
-  const tile = TILES[name];
+  const tile = must(TILES[name], `tile ${name}`);
   const ctx = await phone(browser, { deviceScaleFactor: 1, locale: 'fr-FR' });
   await ctx.addInitScript((v) => localStorage.setItem('CapacitorStorage.GameInfoPick', v), pick);
   const page = await ctx.newPage();
