@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
 import * as ionicons from 'ionicons/icons';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { writeCopies } from './server/precompressed.js';
 

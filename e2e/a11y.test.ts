@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { dialogs, screens } from './screens-helpers';
+import { expect, type Page, test } from '@playwright/test';
 import { openGames, replayScoreboard, replayToday } from './games-helpers';
+import { dialogs, screens } from './screens-helpers';
 
 /**
  * Lets the page and overlay transitions end, and stops every endless animation (the LIVE blink,

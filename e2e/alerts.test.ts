@@ -2,11 +2,11 @@
 // turned on, a refusal, all off deleting the host's entry), a pick saved telling the host, and a
 // push delivered to the service worker shown as a notification that opens the pick screen.
 import { createECDH, randomBytes } from 'node:crypto';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
-import { alerts, alertTexts, openApp, storedText, tapAlertButton, waitEntered } from './helpers';
 import { replayScoreboard, replayToday, seedStored } from './games-helpers';
-import { openDetail, type DetailGame } from './teams-helpers';
+import { alerts, alertTexts, openApp, storedText, tapAlertButton, waitEntered } from './helpers';
+import { type DetailGame, openDetail } from './teams-helpers';
 
 test.use({ serviceWorkers: 'allow' });
 

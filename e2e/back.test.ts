@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { alerts, openApp, stackLength, waitEntered } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
 import { dayLabel, gamesScreen, openGames } from './games-helpers';
+import { alerts, openApp, stackLength, waitEntered } from './helpers';
 import { detail, goBack, openDetail } from './teams-helpers';
 
 /** The browser's back, as the user presses it; made after the call returns, since it may leave the page. */

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { SCREENS } from '../src/app/registry';
-import { alertTexts, openApp, tapAlertButton, waitEntered } from './helpers';
 import { cards } from './games-helpers';
+import { alertTexts, openApp, tapAlertButton, waitEntered } from './helpers';
 
 /** Paths of every script, style sheet and image the page asks for, from now on. */
 function requests(page: Page): { type: string; path: string }[] {

@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { alertTexts, consoleLines, openApp, recordLogTimes, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
 import {
   cards,
   dayLabel,
+  type FeedGame,
   gamesScreen,
   homeStartForm,
-  openGames,
   loaderAnimations,
+  openGames,
   recordLoaders,
   refreshStartForm,
   relayAnswer,
@@ -19,8 +19,8 @@ import {
   shownLoaders,
   swipe,
   touchDrag,
-  type FeedGame,
 } from './games-helpers';
+import { alertTexts, consoleLines, openApp, recordLogTimes, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
 
 const DARK_BLUE = 'rgb(11, 42, 91)';
 

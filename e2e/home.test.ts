@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertTexts, alerts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
+import { alerts, alertTexts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 
 test.describe('home menu', () => {
   test('shows its title, the gear and the five tiles with their texts', async ({ page }) => {

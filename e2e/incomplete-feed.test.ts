@@ -1,8 +1,8 @@
 // Documents that lack a leaf or a level the screens can do without, and the page's content policy.
 import { expect, test } from '@playwright/test';
-import { alertTexts, tapAlertButton, waitEntered } from './helpers';
 import { cards, openGames, replayScoreboard, replayToday, rewriteScoreboard, shownLoaders } from './games-helpers';
-import { detail, feedKinds, rewriteFeed, type FeedBoxScore } from './teams-helpers';
+import { alertTexts, tapAlertButton, waitEntered } from './helpers';
+import { detail, type FeedBoxScore, feedKinds, rewriteFeed } from './teams-helpers';
 
 type Doc = Record<string, any>;
 

@@ -1,9 +1,9 @@
 // A refresh keeps the reader's place: a screen scrolled down stays where it is across a timer tick,
 // even with the focus on something inside the list (a tapped period, a card or a row reached by
 // the keyboard), on every screen that refreshes itself.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { waitEntered } from './helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openGames, recordLoaders, scoreboardRequests, seedStored } from './games-helpers';
+import { waitEntered } from './helpers';
 import { openDetail } from './teams-helpers';
 import { openTop, topTab } from './top-korvax-helpers';
 

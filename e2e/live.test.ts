@@ -1,12 +1,12 @@
 // The app built as `npm run start:live` builds it, on hosts whose live source reads a loopback
 // stand-in of the NBA's CDN (one recorded capture each) and stats service.
-import { expect, test, type Page } from '@playwright/test';
-import { TEAMS } from '../src/feed/teams';
+import { expect, type Page, test } from '@playwright/test';
 import { E2E_LIVE_CAPTURES } from '../playwright.config';
-import { openApp, waitEntered } from './helpers';
+import { TEAMS } from '../src/feed/teams';
 import { cards, dayLabel, gamesScreen, shownLoaders } from './games-helpers';
+import { openApp, waitEntered } from './helpers';
 import { NBSP2, playerScreen, playerTab, playerTabs, profileCards, seasonCards, shownCards } from './player-helpers';
-import { detail, expectRanked, shownLines, type LineRow } from './teams-helpers';
+import { detail, expectRanked, type LineRow, shownLines } from './teams-helpers';
 
 const origin = (which: keyof typeof E2E_LIVE_CAPTURES) => `http://127.0.0.1:${E2E_LIVE_CAPTURES[which].port}`;
 async function openLiveGames(page: Page, base: string) {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { alertTexts, alerts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 import { shownLoaders } from './games-helpers';
+import { alerts, alertTexts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 

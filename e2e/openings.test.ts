@@ -1,8 +1,8 @@
 // Openings that fetch: the loading indicator is on screen before the first request made under it,
 // and it goes only once the next screen is in front; a day change likewise. Order, not times.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, waitEntered } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
 import { cards, gamesScreen } from './games-helpers';
+import { openApp, waitEntered } from './helpers';
 
 /** Records, in the page, indicators shown and gone, relay requests and screens in front, in order. */
 async function recordOrder(page: Page): Promise<() => Promise<string[]>> {

@@ -1,21 +1,21 @@
 // Pick screen tests that move the replay's virtual clock: they use the second host, one at a time,
 // and each sets the clock itself first.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { E2E_CLOCK_PORT, E2E_REPLAY_START } from '../playwright.config';
+import { LILLARD } from './chosen-players';
+import { type FeedGame, replayScoreboard, replayToday, seedStored } from './games-helpers';
 import { openApp, waitEntered } from './helpers';
-import { replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
+import { type FullLine, infoOf, type LineTexts, lineCards, shownCards } from './player-helpers';
 import {
   boxscoreRequests,
+  type DetailGame,
+  type FeedBoxScore,
   goBack,
   replayBoxscore,
   replayRoster,
   setReplayClock,
   settle,
-  type DetailGame,
-  type FeedBoxScore,
 } from './teams-helpers';
-import { infoOf, lineCards, shownCards, type FullLine, type LineTexts } from './player-helpers';
-import { LILLARD } from './chosen-players';
 
 test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });
 test.describe.configure({ mode: 'serial' });

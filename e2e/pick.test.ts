@@ -1,9 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { quirkyGames } from '../server/replay/quirks';
+import { BELINELLI, LILLARD, MITCHELL, TURNER } from './chosen-players';
+import { type FeedGame, recordLoaders, replayScoreboard, replayToday, seedStored } from './games-helpers';
 import { alerts, alertTexts, consoleLines, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
-import { recordLoaders, replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
+import {
+  displayName,
+  type FullLine,
+  headshotOf,
+  infoOf,
+  infoRow,
+  type LineTexts,
+  lineCards,
+  NO_LINE,
+  pullScreen,
+  shownCards,
+} from './player-helpers';
 import {
   answer503,
   boxscoreRequests,
+  type DetailGame,
+  type FeedBoxScore,
+  type FeedPlayerInfo,
   feedKinds,
   goBack,
   replayBoxscore,
@@ -12,24 +29,7 @@ import {
   routeFeed,
   settle,
   sidewaysOverflow,
-  type DetailGame,
-  type FeedBoxScore,
-  type FeedPlayerInfo,
 } from './teams-helpers';
-import {
-  displayName,
-  headshotOf,
-  infoOf,
-  infoRow,
-  lineCards,
-  NO_LINE,
-  pullScreen,
-  shownCards,
-  type FullLine,
-  type LineTexts,
-} from './player-helpers';
-import { BELINELLI, LILLARD, MITCHELL, TURNER } from './chosen-players';
-import { quirkyGames } from '../server/replay/quirks';
 
 const NOT_STARTED = "Le match n'a pas commencé";
 const linesOf = (box: FeedBoxScore) => box.stats!.activePlayers as FullLine[];

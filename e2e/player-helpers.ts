@@ -1,9 +1,9 @@
 // Steps of the player and pick browser tests: the replay's player documents, the cards as shown,
 // and the cards each screen must show, laid out from texts written by hand.
 import type { Locator, Page } from '@playwright/test';
-import { waitEntered } from './helpers';
 import { touchDrag } from './games-helpers';
-import { detail, openDetail, replayPlayerInfo, type FeedLine, type FeedPlayerInfo } from './teams-helpers';
+import { waitEntered } from './helpers';
+import { detail, type FeedLine, type FeedPlayerInfo, openDetail, replayPlayerInfo } from './teams-helpers';
 
 export const NBSP2 = '\u00a0\u00a0';
 

@@ -1,30 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { LILLARD, MITCHELL, TURNER, WALL } from './chosen-players';
+import { type FeedGame, recordLoaders, replayScoreboard, replayToday, seedStored } from './games-helpers';
 import { alerts, alertTexts, appSettings, consoleLines, recordWindowOpen, storedText, tapAlertButton, waitEntered } from './helpers';
-import { recordLoaders, replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
 import {
-  answer503,
-  boxscoreRequests,
-  detail,
-  feedKinds,
-  goBack,
-  replayBoxscore,
-  replayRoster,
-  rewriteFeed,
-  routeFeed,
-  settle,
-  sidewaysOverflow,
-  type DetailGame,
-  type FeedBoxScore,
-  type FeedPlayerInfo,
-} from './teams-helpers';
-import {
-  NBSP2,
   displayName,
+  type FullLine,
   headshotOf,
   infoOf,
   infoRow,
+  type LineTexts,
   lineCards,
+  NBSP2,
   openPlayer,
+  type ProfileTexts,
   pickScreen,
   playerScreen,
   playerTab,
@@ -33,11 +21,23 @@ import {
   pullScreen,
   seasonCards,
   shownCards,
-  type FullLine,
-  type LineTexts,
-  type ProfileTexts,
 } from './player-helpers';
-import { LILLARD, MITCHELL, TURNER, WALL } from './chosen-players';
+import {
+  answer503,
+  boxscoreRequests,
+  type DetailGame,
+  detail,
+  type FeedBoxScore,
+  type FeedPlayerInfo,
+  feedKinds,
+  goBack,
+  replayBoxscore,
+  replayRoster,
+  rewriteFeed,
+  routeFeed,
+  settle,
+  sidewaysOverflow,
+} from './teams-helpers';
 
 interface Day {
   day: string;

@@ -2,8 +2,8 @@
 // and a day without games opens as an empty day.
 import { expect, test } from '@playwright/test';
 import { E2E_CLOCK_PORT, E2E_REPLAY_START } from '../playwright.config';
-import { alerts } from './helpers';
 import { cards, dayLabel, gamesScreen, openGames, replayScoreboard, replayToday } from './games-helpers';
+import { alerts } from './helpers';
 import { setReplayClock } from './teams-helpers';
 
 test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });

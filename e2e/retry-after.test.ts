@@ -1,8 +1,8 @@
 // A host over its limit answers 429 with the time to wait: a background refresh waits that long and
 // goes on, with no dialog; the screen then shows what the refresh brought.
 import { expect, test } from '@playwright/test';
-import { recordLogTimes } from './helpers';
 import { cards, openGames, replayToday, routeScoreboard, scoreboardRequests, seedStored } from './games-helpers';
+import { recordLogTimes } from './helpers';
 
 test('a refresh tick refused with 429 and Retry-After 5 asks again 5 s later, shows its answer, and shows no dialog', async ({ page }) => {
   await page.clock.install();

@@ -1,10 +1,10 @@
 // Every screen and dialog of the app, reached as a user would, for the checks that run on all of
 // them (accessibility, small screens, dark colour scheme).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { alerts, openApp, waitEntered } from './helpers';
-import { answer503, feedKinds, openDetail, replayBoxscore, routeFeed, type DetailGame, type FeedBoxScore } from './teams-helpers';
 import { openGames, replayScoreboard, replayToday, routeScoreboard, seedStored, shownLoaders } from './games-helpers';
-import { openPlayer, playedLine, infoOf, playerTab, type FullLine } from './player-helpers';
+import { alerts, openApp, waitEntered } from './helpers';
+import { type FullLine, infoOf, openPlayer, playedLine, playerTab } from './player-helpers';
+import { answer503, type DetailGame, type FeedBoxScore, feedKinds, openDetail, replayBoxscore, routeFeed } from './teams-helpers';
 import { isDashboard, openEveningGames, openTop, serveEvening, tapTopButton, topTab } from './top-korvax-helpers';
 
 export interface Place {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { appSettings, openApp, recordWindowOpen, storedText, waitEntered } from './helpers';
 
 async function openSettings(page: Page): Promise<Locator> {

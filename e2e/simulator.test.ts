@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { alertTexts, alerts, closeAllAlerts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { alerts, alertTexts, closeAllAlerts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 
 type Field = 'points' | 'rebounds' | 'assists' | 'steals' | 'blocks' | 'to' | 'made' | 'try' | 'tmade' | 'ttry' | 'lfmade' | 'lftry';
 

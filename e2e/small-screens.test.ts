@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dialogs, screens } from './screens-helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { cards, openGames, replayToday, rewriteScoreboard } from './games-helpers';
 import { openApp, waitEntered } from './helpers';
+import { dialogs, screens } from './screens-helpers';
 
 /** Horizontal space between boxes, negative when they overlap. */
 interface Gaps {

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { TEAMS } from '../src/feed/teams';
-import { alertTexts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 import { recordLoaders, relayAnswer, relayRequests, relayTarget, shownLoaders } from './games-helpers';
+import { alertTexts, openApp, stackLength, tapAlertButton, waitEntered } from './helpers';
 
 interface Row {
   teamId: string;

@@ -1,23 +1,23 @@
 // Game detail tests that move the replay's virtual clock: they use the second host, one at a time,
 // and each sets the clock itself first.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { E2E_CLOCK_PORT, E2E_REPLAY_START } from '../playwright.config';
+import { type FeedGame, recordLoaders, replayScoreboard, replayToday, seedStored } from './games-helpers';
 import { waitEntered } from './helpers';
-import { recordLoaders, replayScoreboard, replayToday, seedStored, type FeedGame } from './games-helpers';
 import {
   boxscoreRequests,
+  type DetailGame,
   detail,
   expectRanked,
+  type FeedBoxScore,
   goBack,
+  type LineRow,
   openDetail,
   pullDetail,
   replayBoxscore,
   setReplayClock,
   settle,
   shownLines,
-  type DetailGame,
-  type FeedBoxScore,
-  type LineRow,
 } from './teams-helpers';
 
 test.use({ baseURL: `http://127.0.0.1:${E2E_CLOCK_PORT}` });

@@ -1,8 +1,8 @@
 // Steps of the game detail browser tests: the replay's own documents, the detail opened from a
 // card, its lines as shown, and the check of them against lines written out by hand.
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { cards, dayLabel, type FeedGame, gamesScreen, openGames, relayAnswer, relayTarget, touchDrag } from './games-helpers';
 import { waitEntered } from './helpers';
-import { cards, dayLabel, gamesScreen, openGames, relayAnswer, relayTarget, touchDrag, type FeedGame } from './games-helpers';
 
 type Figure = string | number;
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { alerts, alertTexts, appSettings, consoleLines, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { quirkyGames } from '../server/replay/quirks';
 import {
   cards,
+  type FeedGame,
   gamesScreen,
   openGames,
   recordLoaders,
@@ -10,19 +11,24 @@ import {
   replayToday,
   seedStored,
   shownLoaders,
-  type FeedGame,
 } from './games-helpers';
+import { alerts, alertTexts, appSettings, consoleLines, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
 import {
   advertRecord,
   answer503,
   boxscoreRequests,
+  type DetailGame,
   detail,
   expectRanked,
+  type FeedBoxScore,
+  type FeedRoster,
   feedKinds,
   forceRandom,
   goBack,
+  type LineRow,
   openDetail,
   pullDetail,
+  type RosterRow,
   relayHeaderList,
   replayBoxscore,
   replayPlayerInfo,
@@ -30,17 +36,11 @@ import {
   replayRoster,
   rewriteFeed,
   routeFeed,
+  STATS_REQUIRED,
   settle,
   shownLines,
   sidewaysOverflow,
-  STATS_REQUIRED,
-  type DetailGame,
-  type FeedBoxScore,
-  type FeedRoster,
-  type LineRow,
-  type RosterRow,
 } from './teams-helpers';
-import { quirkyGames } from '../server/replay/quirks';
 
 const NBSP2 = '\u00a0\u00a0';
 const DATA_ERROR = 'Erreur lors de la récupération des données, veuillez vérifier votre connexion internet ou réessayer plus tard';

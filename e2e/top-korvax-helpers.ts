@@ -1,11 +1,11 @@
 // Steps of the Top KORVAX browser tests: reaching the screen, reading its rows, and a small
 // evening served in place of the replay's documents, whose scores are counted by hand.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { waitEntered } from './helpers';
-import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
-import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../testing/top-fixtures';
 import type { BoxScore, ScoreboardGame } from '../src/feed/records';
 import { RANKING_COLUMNS } from '../src/pages/top-korvax/ranking-columns';
+import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../testing/top-fixtures';
+import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
+import { waitEntered } from './helpers';
 
 export const top = (page: Page): Locator => page.locator('page-top-korvax[data-entered]');
 export const topTab = (page: Page, tab: 'jour' | 'saison'): Locator => top(page).locator(`.top-tabs [data-tab="${tab}"]`);

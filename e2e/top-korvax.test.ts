@@ -1,8 +1,8 @@
 // The Top KORVAX screen, reached from the games screen's title bar: the two rankings on a small
 // evening counted by hand, the choices of "Saison", the pick's mark, line and setting, the
 // failures, following, and the taps to the player screen on the replay's own evening.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { alerts, alertTexts, appSettings, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { box, CLUB, GAMES, line } from '../testing/top-fixtures';
 import {
   recordLoaders,
   relayAnswer,
@@ -13,7 +13,8 @@ import {
   seedStored,
   touchDrag,
 } from './games-helpers';
-import { feedKinds, replayPlayerInfo, rewriteFeed, settle, type FeedPlayerInfo, type FeedRoster } from './teams-helpers';
+import { alerts, alertTexts, appSettings, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { type FeedPlayerInfo, type FeedRoster, feedKinds, replayPlayerInfo, rewriteFeed, settle } from './teams-helpers';
 import {
   DAY,
   isBoard,
@@ -25,6 +26,7 @@ import {
   openTop,
   rankingRequests,
   refreshSign,
+  type ShownRow,
   serveEvening,
   short,
   shownRows,
@@ -33,9 +35,7 @@ import {
   top,
   topTab,
   upcoming,
-  type ShownRow,
 } from './top-korvax-helpers';
-import { box, CLUB, GAMES, line } from '../testing/top-fixtures';
 
 const NBSP2 = '\u00a0\u00a0';
 const JOUR = [

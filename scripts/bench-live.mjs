@@ -11,8 +11,8 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
-import { cpuOf, mb, median, memoryOf, onStop, quantile, setting, startHost } from './bench-kit.mjs';
 import { findNginx, startNginx } from '../testing/nginx.mjs';
+import { cpuOf, mb, median, memoryOf, onStop, quantile, setting, startHost } from './bench-kit.mjs';
 
 const PORT = setting('BENCH_PORT', 8317);
 const ROUNDS = setting('BENCH_ROUNDS', 3, 5);

@@ -1,6 +1,7 @@
 // Finds a Chromium to drive: CHROMIUM_PATH, then the usual names on the PATH.
-import { existsSync } from 'node:fs';
+
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export function findChromium() {

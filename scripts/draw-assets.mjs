@@ -1,6 +1,7 @@
 // Draws the app's own pictures (home tile ball, app icon) as PNG files. Run once; the files are committed.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { writeFileSync, mkdirSync } from 'node:fs';
 
 /** @typedef {[r: number, g: number, b: number, a: number]} Rgba */
 

@@ -1,9 +1,9 @@
 // Prints the size of the first load (index.html and what it pulls in) as the host sends it to a
 // browser (the build's Brotli copy of each file, else the file itself), its gzip size, and each other chunk's.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 120;
 const dist = process.env.KORVAX_DIST

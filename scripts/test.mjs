@@ -2,9 +2,9 @@
 // host; ends with one closing line that counts both.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium } from './chromium.mjs';
 import { ensureNginx } from '../testing/nginx.mjs';
 import { ensurePostgres } from '../testing/postgres.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 const UNIT_JSON = 'test-results/unit.json';

@@ -1,9 +1,9 @@
 // An answer of the host (its own sources, the relay, its refusals), and how it goes out: to a
 // socket, or to the relay in process. Every error the host gives is written here.
 import { createHash } from 'node:crypto';
-import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { chooseEncoding, type Coding } from './encoding.js';
+import zlib from 'node:zlib';
+import { type Coding, chooseEncoding } from './encoding.js';
 import type { HostError } from './errors.js';
 
 export interface Answer {

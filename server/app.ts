@@ -1,16 +1,16 @@
-import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { failure, sendAnswer, type LocalAnswer } from './answer.js';
+import http from 'node:http';
+import { alertsOf } from './alerts/host.js';
+import { failure, type LocalAnswer, sendAnswer } from './answer.js';
 import { clientOf, RateLimit } from './clients.js';
 import type { HostConfig } from './config.js';
 import { capConnections, DEFAULT_CONNECTION_LIMITS, logRequest, serverOptions } from './connections.js';
-import { staticHandler } from './static.js';
-import { relayHandler } from './relay.js';
-import { createReplay } from './replay/index.js';
 import { createLive } from './live/index.js';
 import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
-import { alertsOf } from './alerts/host.js';
+import { relayHandler } from './relay.js';
+import { createReplay } from './replay/index.js';
 import { inlineScriptHashes, isForeignPage, isKnownHost, pageSecurityHeaders } from './security.js';
+import { staticHandler } from './static.js';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => unknown;
 

@@ -1,8 +1,9 @@
 // The host's settings, from the same variables as the app's build.
-import type { ConnectionLimits } from './connections.js';
+
 import { readFileSync } from 'node:fs';
-import { alertsSettingsFromEnv, type AlertsSettings } from './alerts/settings.js';
-import { liveSettingsFromEnv, type LiveSettings } from './live/settings.js';
+import { type AlertsSettings, alertsSettingsFromEnv } from './alerts/settings.js';
+import type { ConnectionLimits } from './connections.js';
+import { type LiveSettings, liveSettingsFromEnv } from './live/settings.js';
 
 export interface HostConfig {
   port: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding, type Coding } from './encoding.js';
+import { type Coding, chooseEncoding } from './encoding.js';
 
 const ALL: Coding[] = ['br', 'gzip'];
 

@@ -4,7 +4,7 @@
 // (an unknown path, a stats request without the service's header set, a query it cannot read) is
 // refused here, once.
 
-import { DOCUMENTS, pathPattern, type FeedDocument, type Segments, type Service, type StatsDocument } from '../src/feed/contract.js';
+import { DOCUMENTS, type FeedDocument, pathPattern, type Segments, type Service, type StatsDocument } from '../src/feed/contract.js';
 import { HostError } from './errors.js';
 import { parseDashQuery } from './league-dash-query.js';
 

@@ -1,4 +1,5 @@
-import { promises as fsp, mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { promises as fsp, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
@@ -7,7 +8,6 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHost } from './app.js';
 import { configFromEnv, type HostConfig } from './config.js';
-import { createHash } from 'node:crypto';
 import { contentSecurityPolicy, hostName, inlineScriptHashes } from './security.js';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'korvax-host-'));

@@ -5,7 +5,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { DECOMPRESSED, decompress } from './decompress.js';
-import { HostError, type Fault } from './errors.js';
+import { type Fault, HostError } from './errors.js';
 
 export interface GetOptions {
   /** Time limit of the exchange, from the moment the request has its socket. */

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { configFromEnv, DEFAULT_HOST, type HostConfig, SettingError } from './config.js';
 import { closeHost, createHost } from './app.js';
+import { configFromEnv, DEFAULT_HOST, type HostConfig, SettingError } from './config.js';
 import { listen } from './listen.js';
 
 /** A start-up mistake is the user's to mend: one line, no trace. */

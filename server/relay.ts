@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { failure, failureOf, json, sendAnswer, type Answer } from './answer.js';
+import { type Answer, failure, failureOf, json, sendAnswer } from './answer.js';
 import type { RateLimit } from './clients.js';
 import type { HostConfig } from './config.js';
 import { HostError } from './errors.js';
-import { httpGet, type GetAnswer, type GetOptions } from './http-get.js';
+import { type GetAnswer, type GetOptions, httpGet } from './http-get.js';
 import { originOf } from './security.js';
 
 export interface RelayOptions {

@@ -1,8 +1,8 @@
 // What the host checks and sends for a page it does not trust: the Host names it answers the relay
 // and the clock control for (DNS rebinding), and the headers that keep the app's page to itself.
 import { createHash } from 'node:crypto';
-import net from 'node:net';
 import type { IncomingMessage } from 'node:http';
+import net from 'node:net';
 import type { HostConfig } from './config.js';
 
 /** The name part of a Host header, lower case, without port or IPv6 brackets; undefined if malformed. */

@@ -3,7 +3,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { chooseEncoding } from './encoding.js';
-import { COPIES, compress, isText, type CopyCoding } from './precompressed.js';
+import { COPIES, type CopyCoding, compress, isText } from './precompressed.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -3,17 +3,17 @@ import { Capacitor } from '@capacitor/core';
 import { setUpIonic } from './app/ionic';
 import './app/app-root';
 import './pages/home/home-page';
-import { resolveScreen, screenNameOfTag } from './app/registry';
+import { openAlertScreens } from './app/alert-open';
 import { GiveWay, prefetchInIdle, whenIdle } from './app/idle-work/prefetch';
 import { firstTapWork } from './app/idle-work/warm-up';
+import { resolveScreen, screenNameOfTag } from './app/registry';
 import { onPlatformReady } from './app/start';
-import { openAlertScreens } from './app/alert-open';
-import { onPickWritten, records } from './storage/records';
 import { setServices } from './platform/services';
 import { webServices } from './platform/web';
 import { HistoryBack, ionicOverlays } from './platform/web/history';
 import { IonNav, type NavEl } from './platform/web/nav';
 import { settings } from './settings';
+import { onPickWritten, records } from './storage/records';
 
 export async function boot(): Promise<void> {
   setUpIonic();

@@ -2,9 +2,9 @@
 // only push service, plain HTTP calls, and the replay's clock moved by its control endpoint.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type AlertsSettings, DEFAULT_ALERTS_SETTINGS } from '../server/alerts/settings.js';
 import { closeHost, createHost } from '../server/app.js';
 import type { HostConfig } from '../server/config.js';
-import { DEFAULT_ALERTS_SETTINGS, type AlertsSettings } from '../server/alerts/settings.js';
 import type { PushService } from './push-service.mjs';
 
 export interface Answer {

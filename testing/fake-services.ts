@@ -4,7 +4,6 @@
 import type { PushArgs, ScreenName } from '../src/app/screen-params';
 import { setServices } from '../src/platform/services';
 import {
-  StoreReadError,
   type AlertEntry,
   type AlertsRequest,
   type DialogOptions,
@@ -16,6 +15,7 @@ import {
   type NotifyPermission,
   type Services,
   type SlideOptions,
+  StoreReadError,
 } from '../src/platform/types';
 
 export interface FakeLoaderRecord {

@@ -2,11 +2,11 @@
 // current documents' layout, each game and club its own, made from the recorded Finals game, and
 // served by the loopback stand-in; and the requests the app makes for each of its screens on it.
 import { readFileSync } from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type http from 'node:http';
-import { defaultSettings } from '../src/settings';
 import { makeEndpoints } from '../src/feed/endpoints';
+import { defaultSettings } from '../src/settings';
 
 const here = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'live');
 const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';

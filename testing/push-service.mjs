@@ -3,8 +3,9 @@
 // key it holds. Each push's VAPID token is checked (ES256, audience, expiry, key) and its payload
 // decrypted (aes128gcm, RFC 8291), as a real push service and the browser would between them.
 // Faults: an answer chosen per push (a status, or a stall that never answers).
-import { createECDH, createHmac, createDecipheriv, createPublicKey, randomBytes, verify } from 'node:crypto';
+
 import { execFileSync } from 'node:child_process';
+import { createDecipheriv, createECDH, createHmac, createPublicKey, randomBytes, verify } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';

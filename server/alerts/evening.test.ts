@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createPushService } from '../../testing/push-service.mjs';
 import { scoreOfLine } from '../../src/providers/score';
-import { alertsSettings, call, rosterIds, startHost, until, type TestHost } from '../../testing/alerts-host';
+import { alertsSettings, call, rosterIds, startHost, type TestHost, until } from '../../testing/alerts-host';
+import { createPushService } from '../../testing/push-service.mjs';
 
 const DAY = '20191112';
 // The day's first game, 00:00 UTC: Chicago (home) against Charlotte; Brooklyn against the Lakers at 03:30.

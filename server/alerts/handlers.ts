@@ -1,9 +1,9 @@
 // The answers of /alerts: the key a browser subscribes with, and an entry made, changed or deleted.
 // Making one gives an id and a secret; changing or deleting it needs both.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import net from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJson, Refused, sendJson } from './body.js';
+import net from 'node:net';
+import { Refused, readJson, sendJson } from './body.js';
 import { BadEntry, readCredentials, readEntry } from './entry.js';
 import type { AlertStore } from './store.js';
 

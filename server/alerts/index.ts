@@ -5,10 +5,10 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { generateVAPIDKeys } from 'web-push';
-import { RateLimit, clientOf } from '../clients.js';
+import { clientOf, RateLimit } from '../clients.js';
 import { Refused, sendJson } from './body.js';
 import { openPostgres, openSqlite } from './db.js';
-import { key, put, refusal, remove, type AlertHandler, type HandlerContext } from './handlers.js';
+import { type AlertHandler, type HandlerContext, key, put, refusal, remove } from './handlers.js';
 import type { Vapid } from './push.js';
 import { Sender } from './sender.js';
 import type { AlertsSettings } from './settings.js';

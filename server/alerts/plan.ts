@@ -1,7 +1,7 @@
 // When each alert is due, and what it says, from the day's scoreboard and a game's box score: the
 // reminder an hour before the day's first game, the tip-off half an hour before the pick's game,
 // the final once his game is over. Each is kept only as long as it means something.
-import { scoreOfLine, type ScoreFields } from '../../src/providers/score.js';
+import { type ScoreFields, scoreOfLine } from '../../src/providers/score.js';
 import type { Plan } from './store.js';
 import { displayHour } from './texts.js';
 

@@ -1,12 +1,13 @@
 // The store on PostgreSQL (Debian's, a cluster of the test's own on loopback), shared by two hosts
 // watching the same evening: every alert is claimed by one host and sent once.
-import net from 'node:net';
+
 import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createPushService } from '../../testing/push-service.mjs';
+import { alertsSettings, call, rosterIds, startHost, type TestHost, until } from '../../testing/alerts-host';
 import { findPostgres, startPostgres } from '../../testing/postgres.mjs';
+import { createPushService } from '../../testing/push-service.mjs';
 import { DEFAULT_LIVE_SETTINGS } from '../live/settings';
-import { alertsSettings, call, rosterIds, startHost, until, type TestHost } from '../../testing/alerts-host';
 
 const bin = findPostgres();
 if (!bin)

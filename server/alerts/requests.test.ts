@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { alertsSettings, call, startHost, type TestHost } from '../../testing/alerts-host';
 import { createPushService, type SubscriptionJson } from '../../testing/push-service.mjs';
 import { DEFAULT_LIVE_SETTINGS } from '../live/settings';
-import { alertsSettings, call, startHost, type TestHost } from '../../testing/alerts-host';
 
 const push = createPushService();
 let dir = '';

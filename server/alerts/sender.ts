@@ -2,10 +2,10 @@
 // slots, tries again with back-off after a 5xx, a 429 (its Retry-After), a time-out or no
 // connection, and records each outcome. An entry its push service answers 404 or 410 for is gone.
 import https from 'node:https';
-import { sendPush, topicOf, Tokens, type PushOutcome, type PushRequest, type Vapid } from './push.js';
+import { type PushOutcome, type PushRequest, sendPush, Tokens, topicOf, type Vapid } from './push.js';
 import type { AlertsSettings } from './settings.js';
 import { Slots } from './slots.js';
-import { stillApplies, type AlertStore, type Claimed, type Outcome } from './store.js';
+import { type AlertStore, type Claimed, type Outcome, stillApplies } from './store.js';
 import { payloadOf } from './texts.js';
 
 /** How long a claim is this host's: past it, another host (or this one restarted) takes it over. */

@@ -1,8 +1,8 @@
 // What the service worker is given to show an alert: the texts are the app's own.
-import { ALERT_TITLE, alertText, screenOfAlert, type AlertFacts, type AlertKind } from '../../src/providers/alert-texts.js';
+import { ALERT_TITLE, type AlertFacts, type AlertKind, alertText, screenOfAlert } from '../../src/providers/alert-texts.js';
 
-export { displayHour } from '../../src/providers/alert-texts.js';
 export type { FinalFacts, ReminderFacts, TipoffFacts } from '../../src/providers/alert-texts.js';
+export { displayHour } from '../../src/providers/alert-texts.js';
 export type Facts = AlertFacts;
 
 export interface AlertPayload {

@@ -2,7 +2,7 @@
 // the days the entries' picks are on (today's and yesterday's, for games that end after midnight),
 // a final game's box score once, and every alert now due planned in the store.
 import type { LocalAnswer } from '../answer.js';
-import { boxFactsOf, finalPlan, gamesOf, reminderPlan, tipoffPlan, type Game } from './plan.js';
+import { boxFactsOf, finalPlan, type Game, gamesOf, reminderPlan, tipoffPlan } from './plan.js';
 import type { AlertStore, Plan } from './store.js';
 
 /** A document of the watched feed, by its path under the feed's root ("/prod/v3/today.json"). */

@@ -3,10 +3,10 @@
 // translation that fails is never kept, and the documents it read only for the retry delay; a
 // failed answer is given again only for that delay, so that a failing document is asked again at
 // most that often.
-import { etagOf, failure, failureOf, type Answer } from '../answer.js';
+import { type Answer, etagOf, failure, failureOf } from '../answer.js';
 import { HostError, isLeft } from '../errors.js';
-import { answerWith, type Asked } from '../feed-routes.js';
-import { ByteCache, type ByteBudget } from './cache.js';
+import { type Asked, answerWith } from '../feed-routes.js';
+import { type ByteBudget, ByteCache } from './cache.js';
 import { liveDocuments, type Sources } from './documents.js';
 import type { LiveSettings } from './settings.js';
 import { type Company, Flights } from './shared.js';

@@ -1,8 +1,9 @@
 // A game's current box score (CDN) → the older box score: basicGameData and, once the game has
 // begun, stats with every player's line and the team figures the statistics tab shows.
-import { arenaOf, gameState, type SeasonRecord } from './game.js';
+
 import { countText, type Doc, type Json, linePct, numberOf, pad2 } from '../feed-forms.js';
-import { dayOfGameCode, idText, isObj, isoInstant, listAt, objAt, playedMinutes, text, unreadable, type Obj } from './forms.js';
+import { dayOfGameCode, idText, isObj, isoInstant, listAt, type Obj, objAt, playedMinutes, text, unreadable } from './forms.js';
+import { arenaOf, gameState, type SeasonRecord } from './game.js';
 
 export interface BoxScoreContext {
   /** The clubs' season records, as the day's scoreboard gives them (the box score has none). */

@@ -1,18 +1,19 @@
 // The live source's answer to each document of the feed's and the stats service's table, from the
 // NBA's current documents.
-import { failure, json, type Answer } from '../answer.js';
+
+import { dashQueryKeys } from '../../src/feed/contract.js';
+import { type Answer, failure, json } from '../answer.js';
+import { HostError } from '../errors.js';
 import type { Handlers } from '../feed-routes.js';
+import { nbaDayOf } from '../replay/time-zones.js';
 import { boxScoreFromScoreboardGame, translateBoxScore } from './boxscore.js';
+import { type Doc, dateOfDay, dayOfGameCode, isObj, type Obj, seasonOfDay, text, unreadable } from './forms.js';
 import { isPostseason, type SeasonRecords } from './game.js';
-import { dateOfDay, dayOfGameCode, isObj, seasonOfDay, text, unreadable, type Doc, type Obj } from './forms.js';
+import { checkLeagueDash } from './league-dash.js';
 import { translatePlayByPlay } from './playbyplay.js';
 import { scoreboardDay, scoreboardGames, translateScoreboard, translateToday } from './scoreboard.js';
 import { seasonRecords, translateStandings } from './standings.js';
 import { translatePlayerInfo, translateProfile, translateRoster } from './stats.js';
-import { checkLeagueDash } from './league-dash.js';
-import { dashQueryKeys } from '../../src/feed/contract.js';
-import { HostError } from '../errors.js';
-import { nbaDayOf } from '../replay/time-zones.js';
 
 /** The NBA's documents as one answer asks for them, and what the answer says back about them. */
 export interface Sources {

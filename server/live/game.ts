@@ -1,8 +1,9 @@
 // What the scoreboard entry and the box score's basicGameData share: the state of a game derived
 // from the current status, status text, period and clock, the arena and a team's record.
-import { ARENAS } from './arenas.js';
+
 import { type Doc, type Json, numberOf } from '../feed-forms.js';
-import { boardClock, isObj, isoDuration, text, unreadable, type Obj } from './forms.js';
+import { ARENAS } from './arenas.js';
+import { boardClock, isObj, isoDuration, type Obj, text, unreadable } from './forms.js';
 
 export interface GameState {
   statusNum: 1 | 2 | 3;

@@ -4,17 +4,17 @@
 // is asked upstream, and every answer kept carries standard caching headers, so that a cache in
 // front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { failure, headerRecord, localAnswer, sendAnswer, type Answer, type LocalAnswer } from '../answer.js';
+import { type Answer, failure, headerRecord, type LocalAnswer, localAnswer, sendAnswer } from '../answer.js';
+import { clientOf, RateLimit } from '../clients.js';
 import { HostError, isLeft } from '../errors.js';
 import { askedFor } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
 import { ByteBudget } from './cache.js';
-import { scoreboardDay } from './scoreboard.js';
 import { TODAY } from './documents.js';
-import { clientOf, RateLimit } from '../clients.js';
+import { scoreboardDay } from './scoreboard.js';
 import { refusedParams } from './season-checks.js';
+import { type LiveSettings, liveSettingsFromEnv } from './settings.js';
 import { HOST_CLIENT } from './slots.js';
-import { liveSettingsFromEnv, type LiveSettings } from './settings.js';
 import { createUpstream, type UpstreamOptions } from './upstream.js';
 
 /** Who asks, when the request came through the relay. */

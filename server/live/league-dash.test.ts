@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { dashPlayers, readLeagueDashPlayerStats } from '../../src/feed/readers';
 import { createLive } from './index';
-import { DEFAULT_LIVE_SETTINGS, statsHeaders, type LiveSettings } from './settings';
 import type { Getter, RawAnswer } from './roots';
+import { DEFAULT_LIVE_SETTINGS, type LiveSettings, statsHeaders } from './settings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CAPTURE = readFileSync(path.join(here, 'fixtures/2026-02-22_stats-2025-26/stats/leaguedashplayerstats.json'));

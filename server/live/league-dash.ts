@@ -1,7 +1,7 @@
 // The stats service's league dashboard of player totals, for the live source: asked with the
 // stats site's whole query (the feed's contract, src/feed/contract.ts) and answered as it came,
 // once checked (the app reads it by column name, so a season's own layout passes unchanged).
-import { listAt, resultSet, unreadable, type Json } from './forms.js';
+import { type Json, listAt, resultSet, unreadable } from './forms.js';
 
 const SET = 'LeagueDashPlayerStats';
 const READ = ['PLAYER_ID', 'PLAYER_NAME', 'TEAM_ID', 'TEAM_ABBREVIATION', 'GP', 'PTS'];

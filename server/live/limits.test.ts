@@ -1,9 +1,9 @@
 // The live source's pure rules: its settings from the environment, the calendar and season checks,
 // the client a request counts against, and the bookkeeping of its cache, circuit and rate limit.
 import { describe, expect, test } from 'vitest';
+import { clientKey, clientOf, RateLimit } from '../clients';
 import { Breaker } from './breaker';
 import { ByteBudget, ByteCache } from './cache';
-import { clientKey, clientOf, RateLimit } from '../clients';
 import { isCalendarDay, refusedParams } from './season-checks';
 import { DEFAULT_LIVE_SETTINGS, liveSettingsFromEnv } from './settings';
 

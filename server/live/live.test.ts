@@ -8,20 +8,20 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   readBoxScore,
+  readConferenceStandings,
   readPlayByPlay,
   readPlayerInfo,
   readPlayerProfile,
   readScoreboard,
   readTeamRoster,
   readToday,
-  readConferenceStandings,
 } from '../../src/feed/readers';
 import { activePlayers } from '../../src/feed/records';
 import { createHost } from '../app';
 import { configFromEnv } from '../config';
 import { createLive } from './index';
-import { DEFAULT_LIVE_SETTINGS, statsHeaders, type LiveSettings } from './settings';
-import { nodeGet, type Getter, type RawAnswer } from './roots';
+import { type Getter, nodeGet, type RawAnswer } from './roots';
+import { DEFAULT_LIVE_SETTINGS, type LiveSettings, statsHeaders } from './settings';
 import { createUpstream } from './upstream';
 
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -1,6 +1,6 @@
 // A game's current play-by-play (CDN, every action of the game) → the older document of one period.
 import { type Doc, numberOf } from '../feed-forms.js';
-import { idText, listAt, objAt, playClock, text, unreadable, type Obj } from './forms.js';
+import { idText, listAt, type Obj, objAt, playClock, text, unreadable } from './forms.js';
 
 /** The actions of one period in the document's order, in the older layout. */
 export function translatePlayByPlay(doc: unknown, period: number): Doc {

@@ -1,8 +1,9 @@
 // Today's scoreboard (CDN) or a day's scoreboard (stats service) → the older day scoreboard.
 // Both current documents hold the same game entries under `scoreboard.games`.
-import { arenaOf, gameState, teamRecord, type SeasonRecords } from './game.js';
+
 import type { Doc, Json } from '../feed-forms.js';
-import { dayOfDate, dayOfGameCode, isoInstant, listAt, objAt, text, unreadable, type Obj } from './forms.js';
+import { dayOfDate, dayOfGameCode, isoInstant, listAt, type Obj, objAt, text, unreadable } from './forms.js';
+import { arenaOf, gameState, type SeasonRecords, teamRecord } from './game.js';
 
 export interface ScoreboardContext {
   /** Season records by team id, for playoff games (their documents count the series). */

@@ -1,8 +1,9 @@
 // The stats service's league standings → the older conference standings, and the season records
 // the playoff scoreboards need.
-import type { SeasonRecords } from './game.js';
+
 import { countText, type Doc, numberOf } from '../feed-forms.js';
-import { resultRows, text, type Obj } from './forms.js';
+import { type Obj, resultRows, text } from './forms.js';
+import type { SeasonRecords } from './game.js';
 
 function rows(doc: unknown): Obj[] {
   return resultRows(doc, 'Standings', 'standings');

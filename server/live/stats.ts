@@ -1,7 +1,7 @@
 // The stats service's current roster, player information and career figures → the older
 // documents: result sets re-laid by column name into the older columns, and the older profile.
 import { average, type Doc, type Json, numberOf, PLAYER_INFO_COLUMNS, seasonPct } from '../feed-forms.js';
-import { cell, isObj, objAt, resultRows, resultSet, unreadable, type Obj } from './forms.js';
+import { cell, isObj, type Obj, objAt, resultRows, resultSet, unreadable } from './forms.js';
 
 /** The older roster columns: the player's name at 3 and his id at 12. */
 export const ROSTER_COLUMNS = [

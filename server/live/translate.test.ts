@@ -14,7 +14,7 @@ import {
   readTeamRoster,
   readToday,
 } from '../../src/feed/readers';
-import { activePlayers, HEADLINE_PIE, INFO, infoRow, rosterRows, ROSTER_ID, ROSTER_NAME, type BoxScoreLine } from '../../src/feed/records';
+import { activePlayers, type BoxScoreLine, HEADLINE_PIE, INFO, infoRow, ROSTER_ID, ROSTER_NAME, rosterRows } from '../../src/feed/records';
 import { boxScoreFromScoreboardGame, notPlayingText, translateBoxScore } from './boxscore';
 import { boardClock, playClock, playedMinutes } from './forms';
 import { translatePlayByPlay } from './playbyplay';

@@ -4,8 +4,8 @@
 // never kept.
 import { HostError } from '../errors.js';
 import { ByteBudget, ByteCache } from './cache.js';
-import { Roots, type Got, type Kept, type Root, type RootsOptions } from './roots.js';
-import { statsHeaders, type LiveSettings } from './settings.js';
+import { type Got, type Kept, type Root, Roots, type RootsOptions } from './roots.js';
+import { type LiveSettings, statsHeaders } from './settings.js';
 import { type Company, Flights, type Member } from './shared.js';
 
 /**

@@ -1,7 +1,7 @@
 // The clock control, for tests: GET /replay/clock reads the replay's clock, POST moves it, from
 // loopback only, never from a page of another origin, and only within bounds where dates stay dates.
 import type { IncomingMessage } from 'node:http';
-import { failure, json, type Answer } from '../answer.js';
+import { type Answer, failure, json } from '../answer.js';
 import { isForeignOrigin } from '../security.js';
 import type { VirtualClock } from './clock.js';
 

@@ -1,10 +1,10 @@
 // A game as the scoreboard lists it, or as the box score's basicGameData gives it: the same record
 // but for the scoreboard's tags and the box score's officials.
 import { type Doc, flag, pad2 } from '../feed-forms.js';
+import { watch } from './broadcasts.js';
+import { dayToMs, seasonStartYear } from './clock.js';
 import standings from './data/standings_conference.json' with { type: 'json' };
 import type { TeamFacts } from './data/teams.js';
-import { dayToMs, seasonStartYear } from './clock.js';
-import { watch } from './broadcasts.js';
 import { type GameState, gameState, simulation } from './game-state.js';
 import { hash } from './random.js';
 import type { ScheduledGame } from './schedule.js';

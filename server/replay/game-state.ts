@@ -1,7 +1,7 @@
 // A scheduled game at a virtual instant: its played-out simulation, and where it stands.
 import { boardClockOf } from '../feed-forms.js';
-import type { ScheduledGame } from './schedule.js';
 import { playGame } from './playout.js';
+import type { ScheduledGame } from './schedule.js';
 import { SCALE, type SimGame } from './sim.js';
 
 // The games played lately, most recent last: a whole season of them would not fit the host's memory.

@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { addDays, dayToMs, defaultStartMs, virtualClock } from './clock.js';
 import { boxscoreFaults, boxscoreProgress, layoutDiff } from '../../testing/replay-checks.js';
 import { boxscoreDocument } from './boxscore.js';
+import { addDays, dayToMs, defaultStartMs, virtualClock } from './clock.js';
 import type { ReplayContext } from './context.js';
+import { PEOPLE, ROSTERS } from './people.js';
 import { playByPlayDocument } from './playbyplay.js';
 import { playerInfoDocument } from './player-info.js';
 import { profileDocument } from './profile.js';
+import { PERSON_QUIRKS, QUIRKS, type QuirkName, quirkyGames } from './quirks.js';
 import { rosterDocument } from './recorded.js';
 import { schedule } from './schedule.js';
 import { scoreboardDocument } from './scoreboard.js';
 import { todayDocument } from './today.js';
-import { PEOPLE, ROSTERS } from './people.js';
-import { PERSON_QUIRKS, QUIRKS, quirkyGames, type QuirkName } from './quirks.js';
 
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`./data/fixtures/${name}`, import.meta.url), 'utf8'));
 const DAY = '20191112';

@@ -1,10 +1,10 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHost } from '../app.js';
 import { boxscoreFaults, boxscoreProgress } from '../../testing/replay-checks.js';
+import { createHost } from '../app.js';
 import { isLoopback } from './index.js';
-import { quirkyGames, type QuirkyGame } from './quirks.js';
+import { type QuirkyGame, quirkyGames } from './quirks.js';
 
 type Doc = Record<string, any>;
 

@@ -1,23 +1,23 @@
 // The replay feed over HTTP: the data feed, the stats service, the two image hosts and a few
 // outside pages, under /replay, plus the clock control for tests.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Answer, failure, failureOf, headerRecord, json, type LocalAnswer, localAnswer, sendAnswer, validated } from '../answer.js';
 import type { HostConfig } from '../config.js';
-import { dayToMs, defaultStartMs, virtualClock, type VirtualClock } from './clock.js';
+import { HostError } from '../errors.js';
+import { answerWith, askedFor, type Handlers } from '../feed-routes.js';
 import { boxscoreDocument } from './boxscore.js';
+import { dayToMs, defaultStartMs, type VirtualClock, virtualClock } from './clock.js';
 import type { ReplayContext } from './context.js';
+import { clockControl } from './control.js';
 import { playByPlayDocument } from './playbyplay.js';
 import { playerInfoDocument } from './player-info.js';
 import { profileDocument } from './profile.js';
+import { quirkyGames } from './quirks.js';
 import { rosterDocument, standingsDocument } from './recorded.js';
 import { scoreboardDocument } from './scoreboard.js';
-import { todayDocument } from './today.js';
 import { leagueDashDocument } from './season-stats.js';
-import { quirkyGames } from './quirks.js';
-import { failure, failureOf, headerRecord, json, localAnswer, sendAnswer, validated, type Answer, type LocalAnswer } from '../answer.js';
-import { HostError } from '../errors.js';
-import { answerWith, askedFor, type Handlers } from '../feed-routes.js';
-import { clockControl } from './control.js';
 import { siteAnswer } from './site.js';
+import { todayDocument } from './today.js';
 
 export { isLoopback } from './control.js';
 

@@ -1,6 +1,7 @@
 // The replay's timetable: which days of the 2019-20 season have games, and which clubs play when.
-import { TEAMS, type TeamFacts } from './data/teams.js';
+
 import { dayToMs, gameIdOf } from './clock.js';
+import { TEAMS, type TeamFacts } from './data/teams.js';
 import { teamPeople } from './people.js';
 import { hasQuirk } from './quirks.js';
 import { rng } from './random.js';

@@ -3,13 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { dashPlayers, readLeagueDashPlayerStats } from '../../src/feed/readers';
 import { seasonKORVAX } from '../../src/providers/score';
-import { addDays } from './clock';
+import { type DashQuery, parseDashQuery } from '../league-dash-query';
 import { boxscoreDocument } from './boxscore';
+import { addDays } from './clock';
 import type { ReplayContext } from './context';
 import { profileDocument } from './profile';
-import { scoreboardDocument } from './scoreboard';
 import { PERSON_QUIRKS } from './quirks';
-import { parseDashQuery, type DashQuery } from '../league-dash-query';
+import { scoreboardDocument } from './scoreboard';
 import { leagueDashDocument } from './season-stats';
 
 const ctx: ReplayContext = { replayDay: '20191112', nowMs: Date.parse('2019-11-13T02:40:00Z') };

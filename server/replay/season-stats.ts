@@ -3,17 +3,18 @@
 // and the last N games' are summed from the replay's own box scores of each club's last N games
 // before the clock's day (so they can be checked against those games). Laid out as the service's
 // 2019-20 documents were, without the three columns added since.
-import standings from './data/standings_conference.json' with { type: 'json' };
-import { TEAM_BY_ID } from './data/teams.js';
+
+import type { DashQuery } from '../league-dash-query.js';
 import { addDays, seasonStartYear } from './clock.js';
 import type { ReplayContext } from './context.js';
+import standings from './data/standings_conference.json' with { type: 'json' };
+import { TEAM_BY_ID } from './data/teams.js';
 import { simulation } from './game-state.js';
-import { dayKind, schedule, type ScheduledGame } from './schedule.js';
-import { latestSeasonLine, notPlayed, pointsOf, type SeasonLine } from './season-lines.js';
-import { nbaDayOf } from './time-zones.js';
 import { PEOPLE, type Person } from './people.js';
-import { STATS, foldGame } from './sim.js';
-import type { DashQuery } from '../league-dash-query.js';
+import { dayKind, type ScheduledGame, schedule } from './schedule.js';
+import { latestSeasonLine, notPlayed, pointsOf, type SeasonLine } from './season-lines.js';
+import { foldGame, STATS } from './sim.js';
+import { nbaDayOf } from './time-zones.js';
 
 type Row = (string | number)[];
 

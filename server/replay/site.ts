@@ -1,6 +1,6 @@
 // The replay's stand-ins for the NBA's two image hosts (team logos, player headshots) and for the
 // outside pages the app opens, as a table of [pattern, answer].
-import { failure, type Answer } from '../answer.js';
+import { type Answer, failure } from '../answer.js';
 import { TEAM_BY_ID, TEAM_BY_TRI } from './data/teams.js';
 import { headshotPng, logoSvg } from './images.js';
 import { PEOPLE } from './people.js';

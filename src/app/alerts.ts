@@ -3,8 +3,8 @@
 // the order they came; a background change that fails is tried again at the next start.
 import { FeedClient } from '../feed/client';
 import type { AlertChoice, Services } from '../platform/types';
-import { records, type AlertsRecord, type PickRecord } from '../storage/records';
-import { alertPickOf, anyOn, comingAlerts, daysFrom, type DayGames } from './alert-plan';
+import { type AlertsRecord, type PickRecord, records } from '../storage/records';
+import { alertPickOf, anyOn, comingAlerts, type DayGames, daysFrom } from './alert-plan';
 
 export const ALL_OFF: AlertChoice = { reminder: false, tipoff: false, final: false };
 /** How many days ahead the phone schedules its own notifications. */

@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { html, LitElement } from 'lit';
 import { ROOT } from './registry';
 
 /** The root component: one navigation stack that starts on the home menu. */

@@ -1,8 +1,8 @@
 import { LitElement, type ReactiveController } from 'lit';
-import { fonctions, type Fonctions } from '../providers/fonctions';
 import { FeedClient } from '../feed/client';
 import { services } from '../platform/services';
 import type { NavParamMap, Services } from '../platform/types';
+import { type Fonctions, fonctions } from '../providers/fonctions';
 import type { ScreenName, ScreenParamMap } from './screen-params';
 
 /** Reads the push parameters by name; a parameter not passed reads as absent. */

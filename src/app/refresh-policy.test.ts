@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../testing/fake-services';
+import { type FakeServices, installFakeServices } from '../../testing/fake-services';
 import { RefreshController, type RefreshScreen } from './refresh-policy';
 
 let fake: FakeServices;

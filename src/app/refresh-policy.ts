@@ -1,10 +1,10 @@
 import type { ReactiveControllerHost } from 'lit';
-import type { ScreenController } from './page';
 import { services } from '../platform/services';
 import type { TimerHandle } from '../platform/types';
 import { fonctions, type Refresher } from '../providers/fonctions';
 import { records } from '../storage/records';
 import { LONG_REFRESH_PERIOD, periodOfLabel } from '../storage/refresh-labels';
+import type { ScreenController } from './page';
 
 /** The screens that refresh themselves. */
 export type RefreshScreen = 'games' | 'detail' | 'player' | 'pick' | 'top';

@@ -1,5 +1,5 @@
-import { settings } from '../settings';
 import type { Services } from '../platform/types';
+import { settings } from '../settings';
 
 /** Once the platform is ready: status bar, splash screen, then push. Nothing is fetched. */
 export async function onPlatformReady(s: Services): Promise<void> {

@@ -2,17 +2,17 @@
 // state (that of the held box score), and its template.
 import { html, nothing, type TemplateResult } from 'lit';
 import { endpoints } from '../feed/endpoints';
+import { flag, text as shown } from '../feed/readers';
 import {
+  type BasicGameData,
+  type BoxScore,
+  type BoxScoreTeam,
   FINAL,
   gameStatus,
   LIVE,
   NOT_STARTED,
-  type BasicGameData,
-  type BoxScore,
-  type BoxScoreTeam,
   type ScoreboardGame,
 } from '../feed/records';
-import { flag, text as shown } from '../feed/readers';
 import './banner.css';
 
 /** "Q1" to "Q4", then "OT1", "OT2" for periods 5 and 6. */

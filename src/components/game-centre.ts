@@ -1,7 +1,8 @@
 // A game's state as the games card says it in its centre, which the ranking's rows repeat, and a
 // game of each state for the rehearsals of the screens that show them.
-import { FINAL, gameStatus, LIVE, NOT_STARTED, type ScoreboardGame, type ScoreboardTeam } from '../feed/records';
+
 import { flag, text as shown } from '../feed/readers';
+import { FINAL, gameStatus, LIVE, NOT_STARTED, type ScoreboardGame, type ScoreboardTeam } from '../feed/records';
 
 export type CentreKind = 'live' | 'start' | 'final' | 'none';
 

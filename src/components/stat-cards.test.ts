@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxScoreLine } from '../feed/records';
-import { lineSections, shootCard, twoPointCount, type Card } from './stat-cards';
+import { type Card, lineSections, shootCard, twoPointCount } from './stat-cards';
 
 const line: BoxScoreLine = {
   personId: '203507',

@@ -2,8 +2,8 @@
 // label) and shooting cards (label, percentage, "{made} sur {attempted}"), in
 // rows of up to three under a section title.
 import { html, nothing, type TemplateResult } from 'lit';
-import type { BoxScoreLine, LineFigures } from '../feed/records';
 import { flag, text as shown } from '../feed/readers';
+import type { BoxScoreLine, LineFigures } from '../feed/records';
 import { num } from '../providers/score';
 import './stat-cards.css';
 

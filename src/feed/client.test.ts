@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../settings';
+import { fixture } from '../../testing/fixtures';
 import type { HeaderList, Http, HttpFailure, HttpResponse } from '../platform/types';
+import { defaultSettings } from '../settings';
 import { FeedClient, loadPlayByPlay, logFailure } from './client';
 import { makeEndpoints } from './endpoints';
-import { fixture } from '../../testing/fixtures';
 import type { PlayByPlay, ScoreboardGame } from './records';
 
 const urls = makeEndpoints({

@@ -5,7 +5,19 @@
 import type { HeaderList, Http, HttpFailure, HttpResponse, Logger } from '../platform/types';
 import { isHttpFailure } from '../platform/types';
 import { SEASON, SEASON_YEAR } from '../settings';
-import { endpoints as defaultEndpoints, AddressError, type Endpoints, type LeagueDashQuery } from './endpoints';
+import { AddressError, endpoints as defaultEndpoints, type Endpoints, type LeagueDashQuery } from './endpoints';
+import {
+  FeedError,
+  readBoxScore,
+  readConferenceStandings,
+  readLeagueDashPlayerStats,
+  readPlayByPlay,
+  readPlayerInfo,
+  readPlayerProfile,
+  readScoreboard,
+  readTeamRoster,
+  readToday,
+} from './readers';
 import type {
   BoxScore,
   ConferenceStandings,
@@ -19,18 +31,6 @@ import type {
   TodayInfo,
 } from './records';
 import { num } from './records';
-import {
-  FeedError,
-  readBoxScore,
-  readConferenceStandings,
-  readLeagueDashPlayerStats,
-  readPlayByPlay,
-  readPlayerInfo,
-  readPlayerProfile,
-  readScoreboard,
-  readTeamRoster,
-  readToday,
-} from './readers';
 
 export type { HttpFailure };
 

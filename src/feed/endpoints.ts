@@ -3,8 +3,8 @@
 // own path segment or query value: digits are checked where the feed uses
 // digits, and everything else is percent-encoded.
 
-import { settings as appSettings, SEASON, SEASON_YEAR, type Settings } from '../settings';
 import type { HeaderList } from '../platform/types';
+import { settings as appSettings, SEASON, SEASON_YEAR, type Settings } from '../settings';
 import { DOCUMENTS, feedPath, statsPath } from './contract';
 import { idDigits } from './records';
 

@@ -3,7 +3,7 @@
 
 import { getPlayerName } from '../providers/conversions';
 import { scoreOfLine } from '../providers/score';
-import { activePlayers, rosterRows, ROSTER_ID, ROSTER_NAME, sameId, type BoxScore, type BoxScoreLine, type TeamRoster } from './records';
+import { activePlayers, type BoxScore, type BoxScoreLine, ROSTER_ID, ROSTER_NAME, rosterRows, sameId, type TeamRoster } from './records';
 
 /**
  * One step of the join: the visitors' row at `awayIndex`, then the home row at

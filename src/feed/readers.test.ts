@@ -16,7 +16,7 @@ import {
   readToday,
   text,
 } from './readers';
-import { activePlayers, countedGames, infoRow, INFO, HEADLINE_PIE, rosterRows, ROSTER_ID, ROSTER_NAME, sameId } from './records';
+import { activePlayers, countedGames, HEADLINE_PIE, INFO, infoRow, ROSTER_ID, ROSTER_NAME, rosterRows, sameId } from './records';
 
 const BOX_2021 = '20211225_0022100489_boxscore.json';
 const BOX_2020 = '20200214_0031900002_boxscore.json';

@@ -4,10 +4,10 @@
 // A body that fails is a FeedError, which the client turns into a rejection.
 
 import {
-  idDigits,
   type BoxScore,
   type ConferenceStandings,
   type DashPlayer,
+  idDigits,
   type LeagueDashPlayerStats,
   type PlayByPlay,
   type PlayerInfo,

@@ -2,7 +2,7 @@
 // waits that long, then sends the request once more, and holds the app's other requests until
 // then (they would only be refused too). So a phone over its host's limit goes on by itself: a
 // background refresh lands late, with nothing shown, instead of never.
-import { isHttpFailure, type HeaderList, type Http, type HttpResponse } from './types';
+import { type HeaderList, type Http, type HttpResponse, isHttpFailure } from './types';
 
 /** Longer waits are not waited: the request fails as it came (a loader never waits past its own limit). */
 export const MAX_RETRY_AFTER_MS = 30_000;

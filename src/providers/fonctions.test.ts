@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices, type FakeServices } from '../../testing/fake-services';
+import { type FakeServices, installFakeServices } from '../../testing/fake-services';
 import type { Dialogs, Loader } from '../platform/types';
 import { settings } from '../settings';
 import { DATA_ERROR, Fonctions, PLAYER_DATA_ERROR, scoreBand } from './fonctions';

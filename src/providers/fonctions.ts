@@ -1,10 +1,10 @@
-import { settings } from '../settings';
+import { logFailure } from '../feed/client';
 import { services } from '../platform/services';
 import type { Dialogs, Loader } from '../platform/types';
-import { logFailure } from '../feed/client';
-import { getScoreKORVAX, nbRate } from './score';
-import { getDraftInfo, getPIE, getPlayerName, getPoids, getPoste, getTaille } from './conversions';
+import { settings } from '../settings';
 import { getConditionDate, getDateNBA, getLocalHour, setGameHour } from './calendar';
+import { getDraftInfo, getPIE, getPlayerName, getPoids, getPoste, getTaille } from './conversions';
+import { getScoreKORVAX, nbRate } from './score';
 
 /** What `showRefresh` completes: the pull-to-refresh control. */
 export interface Refresher {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreReadError, type Store } from '../platform/types';
-import { PreferencesStore } from '../platform/web/store';
-import { KEYS, onPickWritten, records, type PickRecord } from './records';
 import type { ScoreboardGame } from '../feed/records';
+import { type Store, StoreReadError } from '../platform/types';
+import { PreferencesStore } from '../platform/web/store';
+import { KEYS, onPickWritten, type PickRecord, records } from './records';
 
 /** A store that keeps JSON text by key, as the device store does. */
 class MemoryStore implements Store {

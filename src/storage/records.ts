@@ -1,6 +1,6 @@
-import { StoreReadError, type AlertChoice, type AlertEntry, type Store } from '../platform/types';
 import type { ShownPlayer } from '../app/screen-params';
 import type { BasicGameData, PlayerInfo, ScoreboardGame } from '../feed/records';
+import { type AlertChoice, type AlertEntry, type Store, StoreReadError } from '../platform/types';
 
 /** The keys of the device store. */
 export const KEYS = {

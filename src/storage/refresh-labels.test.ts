@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LONG_REFRESH_PERIOD, REFRESH_LABELS, periodOfLabel } from './refresh-labels';
+import { LONG_REFRESH_PERIOD, periodOfLabel, REFRESH_LABELS } from './refresh-labels';
 
 describe('refresh interval labels', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GiveWay, prefetchInIdle, type IdleStep } from './prefetch';
+import { GiveWay, type IdleStep, prefetchInIdle } from './prefetch';
 
 describe('prefetchInIdle', () => {
   it('runs one loader per idle period, in order, and goes on past a failed one', async () => {

@@ -1,10 +1,11 @@
 // What a first tap would otherwise do once and later taps never again, done while the home menu
 // is idle: each Ionic element's first render and style sheet, the gesture code of the
 // pull-to-refresh and segments, and each screen's first render (its templates).
-import { SCREENS } from '../registry';
+
 import { preloadOverlays } from '../../platform/web/dialogs';
-import { WARM_MARKUP } from './warm-markup';
+import { SCREENS } from '../registry';
 import type { IdleStep } from './prefetch';
+import { WARM_MARKUP } from './warm-markup';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 

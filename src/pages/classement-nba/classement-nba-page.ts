@@ -1,12 +1,12 @@
-import { html } from 'lit';
+import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
+import { html } from 'lit';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
 import { endpoints } from '../../feed/endpoints';
 import type { ConferenceStandings, StandingsRow } from '../../feed/records';
-import { standingsRows } from './standings-rows';
 import type { TeamEntry } from '../../feed/teams';
+import { standingsRows } from './standings-rows';
 import './classement-nba.css';
 
 for (const def of [defSegment, defSegmentButton, defLabel]) def();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TEAMS } from '../../feed/teams';
 import type { StandingsRow } from '../../feed/records';
+import { TEAMS } from '../../feed/teams';
 import { standingsRows } from './standings-rows';
 
 const logo = (con: string) => `logo:${con}`;

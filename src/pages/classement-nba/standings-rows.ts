@@ -1,5 +1,5 @@
-import { sameId, type StandingsRow } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
+import { type StandingsRow, sameId } from '../../feed/records';
 import type { TeamEntry } from '../../feed/teams';
 
 /** One shown row of the standings. */

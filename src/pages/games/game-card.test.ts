@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardCentre } from '../../components/game-centre';
-import { withDisplayStartTimes, type Scoreboard, type ScoreboardGame } from '../../feed/records';
+import { type Scoreboard, type ScoreboardGame, withDisplayStartTimes } from '../../feed/records';
 import { arenaLine, cardName, showsScores, teamRecord } from './game-card';
 
 function game(over: Partial<ScoreboardGame> & { period?: Partial<ScoreboardGame['period']> } = {}): ScoreboardGame {

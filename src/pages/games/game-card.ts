@@ -1,6 +1,7 @@
 // What a games card shows, per game state (its centre is a component: the ranking repeats it).
-import { FINAL, gameStatus, LIVE, NOT_STARTED, type ScoreboardGame, type ScoreboardTeam } from '../../feed/records';
+
 import { flag, text as shown } from '../../feed/readers';
+import { FINAL, gameStatus, LIVE, NOT_STARTED, type ScoreboardGame, type ScoreboardTeam } from '../../feed/records';
 
 /** "{name} | {city}, {stateAbbr}"; empty when the scoreboard has no arena. */
 export function arenaLine(game: ScoreboardGame): string {

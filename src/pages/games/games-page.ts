@@ -1,33 +1,33 @@
-import { html } from 'lit';
 import { addIcons } from 'ionicons';
 import { basketball, podium } from 'ionicons/icons';
+import { html } from 'lit';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { RefreshController } from '../../app/refresh-policy';
+import { screenByName } from '../../app/registry';
+import type { TeamSide } from '../../app/screen-params';
+import { cardCentre, rehearsalGames } from '../../components/game-centre';
+import { statsRefresher } from '../../components/stats-refresher';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import {
+  type BoxScore,
   gameStatus,
   isLive,
   NOT_STARTED,
-  withDisplayStartTimes,
-  type BoxScore,
   type Scoreboard,
   type ScoreboardGame,
   type TeamRoster,
+  withDisplayStartTimes,
 } from '../../feed/records';
 import { TEAMS } from '../../feed/teams';
-import { screenByName } from '../../app/registry';
-import type { TeamSide } from '../../app/screen-params';
-import { SEASON } from '../../settings';
-import type { Refresher } from '../../providers/fonctions';
-import { statsRefresher } from '../../components/stats-refresher';
-import { dayLabel, sameDay, stepDay } from '../../providers/calendar';
-import { records } from '../../storage/records';
-import { RefreshController } from '../../app/refresh-policy';
 import type { SwipeDirection } from '../../platform/types';
-import { openGame } from './open-game';
-import { cardCentre, rehearsalGames } from '../../components/game-centre';
-import { arenaLine, cardName, showsScores, teamRecord } from './game-card';
+import { dayLabel, sameDay, stepDay } from '../../providers/calendar';
+import type { Refresher } from '../../providers/fonctions';
+import { SEASON } from '../../settings';
+import { records } from '../../storage/records';
 import { openTopKorvax } from '../top-korvax/open-top';
+import { arenaLine, cardName, showsScores, teamRecord } from './game-card';
+import { openGame } from './open-game';
 import './games.css';
 
 addIcons({ basketball, podium });

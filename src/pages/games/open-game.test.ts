@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, installFakeServices } from '../../../testing/fake-services';
+import { fixture } from '../../../testing/fixtures';
 import { FeedClient } from '../../feed/client';
 import { makeEndpoints } from '../../feed/endpoints';
-import { fixture } from '../../../testing/fixtures';
 import { activePlayers, type BoxScore, type ScoreboardGame, type TeamRoster } from '../../feed/records';
-import { installFakeServices, type FakeServices } from '../../../testing/fake-services';
 import { DATA_ERROR, Fonctions } from '../../providers/fonctions';
 import { defaultSettings } from '../../settings';
 import { openGame } from './open-game';

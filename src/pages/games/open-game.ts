@@ -3,9 +3,9 @@
 import type { TeamSide } from '../../app/screen-params';
 import type { FeedClient } from '../../feed/client';
 import { joinRosters } from '../../feed/join';
-import { gameStatus, NOT_STARTED, type BoxScore, type ScoreboardGame, type TeamRoster } from '../../feed/records';
+import { type BoxScore, gameStatus, NOT_STARTED, type ScoreboardGame, type TeamRoster } from '../../feed/records';
 import type { Services } from '../../platform/types';
-import { QuietStop, type Fonctions } from '../../providers/fonctions';
+import { type Fonctions, QuietStop } from '../../providers/fonctions';
 import { records } from '../../storage/records';
 
 export interface GameRecords {

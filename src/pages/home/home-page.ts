@@ -1,11 +1,11 @@
-import { nothing } from 'lit';
 import { defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { nothing } from 'lit';
 import { KorvaxPage } from '../../app/page';
-import { records } from '../../storage/records';
-import { logFailure } from '../../feed/client';
-import { withDisplayStartTimes, type ConferenceStandings, type Scoreboard, type TodayInfo } from '../../feed/records';
 import { type RegisteredName, screenByName } from '../../app/registry';
+import { logFailure } from '../../feed/client';
+import { type ConferenceStandings, type Scoreboard, type TodayInfo, withDisplayStartTimes } from '../../feed/records';
 import { TEAMS, type TeamEntry } from '../../feed/teams';
+import { records } from '../../storage/records';
 import { homeMenu, onMenuTap } from './home-menu';
 
 defRipple();

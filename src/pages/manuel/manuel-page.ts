@@ -1,9 +1,9 @@
-import { html } from 'lit';
 import { defineCustomElement as defCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as defCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defInput } from '@ionic/core/components/ion-input.js';
+import { html } from 'lit';
 import { KorvaxPage } from '../../app/page';
 import { checkLine, fieldValue, type SimulatorStep } from './simulator';
 import './manuel.css';

@@ -1,26 +1,26 @@
 import { html, nothing } from 'lit';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { RefreshController } from '../../app/refresh-policy';
 import type { ShownPlayer } from '../../app/screen-params';
 import { banner, bannerView } from '../../components/banner';
-import { lineSections, REHEARSAL_LINE, renderSections, type CardSection } from '../../components/stat-cards';
+import { type CardSection, lineSections, REHEARSAL_LINE, renderSections } from '../../components/stat-cards';
+import { statsRefresher } from '../../components/stats-refresher';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { followLine } from '../../feed/join';
+import { text as shown } from '../../feed/readers';
 import {
+  type BasicGameData,
+  type BoxScore,
   gameStatus,
   INFO,
   infoRow,
   LIVE,
   NOT_STARTED,
-  type BasicGameData,
-  type BoxScore,
   type PlayerInfo,
   type ScoreboardGame,
 } from '../../feed/records';
-import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
-import { statsRefresher } from '../../components/stats-refresher';
-import { RefreshController } from '../../app/refresh-policy';
 import './pick.css';
 
 const NOT_STARTED_CARD: CardSection[] = [{ rows: [[{ kind: 'note', text: "Le match n'a pas commencé" }]] }];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, installFakeServices } from '../../../testing/fake-services';
 import type { BasicGameData, BoxScoreLine, PlayerInfo } from '../../feed/records';
-import { installFakeServices, type FakeServices } from '../../../testing/fake-services';
 import { Fonctions } from '../../providers/fonctions';
 import { savePlayerPick } from './player-flows';
 

@@ -1,9 +1,10 @@
 // Saving the player screen's player as the pick of the night.
-import type { Services } from '../../platform/types';
-import { INFO, infoRow } from '../../feed/records';
+
 import { text as shown } from '../../feed/readers';
+import { INFO, infoRow } from '../../feed/records';
+import type { Services } from '../../platform/types';
 import type { Fonctions } from '../../providers/fonctions';
-import { records, type PickRecord } from '../../storage/records';
+import { type PickRecord, records } from '../../storage/records';
 
 /**
  * Stores the pick (the box score's game, the player shown, his whole

@@ -1,32 +1,32 @@
-import { html, nothing } from 'lit';
 import { addIcons } from 'ionicons';
 import { archive, basketball, person, statsChart } from 'ionicons/icons';
+import { html, nothing } from 'lit';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { RefreshController } from '../../app/refresh-policy';
 import type { ShownPlayer } from '../../app/screen-params';
 import { lineSections, renderSections } from '../../components/stat-cards';
-import { tabBar, type Tab } from '../../components/tab-bar';
+import { statsRefresher } from '../../components/stats-refresher';
+import { type Tab, tabBar } from '../../components/tab-bar';
 import { logFailure } from '../../feed/client';
 import { endpoints } from '../../feed/endpoints';
 import { followLine } from '../../feed/join';
+import { text as shown } from '../../feed/readers';
 import {
+  type BoxScore,
   FINAL,
   gameStatus,
   INFO,
   infoRow,
   LIVE,
   NOT_STARTED,
-  playerIdOf,
-  type BoxScore,
   type PlayerInfo,
   type PlayerProfile,
+  playerIdOf,
 } from '../../feed/records';
-import { text as shown } from '../../feed/readers';
-import { seasonKORVAX } from '../../providers/score';
 import type { Refresher } from '../../providers/fonctions';
-import { statsRefresher } from '../../components/stats-refresher';
-import { RefreshController } from '../../app/refresh-policy';
+import { seasonKORVAX } from '../../providers/score';
 import { savePlayerPick } from './player-flows';
-import { latestOf, profileSections, profileValues, seasonSections, type ProfileValues } from './player-view';
+import { latestOf, type ProfileValues, profileSections, profileValues, seasonSections } from './player-view';
 import './player.css';
 
 addIcons({ archive, basketball, person, 'stats-chart': statsChart });

@@ -1,5 +1,5 @@
 // What the player screen needs of its records, readable without its templates.
-import { infoRow, type BoxScore, type PlayerInfo, type PlayerProfile, type SeasonTotals } from '../../feed/records';
+import { type BoxScore, infoRow, type PlayerInfo, type PlayerProfile, type SeasonTotals } from '../../feed/records';
 
 /** The latest season's figures, if the profile has them. */
 export function latestOf(profile: PlayerProfile | undefined): SeasonTotals | undefined {

@@ -1,8 +1,10 @@
 // What the player screen shows from its records: the profile in French units and words, and the
 // tabs' cards.
-import { shootCard, twoPointCount, valueCard, type CardSection } from '../../components/stat-cards';
+import { type CardSection, shootCard, twoPointCount, valueCard } from '../../components/stat-cards';
 import { HEADLINE_PIE, INFO, infoRow, type PlayerInfo, type SeasonTotals } from '../../feed/records';
+
 export { latestOf } from './player-records';
+
 import { text as shown } from '../../feed/readers';
 import { getDraftInfo, getPIE, getPoids, getPoste, getTaille } from '../../providers/conversions';
 import { num } from '../../providers/score';

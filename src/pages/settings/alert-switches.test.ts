@@ -1,8 +1,8 @@
 // The "Alertes" switches against the fake services: the permission asked only when one is turned
 // on, what the user refuses or the host cannot take leaving them as they were, and the pick sent along.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AlertsSync } from '../../app/alerts';
 import { FakeServices } from '../../../testing/fake-services';
+import { AlertsSync } from '../../app/alerts';
 import { KEYS } from '../../storage/records';
 import { ALERT_NOTES, shownSwitches, toggleAlert } from './alert-switches';
 

@@ -1,21 +1,21 @@
-import { html } from 'lit';
-import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { bug, cloudDownload, informationCircle, logoTwitter, person, star } from 'ionicons/icons';
+import { html } from 'lit';
 import { alertsSync } from '../../app/alerts';
 import { KorvaxPage } from '../../app/page';
+import { settings } from '../../settings';
 import { records } from '../../storage/records';
 import { REFRESH_LABELS } from '../../storage/refresh-labels';
-import { settings } from '../../settings';
-import { shownSwitches, toggleAlert, type AlertKey } from './alert-switches';
-import { alertsNote, alertsSection, type AlertsSectionView } from './alerts-section';
+import { type AlertKey, shownSwitches, toggleAlert } from './alert-switches';
+import { type AlertsSectionView, alertsNote, alertsSection } from './alerts-section';
 import './settings.css';
 
 for (const def of [defList, defListHeader, defItem, defLabel, defNote, defSelect, defSelectOption, defToggle]) def();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playerIdOf, type BoxScore, type BoxScoreLine } from '../../feed/records';
+import { type BoxScore, type BoxScoreLine, playerIdOf } from '../../feed/records';
 import { lineCells, orderLines, tabLines } from './box-lines';
 
 const line = (personId: string | number, teamId: string | number, over: Partial<BoxScoreLine> = {}): BoxScoreLine => ({

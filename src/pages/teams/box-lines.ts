@@ -3,8 +3,8 @@
 import { html, type TemplateResult } from 'lit';
 import type { TeamSide } from '../../app/screen-params';
 import { endpoints } from '../../feed/endpoints';
-import { activePlayers, sameId, type BoxScore, type BoxScoreLine } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
+import { activePlayers, type BoxScore, type BoxScoreLine, sameId } from '../../feed/records';
 import { PropertySorter } from '../../providers/property-sorter';
 
 const sorter = new PropertySorter();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, installFakeServices } from '../../../testing/fake-services';
+import { edited, fixture } from '../../../testing/fixtures';
 import { FeedClient } from '../../feed/client';
 import { makeEndpoints } from '../../feed/endpoints';
-import { edited, fixture } from '../../../testing/fixtures';
 import { activePlayers, type BoxScore, type BoxScoreLine, type RosterRow, type ScoreboardGame, type TeamRoster } from '../../feed/records';
-import { installFakeServices, type FakeServices } from '../../../testing/fake-services';
 import { Fonctions, PLAYER_DATA_ERROR } from '../../providers/fonctions';
 import { defaultSettings, settings } from '../../settings';
 import { openPlayer, reloadBoxScore, savePick } from './detail-flows';

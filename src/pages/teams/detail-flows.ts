@@ -1,22 +1,22 @@
 // What the game detail fetches: its live reload, a player's opening, the pick before tip-off.
 import { randomPub } from '../../app/advert';
 import type { ShownPlayer } from '../../app/screen-params';
-import { logFailure, type FeedClient } from '../../feed/client';
+import { type FeedClient, logFailure } from '../../feed/client';
 import { joinRosters } from '../../feed/join';
+import { text as shown } from '../../feed/readers';
 import {
-  infoRow,
-  INFO,
-  playerIdOf,
   type BoxScore,
+  INFO,
+  infoRow,
   type PlayerInfo,
   type PlayerProfile,
+  playerIdOf,
   type RosterRow,
   type ScoreboardGame,
   type TeamRoster,
 } from '../../feed/records';
-import { text as shown } from '../../feed/readers';
 import type { Services } from '../../platform/types';
-import { PLAYER_DATA_ERROR, type Fonctions } from '../../providers/fonctions';
+import { type Fonctions, PLAYER_DATA_ERROR } from '../../providers/fonctions';
 import { records } from '../../storage/records';
 import { missingForPlayerScreen } from '../player/player-records';
 import { orderLines } from './box-lines';

@@ -1,7 +1,7 @@
 // The game detail's tab list: each club, then the team statistics and the actions once the game has begun.
 import { html, type TemplateResult } from 'lit';
 import type { TeamSide } from '../../app/screen-params';
-import { tabBar, type Tab } from '../../components/tab-bar';
+import { type Tab, tabBar } from '../../components/tab-bar';
 
 export type DetailTab = TeamSide | 'stats' | 'playbyplay';
 

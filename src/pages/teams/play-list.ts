@@ -2,8 +2,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { tabBar } from '../../components/tab-bar';
 import { endpoints } from '../../feed/endpoints';
-import type { PlayByPlay } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
+import type { PlayByPlay } from '../../feed/records';
 
 export interface PeriodButton {
   /** The period number, as text: the selection's value. */

@@ -3,8 +3,8 @@
 import { html, type TemplateResult } from 'lit';
 import type { TeamSide } from '../../app/screen-params';
 import { endpoints } from '../../feed/endpoints';
-import { rosterRows, ROSTER_ID, ROSTER_NAME, type RosterRow, type TeamRoster } from '../../feed/records';
 import { text as shown } from '../../feed/readers';
+import { ROSTER_ID, ROSTER_NAME, type RosterRow, rosterRows, type TeamRoster } from '../../feed/records';
 
 const AFTER_ICON = '\u00a0\u00a0';
 

@@ -1,8 +1,8 @@
 // The game detail's "stats" tab: both teams' figures side by side, from the held box score, and its template.
 import { html, type TemplateResult } from 'lit';
+import { text as shown } from '../../feed/readers';
 import type { BoxScore, TeamStats, TeamTotals } from '../../feed/records';
 import { num } from '../../feed/records';
-import { text as shown } from '../../feed/readers';
 
 export interface StatsRow {
   label: string;

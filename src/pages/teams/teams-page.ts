@@ -1,16 +1,20 @@
-import { html, nothing } from 'lit';
 import { addIcons } from 'ionicons';
 import { archive, basketball, clipboard, statsChart } from 'ionicons/icons';
-import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { html, nothing } from 'lit';
 import { randomPub } from '../../app/advert';
+import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { RefreshController } from '../../app/refresh-policy';
 import { screenByName } from '../../app/registry';
 import type { ShownPlayer, TeamSide } from '../../app/screen-params';
+import { banner, bannerView } from '../../components/banner';
+import { statsRefresher } from '../../components/stats-refresher';
 import { loadPlayByPlay, logFailure } from '../../feed/client';
+import { text as shown } from '../../feed/readers';
 import {
+  type BoxScore,
   gameStatus,
   LIVE,
   NOT_STARTED,
-  type BoxScore,
   type PlayByPlay,
   type PlayerInfo,
   type PlayerProfile,
@@ -18,15 +22,11 @@ import {
   type ScoreboardGame,
   type TeamRoster,
 } from '../../feed/records';
-import { text as shown } from '../../feed/readers';
 import type { Refresher } from '../../providers/fonctions';
-import { banner, bannerView } from '../../components/banner';
-import { statsRefresher } from '../../components/stats-refresher';
-import { RefreshController } from '../../app/refresh-policy';
 import { SEASON_YEAR } from '../../settings';
 import { linesView, orderLines, tabLines } from './box-lines';
 import { openPlayer, reloadBoxScore, savePick } from './detail-flows';
-import { detailTabs, detailTabsView, type DetailTab } from './detail-tabs';
+import { type DetailTab, detailTabs, detailTabsView } from './detail-tabs';
 import { playListView } from './play-list';
 import { rosterEntries, rosterView } from './roster-list';
 import { statsSections, statsView } from './team-stats';

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import type { RankedRow, SortKey, SortOrder, TopTab } from './ranking';
-import { RANKING_COLUMNS, rowName, type RankingColumn } from './ranking-columns';
+import { RANKING_COLUMNS, type RankingColumn, rowName } from './ranking-columns';
 
 export { PICK_BUTTON, PICK_MARK, rowName, stateText } from './ranking-columns';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, SEASON } from '../../../testing/top-fixtures';
 import { joinRosters } from '../../feed/join';
 import type { PlayerInfo } from '../../feed/records';
 import type { PickRecord } from '../../storage/records';
@@ -10,15 +11,14 @@ import {
   ordinal,
   pickLine,
   pickOfDay,
+  type RankedRow,
   seasonRanking,
   seasonShown,
   sortedBy,
   upcomingByDefault,
-  type RankedRow,
 } from './ranking';
 import { rowName, stateText } from './ranking-row';
 import { completeLines } from './top-data';
-import { CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, SEASON } from '../../../testing/top-fixtures';
 
 /** The evening's box scores joined to the rosters, as the opening holds them. */
 function evening() {

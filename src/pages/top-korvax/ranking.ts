@@ -1,22 +1,22 @@
 // The night's two rankings: the day's lines by their score once games have begun ("Jour"), the
 // players of the day's clubs by their season average ("Saison"), the choices made on "Saison"
 // (only the players still to play, another column's order), and where the pick stands.
-import { cardCentre, type CardCentre } from '../../components/game-centre';
-import {
-  activePlayers,
-  FINAL,
-  gameStatus,
-  idDigits,
-  INFO,
-  infoRow,
-  NOT_STARTED,
-  sameId,
-  type BoxScore,
-  type BoxScoreLine,
-  type ScoreboardGame,
-} from '../../feed/records';
+import { type CardCentre, cardCentre } from '../../components/game-centre';
 import { dashPlayers, text as shown } from '../../feed/readers';
 import type { LeagueDashPlayerStats } from '../../feed/records';
+import {
+  activePlayers,
+  type BoxScore,
+  type BoxScoreLine,
+  FINAL,
+  gameStatus,
+  INFO,
+  idDigits,
+  infoRow,
+  NOT_STARTED,
+  type ScoreboardGame,
+  sameId,
+} from '../../feed/records';
 import { sameDay } from '../../providers/calendar';
 import { getPlayerName } from '../../providers/conversions';
 import { seasonKORVAX } from '../../providers/score';

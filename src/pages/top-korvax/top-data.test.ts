@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeAnswer, type FakeServices, installFakeServices } from '../../../testing/fake-services';
+import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster as rosterOf, SEASON } from '../../../testing/top-fixtures';
 import { FeedClient } from '../../feed/client';
 import { makeEndpoints } from '../../feed/endpoints';
 import { joinRosters } from '../../feed/join';
 import { activePlayers, type BoxScore, type ScoreboardGame } from '../../feed/records';
-import { installFakeServices, type FakeAnswer, type FakeServices } from '../../../testing/fake-services';
 import { DATA_ERROR, Fonctions } from '../../providers/fonctions';
 import { defaultSettings } from '../../settings';
 import { openTopKorvax } from './open-top';
 import { dayGames } from './ranking';
 import { completeLines, fetchTop, missingGames, refreshTop, type TopRecords } from './top-data';
-import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster as rosterOf, SEASON } from '../../../testing/top-fixtures';
 
 const urls = makeEndpoints(defaultSettings('http://feed.test'));
 const f = new Fonctions();

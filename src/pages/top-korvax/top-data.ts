@@ -8,19 +8,19 @@ import { joinRosters } from '../../feed/join';
 import { text as shown } from '../../feed/readers';
 import {
   activePlayers,
-  idDigits,
-  ROSTER_ID,
-  rosterRows,
   type BoxScore,
+  idDigits,
   type LeagueDashPlayerStats,
+  ROSTER_ID,
   type RosterRow,
+  rosterRows,
   type ScoreboardGame,
   type TeamRoster,
 } from '../../feed/records';
 import { getLocalHour } from '../../providers/calendar';
 import { getPlayerName } from '../../providers/conversions';
 import { scoreOfLine } from '../../providers/score';
-import { dayGames, followedGame, type DayGame } from './ranking';
+import { type DayGame, dayGames, followedGame } from './ranking';
 
 export interface TopRecords {
   /** The begun games' box scores, joined to their clubs' rosters, by game id. */

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, installFakeServices } from '../../../testing/fake-services';
+import { fixture } from '../../../testing/fixtures';
+import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster, SEASON } from '../../../testing/top-fixtures';
 import { FeedClient } from '../../feed/client';
 import { makeEndpoints } from '../../feed/endpoints';
-import { fixture } from '../../../testing/fixtures';
 import { joinRosters } from '../../feed/join';
-import { rosterRows, type BoxScore } from '../../feed/records';
-import { installFakeServices, type FakeServices } from '../../../testing/fake-services';
+import { type BoxScore, rosterRows } from '../../feed/records';
 import { Fonctions, PLAYER_DATA_ERROR } from '../../providers/fonctions';
 import { defaultSettings } from '../../settings';
-import { dayGames, dayRanking, seasonRanking, type RankedRow } from './ranking';
+import { dayGames, dayRanking, type RankedRow, seasonRanking } from './ranking';
 import { completeLines } from './top-data';
 import { openRankedPlayer, pickRanked } from './top-flows';
-import { box, CLUB, DAY, DAY_GAMES, eveningRecords, FORM, GAMES, line, roster, SEASON } from '../../../testing/top-fixtures';
 
 const urls = makeEndpoints(defaultSettings('http://feed.test'));
 const f = new Fonctions();

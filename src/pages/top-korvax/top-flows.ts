@@ -6,7 +6,7 @@ import { followLine } from '../../feed/join';
 import { activePlayers, gameStatus, idDigits, NOT_STARTED, type PlayerInfo, type RosterRow } from '../../feed/records';
 import type { Services } from '../../platform/types';
 import type { Fonctions } from '../../providers/fonctions';
-import { openPlayerOf, savePick, type PlayerGame } from '../teams/detail-flows';
+import { openPlayerOf, type PlayerGame, savePick } from '../teams/detail-flows';
 import type { DayGame, RankedRow } from './ranking';
 import { rosterRowOf, type TopRecords } from './top-data';
 

@@ -1,43 +1,43 @@
-import { html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { archive, basketball, statsChart } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { KorvaxPage, type ParamsOf } from '../../app/page';
+import { RefreshController } from '../../app/refresh-policy';
 import { rehearsalGames } from '../../components/game-centre';
-import { tabBar, type Tab } from '../../components/tab-bar';
 import { statsRefresher } from '../../components/stats-refresher';
+import { type Tab, tabBar } from '../../components/tab-bar';
 import type { ScoreboardGame } from '../../feed/records';
 import { TEAMS } from '../../feed/teams';
 import { dayLabel } from '../../providers/calendar';
 import type { Refresher } from '../../providers/fonctions';
 import { SEASON, SEASON_YEAR } from '../../settings';
 import { records as stored } from '../../storage/records';
-import { RefreshController } from '../../app/refresh-policy';
 import {
+  type DayGame,
   dayGames,
   dayRanking,
-  missingGamesLine,
   MISSING_AVERAGES,
   MISSING_FORM,
+  missingGamesLine,
   NO_GAME,
   NO_GAME_BEGUN,
   NO_UPCOMING,
   openingTab,
   pickLine,
   pickOfDay,
-  seasonRanking,
-  seasonShown,
-  upcomingByDefault,
-  type DayGame,
   type RankedRow,
   type SortKey,
   type SortOrder,
+  seasonRanking,
+  seasonShown,
   type TopTab,
+  upcomingByDefault,
 } from './ranking';
 import { gridStyle } from './ranking-columns';
 import { rankingHeader, rankingRow, tappedRow } from './ranking-row';
 import { missingGames, refreshTop, type TopRecords } from './top-data';
-import { openRankedPlayer, pickRanked, type PlayerContext } from './top-flows';
+import { openRankedPlayer, type PlayerContext, pickRanked } from './top-flows';
 import './top-korvax.css';
 
 addIcons({ archive, basketball, 'stats-chart': statsChart });

@@ -1,6 +1,5 @@
-import type { DialogOptions, Dialogs, Loader, LoaderHandle } from '../types';
-
 import { alertController, loadingController } from '@ionic/core/components';
+import type { DialogOptions, Dialogs, Loader, LoaderHandle } from '../types';
 
 // The overlay elements load on first use, outside the start-up bundle.
 async function overlays() {

@@ -1,12 +1,12 @@
 import { RetryAfterHttp } from '../retry-after';
 import type { Logger, Nav, Services } from '../types';
+import { WebAlerts } from './alerts';
 import { IonicDialogs, IonicLoader } from './dialogs';
 import { WebGestures } from './gestures';
 import { RelayHttp } from './http';
-import { PreferencesStore } from './store';
 import { ConsoleLogger, MathRandom, WebAdvert, WebOpener, WebPush, WebSplash, WebStatusBar } from './simple';
+import { PreferencesStore } from './store';
 import { WebTimer } from './timer';
-import { WebAlerts } from './alerts';
 
 export function webServices(nav: Nav, relayUrl: string, logger: Logger = new ConsoleLogger()): Services {
   return {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { StoreReadError, type Store } from '../types';
+import { type Store, StoreReadError } from '../types';
 
 /** Records as JSON text over Capacitor Preferences (localStorage on the web). */
 export class PreferencesStore implements Store {
