@@ -101,8 +101,6 @@ export const DOCUMENTS = {
   leagueDash: stats('/stats/leaguedashplayerstats', dashQueryKeys),
 };
 
-export type DocumentName = keyof typeof DOCUMENTS;
-
 /** A feed document's path with its segments filled, each percent-encoded within its own segment. */
 export function feedPath<P extends string>(doc: FeedDocument<P>, segments: Segments<P>): string {
   return doc.path.replace(/\{(\w+)\}/g, (_all, name: string) => encodeURIComponent((segments as Record<string, string>)[name] ?? ''));

@@ -23,15 +23,13 @@ export class RetryAfterHttp implements Http {
   /** No request leaves before this instant (epoch ms). */
   private heldUntil = 0;
 
-  constructor(
-    private readonly inner: Http,
-    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly inner: Http) {}
 
   private async turn(): Promise<void> {
     // A later 429 may have moved the instant on meanwhile.
-    for (let wait = this.heldUntil - this.now(); wait > 0; wait = this.heldUntil - this.now()) await this.sleep(wait);
+    for (let wait = this.heldUntil - Date.now(); wait > 0; wait = this.heldUntil - Date.now()) {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
 
   async get(url: string, headers: HeaderList): Promise<HttpResponse> {
@@ -39,9 +37,9 @@ export class RetryAfterHttp implements Http {
     try {
       return await this.inner.get(url, headers);
     } catch (e) {
-      const wait = retryAfterMs(e, this.now());
+      const wait = retryAfterMs(e, Date.now());
       if (wait === undefined) throw e;
-      this.heldUntil = Math.max(this.heldUntil, this.now() + wait);
+      this.heldUntil = Math.max(this.heldUntil, Date.now() + wait);
       await this.turn();
       return this.inner.get(url, headers);
     }

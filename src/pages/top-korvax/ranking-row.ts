@@ -5,8 +5,6 @@ import { guard } from 'lit/directives/guard.js';
 import type { RankedRow, SortKey, SortOrder, TopTab } from './ranking';
 import { RANKING_COLUMNS, type RankingColumn, rowName } from './ranking-columns';
 
-export { PICK_BUTTON, PICK_MARK, rowName, stateText } from './ranking-columns';
-
 export interface HeaderChoice {
   sort: SortKey;
   order: SortOrder;

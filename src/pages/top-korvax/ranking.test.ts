@@ -17,7 +17,7 @@ import {
   sortedBy,
   upcomingByDefault,
 } from './ranking';
-import { rowName, stateText } from './ranking-row';
+import { rowName, stateText } from './ranking-columns';
 import { completeLines } from './top-data';
 
 /** The evening's box scores joined to the rosters, as the opening holds them. */

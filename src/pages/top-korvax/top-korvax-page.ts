@@ -48,7 +48,7 @@ const TABS: Tab[] = [
   { value: 'saison', label: NBSP2 + 'Saison', icon: 'stats-chart' },
 ];
 export const SEASON_LEGEND = 'MJ : matchs joués · FORME : moyenne des 10 derniers matchs';
-export const UPCOMING_FILTER = 'À venir';
+const UPCOMING_FILTER = 'À venir';
 
 /** More than a tall phone's screenful: the rest is drawn once the push is over. */
 const FIRST_ROWS = 24;
