@@ -25,11 +25,11 @@ describe("the host's table takes every address the app builds, with the values i
     [app.teamRoster(1610612737), { name: 'roster', params: { season: '2019-20', teamId: '1610612737' } }],
     [app.playerInfo('201566'), { name: 'playerInfo', params: { personId: '201566' } }],
     [
-      app.leagueDashPlayerStats({ lastNGames: 0, seasonType: 'Regular Season' }),
+      app.leagueDashPlayerStats({ lastNGames: 0, playoffs: false }),
       { name: 'leagueDash', params: { season: '2019-20', playoffs: false, lastNGames: 0 } },
     ],
     [
-      app.leagueDashPlayerStats({ lastNGames: 10, seasonType: 'Playoffs', season: '2025-26' }),
+      app.leagueDashPlayerStats({ lastNGames: 10, playoffs: true, season: '2025-26' }),
       { name: 'leagueDash', params: { season: '2025-26', playoffs: true, lastNGames: 10 } },
     ],
   ])('%s', (address, expected) => {

@@ -140,8 +140,8 @@ export const OPENING: AppRequest[][] = [
   [
     ...begun.map(boxOf),
     ...NIGHT.flatMap((g) => [g.homeId, g.awayId]).map((id) => stats(urls.teamRoster(id, SEASON))),
-    stats(urls.leagueDashPlayerStats({ lastNGames: 0, seasonType: 'Regular Season', season: SEASON })),
-    stats(urls.leagueDashPlayerStats({ lastNGames: 10, seasonType: 'Regular Season', season: SEASON })),
+    stats(urls.leagueDashPlayerStats({ lastNGames: 0, playoffs: false, season: SEASON })),
+    stats(urls.leagueDashPlayerStats({ lastNGames: 10, playoffs: false, season: SEASON })),
   ],
   // A live game's card: its box score and both rosters; its detail, the periods one after another.
   [boxOf(live[0]!), stats(urls.teamRoster(live[0]!.homeId, SEASON)), stats(urls.teamRoster(live[0]!.awayId, SEASON))],

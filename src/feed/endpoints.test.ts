@@ -31,7 +31,7 @@ describe('endpoint catalogue', () => {
     ['player info', e.playerInfo(201566), 'https://stats.test/stats/commonplayerinfo/?PlayerID=201566'],
     [
       'league dashboard, the season: every key of the stats site, in its order',
-      e.leagueDashPlayerStats({ lastNGames: 0, seasonType: 'Regular Season', season: '2025-26' }),
+      e.leagueDashPlayerStats({ lastNGames: 0, playoffs: false, season: '2025-26' }),
       'https://stats.test/stats/leaguedashplayerstats?College=&Conference=&Country=&DateFrom=&DateTo=&Division=&DraftPick=&DraftYear=' +
         '&GameScope=&GameSegment=&Height=&LastNGames=0&LeagueID=00&Location=&MeasureType=Base&Month=0&OpponentTeamID=0&Outcome=&PORound=' +
         '&PaceAdjust=N&PerMode=Totals&Period=0&PlayerExperience=&PlayerPosition=&PlusMinus=N&Rank=N&Season=2025-26&SeasonSegment=' +
@@ -40,7 +40,7 @@ describe('endpoint catalogue', () => {
     [
       "league dashboard, the last ten playoff games of the build's season",
       e
-        .leagueDashPlayerStats({ lastNGames: 10, seasonType: 'Playoffs' })
+        .leagueDashPlayerStats({ lastNGames: 10, playoffs: true })
         .replace(/.*(LastNGames=\d+).*(Season=[^&]*).*(SeasonType=[^&]*).*/, '$1 $2 $3'),
       'LastNGames=10 Season=2019-20 SeasonType=Playoffs',
     ],

@@ -5,7 +5,7 @@
 
 import type { HeaderList } from '../platform/types';
 import { settings as appSettings, SEASON, SEASON_YEAR, type Settings } from '../settings';
-import { DOCUMENTS, feedPath, statsPath } from './contract';
+import { type DashQuery, DOCUMENTS, feedPath, statsPath } from './contract';
 import { idDigits } from './records';
 
 /** An address value that the catalogue cannot accept (the request is not made). */
@@ -75,14 +75,8 @@ export interface Endpoints {
   playerPage(code: string): string;
 }
 
-export type SeasonType = 'Regular Season' | 'Playoffs';
-
-export interface LeagueDashQuery {
-  /** 0 for the whole season, 10 for the last ten games. */
-  lastNGames: number;
-  seasonType: SeasonType;
-  season?: string;
-}
+/** The league dashboard's query; the season, when not given, is the app's. */
+export type LeagueDashQuery = Omit<DashQuery, 'season'> & { season?: string };
 
 export function makeEndpoints(s: Settings): Endpoints {
   const feed = (path: string) => join(s.feedBaseUrl, path);
@@ -103,7 +97,7 @@ export function makeEndpoints(s: Settings): Endpoints {
       stats(
         statsPath(DOCUMENTS.leagueDash, {
           season: textValue(q.season ?? SEASON, 'season'),
-          playoffs: q.seasonType === 'Playoffs',
+          playoffs: q.playoffs,
           lastNGames: gamesCount(q.lastNGames),
         }),
       ),

@@ -3,7 +3,6 @@
 // refresh the day's scoreboard and the box scores of the games followed, and of those begun since
 // (and whatever the opening could not have).
 import type { FeedClient } from '../../feed/client';
-import type { SeasonType } from '../../feed/endpoints';
 import { joinRosters } from '../../feed/join';
 import { text as shown } from '../../feed/readers';
 import {
@@ -33,12 +32,7 @@ export interface TopRecords {
 }
 
 /** A playoff game's id has "004" for its kind. */
-export const isPlayoffGame = (gameId: unknown): boolean => /^004/.test(String(gameId ?? ''));
-
-/** The form's season type: the playoffs' own games once they have begun. */
-export function formSeasonType(games: readonly ScoreboardGame[]): SeasonType {
-  return games.some((g) => isPlayoffGame(g.gameId)) ? 'Playoffs' : 'Regular Season';
-}
+const isPlayoffGame = (gameId: unknown): boolean => /^004/.test(String(gameId ?? ''));
 
 const clubsOf = (games: readonly DayGame[]) => [...new Set(games.flatMap((g) => [g.home, g.away]).filter((id) => id !== ''))];
 
@@ -105,12 +99,9 @@ export interface TopContext {
   games: readonly ScoreboardGame[];
 }
 
-const seasonQuery = (c: TopContext) => ({ lastNGames: 0, seasonType: 'Regular Season' as const, season: c.season });
-const formQuery = (c: TopContext, games: readonly ScoreboardGame[]) => ({
-  lastNGames: 10,
-  seasonType: formSeasonType(games),
-  season: c.season,
-});
+const seasonQuery = (c: TopContext) => ({ lastNGames: 0, playoffs: false, season: c.season });
+// The form is the playoffs' own games once they have begun.
+const formQuery = (c: TopContext) => ({ lastNGames: 10, playoffs: c.games.some((g) => isPlayoffGame(g.gameId)), season: c.season });
 
 /**
  * The opening's requests, all at once. Resolves with what came; rejects when nothing did (the
@@ -133,7 +124,7 @@ export async function fetchTop(c: TopContext): Promise<TopRecords> {
     rosters: clubsOf(all).map((id) => [id, keep(c.feed.teamRoster(id, c.season))]),
     // The season figure is the player screen's "Saison": the regular season's, in the playoffs too.
     seasonStats: keep(c.feed.leagueDashPlayerStats(seasonQuery(c))),
-    formStats: keep(c.feed.leagueDashPlayerStats(formQuery(c, c.games))),
+    formStats: keep(c.feed.leagueDashPlayerStats(formQuery(c))),
   };
   const { records, came } = await gather(asked, { boxscores: new Map(), rosters: new Map() }, all);
   if (came === 0) throw failure;
@@ -170,7 +161,7 @@ export async function refreshTop(c: TopContext, held: TopRecords): Promise<Refre
       .map((id) => [id, settled(c.feed.teamRoster(id, c.season))] as [string, Promise<TeamRoster | undefined>]);
   const rosters = askRosters(before, new Set());
   const seasonStats = held.seasonStats ? undefined : settled(c.feed.leagueDashPlayerStats(seasonQuery(c)));
-  const formStats = held.formStats ? undefined : settled(c.feed.leagueDashPlayerStats(formQuery(c, c.games)));
+  const formStats = held.formStats ? undefined : settled(c.feed.leagueDashPlayerStats(formQuery(c)));
 
   const fresh = (await board)?.games;
   const games = fresh ? listed(fresh) : c.games;
