@@ -2,8 +2,8 @@
 // reminder an hour before the day's first game, the tip-off half an hour before the pick's game,
 // the final once his game is over. Each is kept only as long as it means something.
 import { type ScoreFields, scoreOfLine } from '../../src/providers/score.js';
+import { setGameHour } from '../../src/providers/start-hour.js';
 import type { Plan } from './store.js';
-import { displayHour } from './texts.js';
 
 export const REMINDER_BEFORE_MS = 60 * 60_000;
 export const TIPOFF_BEFORE_MS = 30 * 60_000;
@@ -64,7 +64,7 @@ export function reminderPlan(day: string, games: Game[], now: number): Plan | un
   const first = games.reduce((a, b) => (b.startMs < a.startMs ? b : a));
   const dueAt = first.startMs - REMINDER_BEFORE_MS;
   if (now < dueAt || now >= first.startMs) return undefined;
-  return { alert: `reminder:${day}`, kind: 'reminder', day, facts: { time: displayHour(first.startIso) }, dueAt, expiresAt: first.startMs };
+  return { alert: `reminder:${day}`, kind: 'reminder', day, facts: { time: setGameHour(first.startIso) }, dueAt, expiresAt: first.startMs };
 }
 
 /** The tip-off of a game for the picks of one of its clubs, from half an hour before it until it begins. */
@@ -80,7 +80,7 @@ export function tipoffPlan(day: string, game: Game, teamId: string, now: number)
     day,
     game: game.gameId,
     subject: teamId,
-    facts: { time: displayHour(game.startIso), club: club.triCode, opponent: opponent.triCode, home },
+    facts: { time: setGameHour(game.startIso), club: club.triCode, opponent: opponent.triCode, home },
     dueAt,
     expiresAt: game.startMs,
   };

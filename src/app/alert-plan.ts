@@ -2,9 +2,10 @@
 // coming days: a reminder an hour before each day's first game (none on the pick's day), the
 // tip-off half an hour before the pick's game.
 import type { ScoreboardGame } from '../feed/records';
-import { INFO, infoRow, ROSTER_ID } from '../feed/records';
+import { INFO, infoRow, playerIdOf } from '../feed/records';
 import type { AlertChoice, AlertPick, LocalAlert } from '../platform/types';
-import { ALERT_TITLE, alertText, displayHour } from '../providers/alert-texts';
+import { ALERT_TITLE, alertText } from '../providers/alert-texts';
+import { setGameHour } from '../providers/start-hour';
 import type { PickRecord } from '../storage/records';
 
 export const REMINDER_BEFORE_MS = 60 * 60_000;
@@ -17,8 +18,8 @@ export function alertPickOf(pick: PickRecord | undefined): AlertPick | undefined
   if (!pick) return undefined;
   const row = infoRow(pick.playerInfo, 0);
   const player = pick.player;
-  // A roster row holds the club's id first and the player's at 12; a box-score line names both.
-  const playerId = text(row?.[INFO.id]) || text(Array.isArray(player) ? player[ROSTER_ID] : player.personId);
+  // A roster row holds the club's id first; a box-score line names it.
+  const playerId = text(row?.[INFO.id]) || text(playerIdOf(player));
   const teamId = text(Array.isArray(player) ? player[0] : player.teamId);
   const out = {
     playerId,
@@ -55,7 +56,7 @@ export function comingAlerts(choice: AlertChoice, pick: AlertPick | undefined, b
     const first = timed.reduce((a, b) => (startOf(b) < startOf(a) ? b : a));
     const at = startOf(first) - REMINDER_BEFORE_MS;
     if (choice.reminder && pick?.day !== day && at > now) {
-      const body = alertText('reminder', { time: displayHour(String(first.startTimeUTC)) }, '');
+      const body = alertText('reminder', { time: setGameHour(String(first.startTimeUTC)) }, '');
       out.push({ id: Number(day.slice(2)), at, title: ALERT_TITLE, body, screen: 'games' });
     }
     const game = pick?.day === day ? timed.find((g) => text(g.gameId) === pick.gameId) : undefined;
@@ -63,7 +64,7 @@ export function comingAlerts(choice: AlertChoice, pick: AlertPick | undefined, b
     const home = text(game.hTeam.teamId) === pick.teamId;
     if (!home && text(game.vTeam.teamId) !== pick.teamId) continue;
     const [club, opponent] = home ? [game.hTeam, game.vTeam] : [game.vTeam, game.hTeam];
-    const facts = { time: displayHour(String(game.startTimeUTC)), club: text(club.triCode), opponent: text(opponent.triCode), home };
+    const facts = { time: setGameHour(String(game.startTimeUTC)), club: text(club.triCode), opponent: text(opponent.triCode), home };
     // Picked within the half hour: at once.
     const tipAt = Math.max(startOf(game) - TIPOFF_BEFORE_MS, now + 1_000);
     out.push({

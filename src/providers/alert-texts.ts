@@ -22,12 +22,6 @@ export interface FinalFacts {
 }
 export type AlertFacts = ReminderFacts | TipoffFacts | FinalFacts;
 
-/** A start instant as the game cards show it (`setGameHour`): the hour after UTC's, "H", the minutes. */
-export function displayHour(iso: string): string {
-  const m = /^\d{4}-\d\d-\d\dT(\d\d):(\d\d)/.exec(iso);
-  return m ? `${(Number(m[1]) + 1) % 24}H${m[2]}` : iso;
-}
-
 export function alertText(kind: AlertKind, facts: AlertFacts, name: string): string {
   switch (kind) {
     case 'reminder':

@@ -78,14 +78,7 @@ export function stepDay(day: string | number, step: number): number {
   return getConditionDate(Number(day) + step);
 }
 
-/** Feed start time to the "{hour}H{minutes}" display form (UTC + 1); other text stays as received. */
-export function setGameHour(startTimeUTC: string): string {
-  const t = String(startTimeUTC);
-  const hh = t.slice(11, 13);
-  const mm = t.slice(14, 16);
-  if (!/^\d\d$/.test(hh) || !/^\d\d$/.test(mm)) return t;
-  return `${(Number(hh) + 1) % 24}H${mm}`;
-}
+export { setGameHour } from './start-hour';
 
 /** Feed start time to "HH:mm" in the device's time zone; text that is no instant stays as received. */
 export function getLocalHour(startTimeUTC: string): string {
