@@ -6,7 +6,7 @@ import type { AlertChoice, Services } from '../platform/types';
 import { type AlertsRecord, type PickRecord, records } from '../storage/records';
 import { alertPickOf, anyOn, comingAlerts, type DayGames, daysFrom } from './alert-plan';
 
-export const ALL_OFF: AlertChoice = { reminder: false, tipoff: false, final: false };
+export const ALL_OFF: AlertChoice = Object.freeze({ reminder: false, tipoff: false, final: false });
 /** How many days ahead the phone schedules its own notifications. */
 const DAYS_AHEAD = 7;
 
@@ -52,7 +52,9 @@ export class AlertsSync {
       choice,
       pick: alertPick,
       entry: held.entry,
-      coming: async () => comingAlerts(choice, alertPick, anyOn(choice) ? await this.boards() : [], this.now()),
+      // Only a reminder, or a tip-off with a pick, needs the coming days' games.
+      coming: async () =>
+        comingAlerts(choice, alertPick, choice.reminder || (choice.tipoff && alertPick) ? await this.boards() : [], this.now()),
     });
     const record: AlertsRecord = entry ? { choice, entry } : { choice };
     await records.writeAlerts(this.s.store, record);

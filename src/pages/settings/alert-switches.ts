@@ -1,7 +1,8 @@
 // What a tap on one of the "Alertes" switches does: turning one on asks the phone's permission
 // first (only then), and what the host or the phone could not take leaves the switches as they were,
 // with a short line saying why.
-import type { AlertsSync } from '../../app/alerts';
+import { anyOn } from '../../app/alert-plan';
+import { ALL_OFF, type AlertsSync } from '../../app/alerts';
 import type { AlertChoice, Services } from '../../platform/types';
 
 export type AlertKey = keyof AlertChoice;
@@ -26,10 +27,9 @@ export interface AlertSwitches {
 /** The switches as the screen opens: the stored choice, all off while the phone's permission is missing. */
 export async function shownSwitches(s: Services, sync: AlertsSync): Promise<AlertSwitches> {
   const [{ choice }, permission] = await Promise.all([sync.state(), s.alerts.permission().catch(() => 'unsupported' as const)]);
-  const on = choice.reminder || choice.tipoff || choice.final;
-  if (!on || permission === 'granted') return { choice };
+  if (!anyOn(choice) || permission === 'granted') return { choice };
   return {
-    choice: { reminder: false, tipoff: false, final: false },
+    choice: ALL_OFF,
     note: permission === 'unsupported' ? ALERT_NOTES.unsupported : ALERT_NOTES.refused,
   };
 }

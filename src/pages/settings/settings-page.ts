@@ -9,7 +9,7 @@ import { defineCustomElement as defToggle } from '@ionic/core/components/ion-tog
 import { addIcons } from 'ionicons';
 import { bug, cloudDownload, informationCircle, logoTwitter, person, star } from 'ionicons/icons';
 import { html } from 'lit';
-import { alertsSync } from '../../app/alerts';
+import { ALL_OFF, alertsSync } from '../../app/alerts';
 import { KorvaxPage } from '../../app/page';
 import { settings } from '../../settings';
 import { records } from '../../storage/records';
@@ -29,7 +29,7 @@ const VERSION_TEXT = '3.1.3 (12/11/2019)';
 export class SettingsPage extends KorvaxPage {
   static override properties = { alerts: { state: true } };
   /** The alerts' switches as shown; all off until the stored choice is read. */
-  alerts: AlertsSectionView = { choice: { reminder: false, tipoff: false, final: false }, busy: true };
+  alerts: AlertsSectionView = { choice: ALL_OFF, busy: true };
   /** The chooser's placeholder; the stored interval is never shown back. */
   readonly refreshTime = 'jamais';
   /** The label last picked in the chooser; empty until the user picks. */
