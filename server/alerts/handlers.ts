@@ -2,7 +2,6 @@
 // Making one gives an id and a secret; changing or deleting it needs both.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import net from 'node:net';
 import { Refused, readJson, sendJson } from './body.js';
 import { BadEntry, readCredentials, readEntry } from './entry.js';
 import type { AlertStore } from './store.js';
@@ -25,11 +24,8 @@ export type AlertHandler = (req: IncomingMessage, res: ServerResponse, ctx: Hand
 
 const hashOf = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
-/** A client as the store counts it: an IPv6 address by its /64, as one home's devices share one. */
-function clientHash(address: string, key: string): string {
-  const group = net.isIPv6(address) ? address.split(':').slice(0, 4).join(':') : address;
-  return createHmac('sha256', key).update(group).digest('base64url').slice(0, 22);
-}
+/** A client as the store counts it: its key (an IPv6 address already by its /64), hashed. */
+const clientHash = (client: string, key: string): string => createHmac('sha256', key).update(client).digest('base64url').slice(0, 22);
 
 async function body(req: IncomingMessage): Promise<unknown> {
   return readJson(req, MAX_BODY, BODY_TIMEOUT_MS);

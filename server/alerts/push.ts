@@ -23,14 +23,11 @@ const TOKEN_S = 12 * 3600;
 /** VAPID tokens by push service origin: one signature per service every few hours, not per push. */
 export class Tokens {
   private readonly kept = new Map<string, { header: string; until: number }>();
-  constructor(
-    private readonly vapid: Vapid,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly vapid: Vapid) {}
 
   authorization(endpoint: string): string {
     const origin = new URL(endpoint).origin;
-    const t = this.now();
+    const t = Date.now();
     const kept = this.kept.get(origin);
     if (kept && kept.until > t) return kept.header;
     const exp = Math.floor(t / 1000) + TOKEN_S;

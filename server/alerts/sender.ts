@@ -41,8 +41,6 @@ export class Sender {
   private readonly pauses = new Set<() => void>();
   private loop?: Promise<void>;
   private readonly working = new Set<Promise<void>>();
-  /** Outcomes so far, by kind of outcome. */
-  readonly tally: Record<string, number> = {};
 
   constructor(private readonly o: SenderOptions) {
     const s = o.settings;
@@ -104,16 +102,11 @@ export class Sender {
     });
   }
 
-  private count(outcome: string): void {
-    this.tally[outcome] = (this.tally[outcome] ?? 0) + 1;
-  }
-
   private finished: { entryId: string; alert: string; outcome: Outcome }[] = [];
   private flushing?: Promise<void>;
 
   /** Outcomes are written a few at a time, within a moment of each other. */
   private finish(c: Claimed, outcome: Outcome): Promise<void> {
-    this.count(outcome);
     this.finished.push({ entryId: c.entryId, alert: c.alert, outcome });
     this.flushing ??= new Promise<void>((resolve) => setTimeout(resolve, FLUSH_MS)).then(() => {
       const done = this.finished;
@@ -139,7 +132,6 @@ export class Sender {
       if (!outcome) return this.o.store.release(c);
       if ('status' in outcome && outcome.status >= 200 && outcome.status < 300) return this.finish(c, 'sent');
       if ('status' in outcome && (outcome.status === 404 || outcome.status === 410)) {
-        this.count('gone');
         return this.o.store.drop(c.entryId);
       }
       const again = !('status' in outcome) || outcome.status === 429 || outcome.status >= 500;
@@ -151,7 +143,6 @@ export class Sender {
         this.o.log?.(`alert ${c.alert}: ${'status' in outcome ? `push service answered ${outcome.status}` : outcome.message}`);
         return this.finish(c, 'failed');
       }
-      this.count('retried');
       if (!(await this.pause(wait))) return this.o.store.release(c);
       // Meanwhile the phone may have changed its pick or its switches.
       if (!stillApplies({ ...c, entry: await this.o.store.entry(c.entryId) })) return this.finish(c, 'cancelled');

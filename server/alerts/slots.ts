@@ -52,8 +52,4 @@ export class Slots {
       return;
     }
   }
-
-  get inFlight(): number {
-    return this.total;
-  }
 }

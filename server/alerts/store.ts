@@ -1,9 +1,10 @@
 // The alerts' store: one table of entries (a phone's push subscription, its switches and its
 // pick), one of alerts (each one planned for an entry, then claimed, then sent), and the host's
 // own keys. Nothing else about a person is kept; an entry's secret only as its hash.
+
+import type { AlertFacts as Facts } from '../../src/providers/alert-texts.js';
 import type { Db, Param, Row } from './db.js';
 import type { AlertKind, Choice, EntryInput, PickFacts, Subscription } from './entry.js';
-import type { Facts } from './texts.js';
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS alert_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL)`,
@@ -69,16 +70,9 @@ export interface Plan {
   expiresAt: number;
 }
 
-export interface Claimed {
+/** A planned alert a host has taken to send. */
+export interface Claimed extends Omit<Plan, 'dueAt'> {
   entryId: string;
-  alert: string;
-  kind: AlertKind;
-  day: string;
-  game?: string;
-  subject?: string;
-  facts: Facts;
-  expiresAt: number;
-  attempts: number;
   /** The entry as it is now: the alert is sent only if it still applies to it. */
   entry?: StoredEntry;
 }
@@ -242,7 +236,7 @@ export class AlertStore {
             ORDER BY due_at LIMIT ?${db.skipLocked ? ' FOR UPDATE SKIP LOCKED' : ''})
           UPDATE alert_sends SET state = 'sending', lease_until = ?, attempts = attempts + 1
           FROM c WHERE alert_sends.entry_id = c.entry_id AND alert_sends.alert = c.alert
-          RETURNING alert_sends.entry_id, alert_sends.alert, kind, day, game, subject, facts, expires_at, attempts`,
+          RETURNING alert_sends.entry_id, alert_sends.alert, kind, day, game, subject, facts, expires_at`,
         [now, limit, now + leaseMs],
       ),
     );
@@ -263,7 +257,6 @@ export class AlertStore {
       subject: str(r.subject),
       facts: JSON.parse(String(r.facts)) as Facts,
       expiresAt: Number(r.expires_at),
-      attempts: Number(r.attempts),
       entry: entries.get(String(r.entry_id)),
     }));
   }

@@ -1,10 +1,6 @@
 // What the service worker is given to show an alert: the texts are the app's own.
 import { ALERT_TITLE, type AlertFacts, type AlertKind, alertText, screenOfAlert } from '../../src/providers/alert-texts.js';
 
-export type { FinalFacts, ReminderFacts, TipoffFacts } from '../../src/providers/alert-texts.js';
-export { displayHour } from '../../src/providers/alert-texts.js';
-export type Facts = AlertFacts;
-
 export interface AlertPayload {
   title: string;
   body: string;
@@ -12,6 +8,6 @@ export interface AlertPayload {
   screen: 'pick' | 'games';
 }
 
-export function payloadOf(kind: AlertKind, facts: Facts, name: string): AlertPayload {
+export function payloadOf(kind: AlertKind, facts: AlertFacts, name: string): AlertPayload {
   return { title: ALERT_TITLE, body: alertText(kind, facts, name), tag: kind, screen: screenOfAlert(kind) };
 }

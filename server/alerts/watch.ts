@@ -1,6 +1,7 @@
 // The look at the day's games, every few seconds: today's day from the feed, the scoreboards of
 // the days the entries' picks are on (today's and yesterday's, for games that end after midnight),
 // a final game's box score once, and every alert now due planned in the store.
+import { DOCUMENTS, feedPath } from '../../src/feed/contract.js';
 import type { LocalAnswer } from '../answer.js';
 import { boxFactsOf, finalPlan, type Game, gamesOf, reminderPlan, tipoffPlan } from './plan.js';
 import type { AlertStore, Plan } from './store.js';
@@ -31,7 +32,7 @@ export function createWatcher(store: AlertStore, feed: Feed, clock: () => number
   const finals = new Map<string, ReturnType<typeof boxFactsOf>>();
 
   const todayOf = async () => {
-    const doc = (await documentOf(feed, '/prod/v3/today.json')) as { links?: { currentDate?: unknown; anchorDate?: unknown } };
+    const doc = (await documentOf(feed, feedPath(DOCUMENTS.today, {}))) as { links?: { currentDate?: unknown; anchorDate?: unknown } };
     const day = String(doc.links?.currentDate ?? doc.links?.anchorDate ?? '');
     if (!/^\d{8}$/.test(day)) throw new Error('today: no day');
     return day;
@@ -50,7 +51,7 @@ export function createWatcher(store: AlertStore, feed: Feed, clock: () => number
           boards.set(
             day,
             // A day whose scoreboard cannot be had has nothing due this time; the next look asks again.
-            (games = documentOf(feed, `/prod/v2/${day}/scoreboard.json`).then(gamesOf, () => [])),
+            (games = documentOf(feed, feedPath(DOCUMENTS.scoreboard, { version: 'v2', day })).then(gamesOf, () => [])),
           );
         return games;
       };
@@ -65,7 +66,9 @@ export function createWatcher(store: AlertStore, feed: Feed, clock: () => number
         const game = await gameOf(String(w.day), String(w.game));
         if (game?.statusNum !== 3) continue;
         if (!finals.has(game.gameId)) {
-          const box = boxFactsOf(await documentOf(feed, `/prod/v1/${w.day}/${game.gameId}_boxscore.json`).catch(() => undefined));
+          const box = boxFactsOf(
+            await documentOf(feed, feedPath(DOCUMENTS.boxscore, { day: String(w.day), gameId: game.gameId })).catch(() => undefined),
+          );
           // Kept only once the box score says so too: a lagging one is asked again at the next look.
           if (box?.statusNum !== 3) continue;
           finals.set(game.gameId, box);
