@@ -113,8 +113,9 @@ function keptCopy(body: Buffer, coding: Coding): Promise<Buffer> {
   return copy;
 }
 
-/** The validator of one coding of a body: its own, as a representation of its own. */
-const codedTag = (etag: string, coding: Coding) => etag.replace(/"$/, `-${coding}"`);
+/** The validator of one coding of a body: its own, as a representation of its own; the plain body's is the body's. */
+export const codedTag = (etag: string, coding: Coding | 'identity'): string =>
+  coding === 'identity' ? etag : etag.replace(/"$/, `-${coding}"`);
 
 /** Whether If-None-Match names this validator (compared weakly, as a GET may). */
 export function matchesEtag(req: IncomingMessage, etag: string): boolean {
@@ -140,7 +141,7 @@ export async function sendAnswer(
   const compressible = options.compress === true && answer.type.startsWith('application/json') && plain.length > COMPRESS_ABOVE;
   const coding = compressible ? chooseEncoding(req.headers['accept-encoding'], CODINGS) : 'identity';
   if (compressible) headers.vary = headers.vary ? `${headers.vary}, accept-encoding` : 'accept-encoding';
-  if (coding !== 'identity' && headers.etag) headers.etag = codedTag(headers.etag, coding);
+  if (headers.etag) headers.etag = codedTag(headers.etag, coding);
   if (answer.status === 200 && headers.etag && matchesEtag(req, headers.etag)) {
     res.writeHead(304, headers).end();
     return;

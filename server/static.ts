@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { codedTag, matchesEtag } from './answer.js';
 import { chooseEncoding } from './encoding.js';
 import { COPIES, type CopyCoding, compress, isText } from './precompressed.js';
 
@@ -73,16 +74,8 @@ interface Variant {
   etag: string;
 }
 
-const etagOf = (stat: { size: number; mtimeMs: number }, coding: string) =>
-  `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${coding === 'identity' ? '' : `-${coding}`}"`;
-
-/** Whether the caller's If-None-Match names `etag` (weak comparison, as for a GET). */
-function notModified(req: IncomingMessage, etag: string): boolean {
-  const header = req.headers['if-none-match'];
-  if (!header) return false;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
-}
+const etagOf = (stat: { size: number; mtimeMs: number }, coding: CopyCoding | 'identity') =>
+  codedTag(`"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`, coding);
 
 /**
  * The best copy the caller accepts of a text file, else the file itself. A copy older than its file
@@ -137,14 +130,15 @@ function pageVariant(
   let kept = pageCopies.get(file);
   if (kept?.etag !== hash) pageCopies.set(file, (kept = { etag: hash, copies: new Map() }));
   const coding = text.length > 0 ? accepted(req, ALL_CODINGS) : 'identity';
-  if (coding === 'identity') return { body: text, coding, etag: `"${hash}"` };
+  const etag = codedTag(`"${hash}"`, coding);
+  if (coding === 'identity') return { body: text, coding, etag };
   let copy = kept.copies.get(coding);
   if (!copy) {
     const copies = kept.copies;
     copies.set(coding, (copy = compress(coding, text)));
     copy.catch(() => copies.delete(coding));
   }
-  return { body: copy, coding, etag: `"${hash}-${coding}"` };
+  return { body: copy, coding, etag };
 }
 
 /** A page is small: read whole, so its headers and its text are of one and the same version. */
@@ -165,7 +159,7 @@ async function sendPage(
   }
   const variant = pageVariant(req, file, text);
   const head = headers(text.toString('utf8'), variant.coding, variant.etag);
-  if (notModified(req, variant.etag)) return void res.writeHead(304, head).end();
+  if (matchesEtag(req, variant.etag)) return void res.writeHead(304, head).end();
   const body = await variant.body;
   res.writeHead(200, { ...head, 'content-length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
@@ -209,7 +203,7 @@ export function staticHandler(
       ? await variantOf(req, base, file, opened)
       : { opened, coding: 'identity' as const, etag: etagOf(opened, 'identity') };
     const headers = head(variant.coding, variant.etag);
-    if (notModified(req, variant.etag)) {
+    if (matchesEtag(req, variant.etag)) {
       await variant.opened.handle.close().catch(() => undefined);
       return void res.writeHead(304, headers).end();
     }
