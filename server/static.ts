@@ -117,24 +117,25 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, opened: Opene
   stream.pipe(res);
 }
 
-/** The page's last text and its compressed copies, made once per version of the page. */
-const pageCopies = new Map<string, { etag: string; copies: Map<CopyCoding, Promise<Buffer>> }>();
+/** A version of a page: its validator, its own headers (from its text) and its compressed copies, made once. */
+interface Page {
+  hash: string;
+  headers: Record<string, string>;
+  copies: Map<CopyCoding, Promise<Buffer>>;
+}
 
 /** The page as the caller accepts it best: compressed here from the very text whose headers are sent. */
 function pageVariant(
   req: IncomingMessage,
-  file: string,
+  page: Page,
   text: Buffer,
 ): { body: Buffer | Promise<Buffer>; coding: CopyCoding | 'identity'; etag: string } {
-  const hash = createHash('sha256').update(text).digest('base64url').slice(0, 22);
-  let kept = pageCopies.get(file);
-  if (kept?.etag !== hash) pageCopies.set(file, (kept = { etag: hash, copies: new Map() }));
   const coding = text.length > 0 ? accepted(req, ALL_CODINGS) : 'identity';
-  const etag = codedTag(`"${hash}"`, coding);
+  const etag = codedTag(`"${page.hash}"`, coding);
   if (coding === 'identity') return { body: text, coding, etag };
-  let copy = kept.copies.get(coding);
+  let copy = page.copies.get(coding);
   if (!copy) {
-    const copies = kept.copies;
+    const copies = page.copies;
     copies.set(coding, (copy = compress(coding, text)));
     copy.catch(() => copies.delete(coding));
   }
@@ -145,9 +146,9 @@ function pageVariant(
 async function sendPage(
   req: IncomingMessage,
   res: ServerResponse,
-  file: string,
   opened: Opened,
-  headers: (html: string, coding: string, etag: string) => Headers,
+  pageOf: (text: Buffer) => Page,
+  headers: (coding: string, etag: string, page: Record<string, string>) => Headers,
 ) {
   let text: Buffer;
   try {
@@ -157,8 +158,9 @@ async function sendPage(
   } finally {
     await opened.handle.close().catch(() => undefined);
   }
-  const variant = pageVariant(req, file, text);
-  const head = headers(text.toString('utf8'), variant.coding, variant.etag);
+  const page = pageOf(text);
+  const variant = pageVariant(req, page, text);
+  const head = headers(variant.coding, variant.etag, page.headers);
   if (matchesEtag(req, variant.etag)) return void res.writeHead(304, head).end();
   const body = await variant.body;
   res.writeHead(200, { ...head, 'content-length': body.length });
@@ -177,6 +179,14 @@ export function staticHandler(
   pageHeaders?: (html: string) => Record<string, string>,
 ) {
   const base = path.resolve(root);
+  // The last version of each page: only its hash is worked out again per request.
+  const pages = new Map<string, Page>();
+  const pageOf = (file: string, text: Buffer, headersOf: (html: string) => Record<string, string>): Page => {
+    const hash = createHash('sha256').update(text).digest('base64url').slice(0, 22);
+    let page = pages.get(file);
+    if (page?.hash !== hash) pages.set(file, (page = { hash, headers: headersOf(text.toString('utf8')), copies: new Map() }));
+    return page;
+  };
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const asked = fileOf(base, req.url);
     if (typeof asked === 'number') return void res.writeHead(asked).end();
@@ -197,8 +207,7 @@ export function staticHandler(
       ...(text ? { vary: 'Accept-Encoding' } : {}),
       ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
     });
-    if (pageHeaders && ext === '.html')
-      return sendPage(req, res, file, opened, (html, coding, etag) => head(coding, etag, pageHeaders(html)));
+    if (pageHeaders && ext === '.html') return sendPage(req, res, opened, (text) => pageOf(file, text, pageHeaders), head);
     const variant = text
       ? await variantOf(req, base, file, opened)
       : { opened, coding: 'identity' as const, etag: etagOf(opened, 'identity') };
