@@ -5,7 +5,7 @@
 // front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Answer, failure, headerRecord, type LocalAnswer, localAnswer, sendAnswer } from '../answer.js';
-import { clientOf, RateLimit } from '../clients.js';
+import { clientsOf, RateLimit } from '../clients.js';
 import { HostError, isLeft } from '../errors.js';
 import { askedFor } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
@@ -33,6 +33,8 @@ export interface Live {
 export interface LiveOptions extends UpstreamOptions {
   /** The clients' credit, shared with the relay; the live source's own unless given. */
   rate?: RateLimit;
+  /** The client a request counts against, as the host reckons it; by the settings' trusted proxies unless given. */
+  clientOf?: (req: IncomingMessage) => string;
 }
 
 const refused = (status: number, error: string): Served => ({ status, body: Buffer.from(failure(status, error).body) });
@@ -64,6 +66,7 @@ function goneSignal(res: ServerResponse): AbortSignal {
 export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: LiveOptions = {}): Live {
   const now = options.now ?? Date.now;
   const limit = options.rate ?? new RateLimit(settings.rateBurst, settings.ratePerMinute, now);
+  const clientOf = options.clientOf ?? clientsOf(settings.trustedProxies).clientOf;
   // One budget for the documents and the translated answers.
   const budget = new ByteBudget(settings.cacheBytes, now);
   // Each request made upstream is charged to the client whose share it runs in.
@@ -91,7 +94,7 @@ export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.
   /** The answer for the client of `req`, unless it has no credit left. */
   const limited = async (req: IncomingMessage | undefined, ask: (client?: string) => Promise<Served>): Promise<Sent> => {
     if (!req) return { served: await ask() };
-    const client = clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], settings.trustedProxies);
+    const client = clientOf(req);
     return tooMany(limit, client) ?? { served: await ask(client) };
   };
 
