@@ -5,6 +5,7 @@
 // the host holds costs a tenth of one, one that makes the host ask upstream costs what it asks.
 import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
+import { HostError } from './errors.js';
 
 /** An address in one spelling (IPv4 dotted, IPv6 in its eight groups), and its client key. */
 function parsed(address: string | undefined): { exact: string; key: string } | undefined {
@@ -147,4 +148,11 @@ export class RateLimit {
       this.buckets.delete(k);
     }
   }
+}
+
+/** The refusal of a client without the credit for one more request, or undefined (the request let in and charged its cost). */
+export function tooMany(rate: RateLimit, client: string): HostError | undefined {
+  const taken = rate.admit(client);
+  if (taken.ok) return undefined;
+  return new HostError(429, `too many requests: try again in ${taken.retryAfterS} s`, 'held-back', taken.retryAfterS);
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Answer, failure, failureOf, json, sendAnswer } from './answer.js';
-import type { RateLimit } from './clients.js';
+import { type RateLimit, tooMany } from './clients.js';
 import type { HostConfig } from './config.js';
 import { HostError } from './errors.js';
 import { type GetAnswer, type GetOptions, httpGet } from './http-get.js';
@@ -199,10 +199,8 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
     if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`, 'held-back');
     const mine = byClient.get(client) ?? 0;
     if (mine >= maxPerClient) throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
-    const credit = options.rate?.admit(client);
-    if (credit && !credit.ok) {
-      throw new HostError(429, `too many requests: try again in ${credit.retryAfterS} s`, 'held-back', credit.retryAfterS);
-    }
+    const refusal = options.rate && tooMany(options.rate, client);
+    if (refusal) throw refusal;
     options.rate?.charge(client);
     inFlight++;
     byClient.set(client, mine + 1);
