@@ -11,11 +11,12 @@ import { askedFor } from '../feed-routes.js';
 import { createAnswers, type Served } from './answers.js';
 import { ByteBudget } from './cache.js';
 import { TODAY } from './documents.js';
+import type { RootsOptions } from './roots.js';
 import { scoreboardDay } from './scoreboard.js';
 import { refusedParams } from './season-checks.js';
 import { type LiveSettings, liveSettingsFromEnv } from './settings.js';
 import { HOST_CLIENT } from './slots.js';
-import { createUpstream, type UpstreamOptions } from './upstream.js';
+import { createUpstream } from './upstream.js';
 
 /** Who asks, when the request came through the relay. */
 export interface Caller {
@@ -30,7 +31,8 @@ export interface Live {
   local(pathAndQuery: string, headers: [string, string][], caller?: Caller): Promise<LocalAnswer>;
 }
 
-export interface LiveOptions extends UpstreamOptions {
+export interface LiveOptions extends RootsOptions {
+  now?: () => number;
   /** The clients' credit, shared with the relay; the live source's own unless given. */
   rate?: RateLimit;
   /** The client a request counts against, as the host reckons it; by the settings' trusted proxies unless given. */
