@@ -61,7 +61,7 @@ export function etagOf(body: Buffer, weak = false): string {
 export const validated = (answer: Answer): Answer =>
   answer.status === 200 ? { ...answer, etag: etagOf(bytesOf(answer.body), true) } : answer;
 
-export function headersOf(answer: Answer): Record<string, string> {
+function headersOf(answer: Answer): Record<string, string> {
   return {
     'content-type': answer.type,
     'cache-control': answer.cache ?? 'no-cache',

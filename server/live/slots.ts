@@ -36,11 +36,6 @@ export class Slots {
     private readonly maxWaitMs: number,
   ) {}
 
-  /** Slots in use, and requests waiting for one. */
-  get counts(): { used: number; waiting: number } {
-    return { used: this.used, waiting: this.waiting.size };
-  }
-
   /** A slot for work `company` waits for; rejects at once when the host or the queue is full, and when `signal` aborts. */
   take(company: Company, signal: AbortSignal): Promise<Slot> {
     if (signal.aborted) return Promise.reject(left());
