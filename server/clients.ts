@@ -78,6 +78,25 @@ export function clientsOf(trusted: readonly string[]): Clients {
   };
 }
 
+/** How many of something (connections, requests at once) each client holds now; one holding none is forgotten. */
+export class Counts {
+  private readonly held = new Map<string, number>();
+
+  of(client: string): number {
+    return this.held.get(client) ?? 0;
+  }
+
+  add(client: string): void {
+    this.held.set(client, this.of(client) + 1);
+  }
+
+  remove(client: string): void {
+    const left = this.of(client) - 1;
+    if (left > 0) this.held.set(client, left);
+    else this.held.delete(client);
+  }
+}
+
 // Clients whose bucket is full again are forgotten; beyond this many, the least recently seen go.
 const MAX_CLIENTS = 10_000;
 /** What a request answered from what the host holds costs, in upstream requests. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Answer, failure, failureOf, json, sendAnswer } from './answer.js';
-import { type RateLimit, tooMany } from './clients.js';
+import { Counts, type RateLimit, tooMany } from './clients.js';
 import type { HostConfig } from './config.js';
 import { HostError } from './errors.js';
 import { type GetAnswer, type GetOptions, httpGet } from './http-get.js';
@@ -193,22 +193,20 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
   const maxPerClient = Math.min(maxInFlight, options.maxPerClient ?? 32);
   const clientOf = options.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown');
   let inFlight = 0;
-  const byClient = new Map<string, number>();
+  const byClient = new Counts();
   /** Takes an exchange for `client`, or says why not; the returned function gives it back. */
   const take = (client: string): (() => void) => {
     if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`, 'held-back');
-    const mine = byClient.get(client) ?? 0;
-    if (mine >= maxPerClient) throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
+    if (byClient.of(client) >= maxPerClient)
+      throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
     const refusal = options.rate && tooMany(options.rate, client);
     if (refusal) throw refusal;
     options.rate?.charge(client);
     inFlight++;
-    byClient.set(client, mine + 1);
+    byClient.add(client);
     return () => {
       inFlight--;
-      const left = (byClient.get(client) ?? 1) - 1;
-      if (left > 0) byClient.set(client, left);
-      else byClient.delete(client);
+      byClient.remove(client);
     };
   };
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
