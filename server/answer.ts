@@ -76,6 +76,15 @@ export function localAnswer(answer: Answer): LocalAnswer {
   return { status: answer.status, headers: { ...headersOf(answer), 'content-length': String(body.length) }, body };
 }
 
+/** Aborts when the caller goes away before its answer is all sent. */
+export function goneSignal(res: ServerResponse): AbortSignal {
+  const gone = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
+
 /** Answers this small or smaller go plain: their coding would save less than its own cost. */
 const COMPRESS_ABOVE = 1024;
 const CODINGS: readonly Coding[] = ['br', 'gzip', 'deflate'];

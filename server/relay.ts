@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Answer, failure, failureOf, json, sendAnswer } from './answer.js';
+import { type Answer, failure, failureOf, goneSignal, json, sendAnswer } from './answer.js';
 import { Counts, type RateLimit, tooMany } from './clients.js';
 import type { HostConfig } from './config.js';
 import { HostError } from './errors.js';
@@ -211,11 +211,7 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
   };
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     // A caller that goes away cancels its upstream exchange at once.
-    const gone = new AbortController();
-    const onClose = () => {
-      if (!res.writableFinished) gone.abort();
-    };
-    res.on('close', onClose);
+    const gone = goneSignal(res);
     let release: (() => void) | undefined;
     try {
       if (req.method !== 'GET') {
@@ -230,21 +226,20 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       const target = resolveTarget(config, req, raw);
       if (target.own && options.ownSources) {
         // Answered in process, with no exchange of the relay's: the sources share out their own waits.
-        const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
+        const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone });
         const relayed = relayedOwn(answer);
         // The page's own answer, `{ status, headers, body }`, is what is compressed for its browser.
         await sendAnswer(req, res, relayed, { compress: true, kept: relayed.etag !== undefined });
         return;
       }
       release = take(clientOf(req));
-      const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal });
+      const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone });
       await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' }, { compress: true });
     } catch (e) {
-      if (gone.signal.aborted) return;
+      if (gone.aborted) return;
       await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, 'upstream failed'), { compress: true });
     } finally {
       release?.();
-      res.off('close', onClose);
     }
   };
 }

@@ -4,7 +4,7 @@
 // is asked upstream, and every answer kept carries standard caching headers, so that a cache in
 // front can share it too.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Answer, failure, failureOf, headerRecord, type LocalAnswer, localAnswer, sendAnswer } from '../answer.js';
+import { type Answer, failure, failureOf, goneSignal, headerRecord, type LocalAnswer, localAnswer, sendAnswer } from '../answer.js';
 import { clientsOf, RateLimit, tooMany } from '../clients.js';
 import { HostError, isLeft } from '../errors.js';
 import { askedFor } from '../feed-routes.js';
@@ -56,14 +56,6 @@ function outgoing(served: Served, now: number): Outgoing {
     etag: shared ? served.etag : undefined,
     kept: served.etag !== undefined,
   };
-}
-
-function goneSignal(res: ServerResponse): AbortSignal {
-  const gone = new AbortController();
-  res.once('close', () => {
-    if (!res.writableFinished) gone.abort();
-  });
-  return gone.signal;
 }
 
 export function createLive(settings: LiveSettings = liveSettingsFromEnv(process.env), options: LiveOptions = {}): Live {
