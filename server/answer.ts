@@ -61,7 +61,7 @@ export function etagOf(body: Buffer, weak = false): string {
 export const validated = (answer: Answer): Answer =>
   answer.status === 200 ? { ...answer, etag: etagOf(bytesOf(answer.body), true) } : answer;
 
-export function headersOf(answer: Answer): Record<string, string> {
+function headersOf(answer: Answer): Record<string, string> {
   return {
     'content-type': answer.type,
     'cache-control': answer.cache ?? 'no-cache',
@@ -74,6 +74,15 @@ export function headersOf(answer: Answer): Record<string, string> {
 export function localAnswer(answer: Answer): LocalAnswer {
   const body = bytesOf(answer.body);
   return { status: answer.status, headers: { ...headersOf(answer), 'content-length': String(body.length) }, body };
+}
+
+/** Aborts when the caller goes away before its answer is all sent. */
+export function goneSignal(res: ServerResponse): AbortSignal {
+  const gone = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) gone.abort();
+  });
+  return gone.signal;
 }
 
 /** Answers this small or smaller go plain: their coding would save less than its own cost. */
@@ -113,8 +122,9 @@ function keptCopy(body: Buffer, coding: Coding): Promise<Buffer> {
   return copy;
 }
 
-/** The validator of one coding of a body: its own, as a representation of its own. */
-const codedTag = (etag: string, coding: Coding) => etag.replace(/"$/, `-${coding}"`);
+/** The validator of one coding of a body: its own, as a representation of its own; the plain body's is the body's. */
+export const codedTag = (etag: string, coding: Coding | 'identity'): string =>
+  coding === 'identity' ? etag : etag.replace(/"$/, `-${coding}"`);
 
 /** Whether If-None-Match names this validator (compared weakly, as a GET may). */
 export function matchesEtag(req: IncomingMessage, etag: string): boolean {
@@ -140,7 +150,7 @@ export async function sendAnswer(
   const compressible = options.compress === true && answer.type.startsWith('application/json') && plain.length > COMPRESS_ABOVE;
   const coding = compressible ? chooseEncoding(req.headers['accept-encoding'], CODINGS) : 'identity';
   if (compressible) headers.vary = headers.vary ? `${headers.vary}, accept-encoding` : 'accept-encoding';
-  if (coding !== 'identity' && headers.etag) headers.etag = codedTag(headers.etag, coding);
+  if (headers.etag) headers.etag = codedTag(headers.etag, coding);
   if (answer.status === 200 && headers.etag && matchesEtag(req, headers.etag)) {
     res.writeHead(304, headers).end();
     return;

@@ -2,11 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import http from 'node:http';
 import { alertsOf } from './alerts/host.js';
 import { failure, type LocalAnswer, sendAnswer } from './answer.js';
-import { clientOf, RateLimit } from './clients.js';
+import { clientsOf, RateLimit } from './clients.js';
 import type { HostConfig } from './config.js';
 import { capConnections, DEFAULT_CONNECTION_LIMITS, logRequest, serverOptions } from './connections.js';
 import { createLive } from './live/index.js';
-import { DEFAULT_LIVE_SETTINGS } from './live/settings.js';
+import { DEFAULT_LIVE_SETTINGS, type LiveSettings } from './live/settings.js';
 import { relayHandler } from './relay.js';
 import { createReplay } from './replay/index.js';
 import { inlineScriptHashes, isForeignPage, isKnownHost, pageSecurityHeaders } from './security.js';
@@ -41,18 +41,22 @@ const matches = (p: Prefix, pathname: string) => (p.exact ? pathname === p.path 
  * The host's prefixes, first match first; `client` names whom a request counts against, `closing`
  * gathers what must end with the host.
  */
-function prefixes(config: HostConfig, client: (req: IncomingMessage) => string, closing: (() => Promise<void>)[]): Prefix[] {
+function prefixes(
+  config: HostConfig,
+  liveSettings: LiveSettings,
+  client: (req: IncomingMessage) => string,
+  closing: (() => Promise<void>)[],
+): Prefix[] {
   // A page's policy lets run the inline scripts of the very text sent, and no other (a build made
   // while the host runs is served with its own).
   const serveStatic = staticHandler(config.distDir, pageSecurityHeaders(config), (html) =>
     pageSecurityHeaders(config, inlineScriptHashes(html)),
   );
   const replay = createReplay(config);
-  const liveSettings = config.live ?? DEFAULT_LIVE_SETTINGS;
   // One credit per client for what the live source and the relay ask upstream for it.
   const rate = new RateLimit(liveSettings.rateBurst, liveSettings.ratePerMinute, Date.now);
-  const live = createLive(liveSettings, { rate });
-  const alerts = alertsOf(config, replay, live, closing);
+  const live = createLive(liveSettings, { rate, clientOf: client });
+  const alerts = alertsOf(config, replay, live, { settings: liveSettings, clientOf: client }, closing);
   // The relay answers the host's own sources in process (the relay only lets through their paths).
   const own: Local = (pathAndQuery, headers, caller) => {
     const pathname = pathAndQuery.split('?')[0] ?? '';
@@ -78,10 +82,12 @@ function prefixes(config: HostConfig, client: (req: IncomingMessage) => string, 
 
 /** The local host: the built app, the relay, the replay feed and the live source on one port. */
 export function createHost(config: HostConfig): http.Server {
-  const trusted = config.live?.trustedProxies ?? DEFAULT_LIVE_SETTINGS.trustedProxies;
-  const client = (req: IncomingMessage) => clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], trusted);
+  const liveSettings = config.live ?? DEFAULT_LIVE_SETTINGS;
+  // The trusted proxies are read once, for every source that counts per client.
+  const clients = clientsOf(liveSettings.trustedProxies);
+  const client = clients.clientOf;
   const closing: (() => Promise<void>)[] = [];
-  const table = prefixes(config, client, closing);
+  const table = prefixes(config, liveSettings, client, closing);
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...config.connections };
   const server = http.createServer(serverOptions(limits), (req, res) => {
     if (config.accessLog) logRequest(req, res, client(req), (line) => console.log(line));
@@ -104,7 +110,7 @@ export function createHost(config: HostConfig): http.Server {
       void sendAnswer(req, res, failure(500, 'internal error'));
     });
   });
-  capConnections(server, limits.perClient, trusted);
+  capConnections(server, limits.perClient, clients.isTrustedProxy);
   // A socket-level fault (a reset, a malformed request, headers too slow) ends that connection, never the host.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {

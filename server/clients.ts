@@ -3,7 +3,9 @@
 // trusted proxy wrote; an IPv6 client is its /64 (one home or phone network holds a whole /64).
 // Each client has a bucket of credit counted in upstream requests: a request answered from what
 // the host holds costs a tenth of one, one that makes the host ask upstream costs what it asks.
+import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
+import { HostError } from './errors.js';
 
 /** An address in one spelling (IPv4 dotted, IPv6 in its eight groups), and its client key. */
 function parsed(address: string | undefined): { exact: string; key: string } | undefined {
@@ -41,30 +43,59 @@ function expandV6(a: string): string[] {
 // A header longer than this is read from its end only: the entries that matter are the last ones.
 const MAX_FORWARDED = 1024;
 
-/**
- * The client a request counts against: the key of its own address, or, from a trusted proxy, of the
- * right-most address of X-Forwarded-For that is not itself a trusted proxy (what comes before it
- * the caller may have written itself). A name that is no address counts as the proxy's own request.
- */
-export function clientOf(remote: string | undefined, forwardedFor: string | string[] | undefined, trusted: readonly string[]): string {
-  const own = parsed(remote);
-  const ownKey = own?.key ?? 'unknown';
-  const proxies = new Set(trusted.map((t) => parsed(t)?.exact));
-  if (forwardedFor === undefined || !own || !proxies.has(own.exact)) return ownKey;
-  const text = (Array.isArray(forwardedFor) ? forwardedFor.join(',') : forwardedFor).slice(-MAX_FORWARDED);
-  for (const entry of text.split(',').reverse()) {
-    const address = parsed(entry);
-    if (!address) return ownKey;
-    if (!proxies.has(address.exact)) return address.key;
-  }
-  return ownKey;
+/** Who requests count against, for one list of trusted proxies (read once). */
+export interface Clients {
+  /**
+   * The client a request counts against: the key of its own address, or, from a trusted proxy, of the
+   * right-most address of X-Forwarded-For that is not itself a trusted proxy (what comes before it
+   * the caller may have written itself). A name that is no address counts as the proxy's own request.
+   */
+  clientOf(req: Pick<IncomingMessage, 'socket' | 'headers'>): string;
+  /** Whether a socket's peer is one of the trusted proxies. */
+  isTrustedProxy(remote: string | undefined): boolean;
 }
 
-/** Whether a socket's peer is one of the trusted proxies. */
-export const isTrustedProxy = (remote: string | undefined, trusted: readonly string[]): boolean => {
-  const own = parsed(remote);
-  return own !== undefined && trusted.some((t) => parsed(t)?.exact === own.exact);
-};
+export function clientsOf(trusted: readonly string[]): Clients {
+  const proxies = new Set(trusted.map((t) => parsed(t)?.exact));
+  return {
+    clientOf: (req) => {
+      const own = parsed(req.socket.remoteAddress);
+      const ownKey = own?.key ?? 'unknown';
+      const forwardedFor = req.headers['x-forwarded-for'];
+      if (forwardedFor === undefined || !own || !proxies.has(own.exact)) return ownKey;
+      const text = (Array.isArray(forwardedFor) ? forwardedFor.join(',') : forwardedFor).slice(-MAX_FORWARDED);
+      for (const entry of text.split(',').reverse()) {
+        const address = parsed(entry);
+        if (!address) return ownKey;
+        if (!proxies.has(address.exact)) return address.key;
+      }
+      return ownKey;
+    },
+    isTrustedProxy: (remote) => {
+      const own = parsed(remote);
+      return own !== undefined && proxies.has(own.exact);
+    },
+  };
+}
+
+/** How many of something (connections, requests at once) each client holds now; one holding none is forgotten. */
+export class Counts {
+  private readonly held = new Map<string, number>();
+
+  of(client: string): number {
+    return this.held.get(client) ?? 0;
+  }
+
+  add(client: string): void {
+    this.held.set(client, this.of(client) + 1);
+  }
+
+  remove(client: string): void {
+    const left = this.of(client) - 1;
+    if (left > 0) this.held.set(client, left);
+    else this.held.delete(client);
+  }
+}
 
 // Clients whose bucket is full again are forgotten; beyond this many, the least recently seen go.
 const MAX_CLIENTS = 10_000;
@@ -136,4 +167,11 @@ export class RateLimit {
       this.buckets.delete(k);
     }
   }
+}
+
+/** The refusal of a client without the credit for one more request, or undefined (the request let in and charged its cost). */
+export function tooMany(rate: RateLimit, client: string): HostError | undefined {
+  const taken = rate.admit(client);
+  if (taken.ok) return undefined;
+  return new HostError(429, `too many requests: try again in ${taken.retryAfterS} s`, 'held-back', taken.retryAfterS);
 }

@@ -3,7 +3,7 @@
 // client holds at once (a trusted proxy in front caps its own callers), and one line in the access
 // log per request.
 import type http from 'node:http';
-import { clientKey, isTrustedProxy } from './clients.js';
+import { Counts, clientKey } from './clients.js';
 
 export interface ConnectionLimits {
   /** Longest wait for a request's headers, from the connection's start or the previous answer's end, in ms. */
@@ -33,22 +33,17 @@ export const serverOptions = (limits: ConnectionLimits): http.ServerOptions => (
 });
 
 /** Closes a new connection of a client that holds `perClient` already; trusted proxies are not counted. */
-export function capConnections(server: http.Server, perClient: number, trusted: readonly string[]): void {
-  const held = new Map<string, number>();
+export function capConnections(server: http.Server, perClient: number, isTrustedProxy: (remote: string | undefined) => boolean): void {
+  const held = new Counts();
   server.on('connection', (socket) => {
-    if (isTrustedProxy(socket.remoteAddress, trusted)) return;
+    if (isTrustedProxy(socket.remoteAddress)) return;
     const key = clientKey(socket.remoteAddress) ?? 'unknown';
-    const n = held.get(key) ?? 0;
-    if (n >= perClient) {
+    if (held.of(key) >= perClient) {
       socket.destroy();
       return;
     }
-    held.set(key, n + 1);
-    socket.once('close', () => {
-      const left = (held.get(key) ?? 1) - 1;
-      if (left > 0) held.set(key, left);
-      else held.delete(key);
-    });
+    held.add(key);
+    socket.once('close', () => held.remove(key));
   });
 }
 

@@ -38,7 +38,7 @@ const STATUS_OF = {
   left: 499,
 } satisfies Partial<Record<Fault, number>>;
 
-export type GetFault = keyof typeof STATUS_OF;
+type GetFault = keyof typeof STATUS_OF;
 
 // What the host itself runs out of: no fault of the upstream's.
 const HOST_SHORT = new Set(['EMFILE', 'ENFILE', 'EADDRNOTAVAIL', 'ENOBUFS', 'ENOMEM']);

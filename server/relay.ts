@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Answer, failure, failureOf, json, sendAnswer } from './answer.js';
-import type { RateLimit } from './clients.js';
+import { type Answer, failure, failureOf, goneSignal, json, sendAnswer } from './answer.js';
+import { Counts, type RateLimit, tooMany } from './clients.js';
 import type { HostConfig } from './config.js';
 import { HostError } from './errors.js';
 import { type GetAnswer, type GetOptions, httpGet } from './http-get.js';
@@ -193,33 +193,25 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
   const maxPerClient = Math.min(maxInFlight, options.maxPerClient ?? 32);
   const clientOf = options.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown');
   let inFlight = 0;
-  const byClient = new Map<string, number>();
+  const byClient = new Counts();
   /** Takes an exchange for `client`, or says why not; the returned function gives it back. */
   const take = (client: string): (() => void) => {
     if (inFlight >= maxInFlight) throw new HostError(503, `too many relayed requests at once (${maxInFlight})`, 'held-back');
-    const mine = byClient.get(client) ?? 0;
-    if (mine >= maxPerClient) throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
-    const credit = options.rate?.admit(client);
-    if (credit && !credit.ok) {
-      throw new HostError(429, `too many requests: try again in ${credit.retryAfterS} s`, 'held-back', credit.retryAfterS);
-    }
+    if (byClient.of(client) >= maxPerClient)
+      throw new HostError(503, `too many relayed requests of one client at once (${maxPerClient})`, 'held-back');
+    const refusal = options.rate && tooMany(options.rate, client);
+    if (refusal) throw refusal;
     options.rate?.charge(client);
     inFlight++;
-    byClient.set(client, mine + 1);
+    byClient.add(client);
     return () => {
       inFlight--;
-      const left = (byClient.get(client) ?? 1) - 1;
-      if (left > 0) byClient.set(client, left);
-      else byClient.delete(client);
+      byClient.remove(client);
     };
   };
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     // A caller that goes away cancels its upstream exchange at once.
-    const gone = new AbortController();
-    const onClose = () => {
-      if (!res.writableFinished) gone.abort();
-    };
-    res.on('close', onClose);
+    const gone = goneSignal(res);
     let release: (() => void) | undefined;
     try {
       if (req.method !== 'GET') {
@@ -234,21 +226,20 @@ export function relayHandler(config: HostConfig, options: RelayOptions = {}) {
       const target = resolveTarget(config, req, raw);
       if (target.own && options.ownSources) {
         // Answered in process, with no exchange of the relay's: the sources share out their own waits.
-        const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone.signal });
+        const answer = await options.ownSources(target.url.pathname + target.url.search, headers, { req, signal: gone });
         const relayed = relayedOwn(answer);
         // The page's own answer, `{ status, headers, body }`, is what is compressed for its browser.
         await sendAnswer(req, res, relayed, { compress: true, kept: relayed.etag !== undefined });
         return;
       }
       release = take(clientOf(req));
-      const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone.signal });
+      const relayed = await forward(target, headers, { timeoutMs, maxBytes, signal: gone });
       await sendAnswer(req, res, { ...json(200, relayed), cache: 'no-store' }, { compress: true });
     } catch (e) {
-      if (gone.signal.aborted) return;
+      if (gone.aborted) return;
       await sendAnswer(req, res, e instanceof HostError ? failureOf(e) : failure(502, 'upstream failed'), { compress: true });
     } finally {
       release?.();
-      res.off('close', onClose);
     }
   };
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { codedTag, matchesEtag } from './answer.js';
 import { chooseEncoding } from './encoding.js';
 import { COPIES, type CopyCoding, compress, isText } from './precompressed.js';
 
@@ -73,16 +74,8 @@ interface Variant {
   etag: string;
 }
 
-const etagOf = (stat: { size: number; mtimeMs: number }, coding: string) =>
-  `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${coding === 'identity' ? '' : `-${coding}`}"`;
-
-/** Whether the caller's If-None-Match names `etag` (weak comparison, as for a GET). */
-function notModified(req: IncomingMessage, etag: string): boolean {
-  const header = req.headers['if-none-match'];
-  if (!header) return false;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === etag);
-}
+const etagOf = (stat: { size: number; mtimeMs: number }, coding: CopyCoding | 'identity') =>
+  codedTag(`"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`, coding);
 
 /**
  * The best copy the caller accepts of a text file, else the file itself. A copy older than its file
@@ -124,36 +117,38 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, opened: Opene
   stream.pipe(res);
 }
 
-/** The page's last text and its compressed copies, made once per version of the page. */
-const pageCopies = new Map<string, { etag: string; copies: Map<CopyCoding, Promise<Buffer>> }>();
+/** A version of a page: its validator, its own headers (from its text) and its compressed copies, made once. */
+interface Page {
+  hash: string;
+  headers: Record<string, string>;
+  copies: Map<CopyCoding, Promise<Buffer>>;
+}
 
 /** The page as the caller accepts it best: compressed here from the very text whose headers are sent. */
 function pageVariant(
   req: IncomingMessage,
-  file: string,
+  page: Page,
   text: Buffer,
 ): { body: Buffer | Promise<Buffer>; coding: CopyCoding | 'identity'; etag: string } {
-  const hash = createHash('sha256').update(text).digest('base64url').slice(0, 22);
-  let kept = pageCopies.get(file);
-  if (kept?.etag !== hash) pageCopies.set(file, (kept = { etag: hash, copies: new Map() }));
   const coding = text.length > 0 ? accepted(req, ALL_CODINGS) : 'identity';
-  if (coding === 'identity') return { body: text, coding, etag: `"${hash}"` };
-  let copy = kept.copies.get(coding);
+  const etag = codedTag(`"${page.hash}"`, coding);
+  if (coding === 'identity') return { body: text, coding, etag };
+  let copy = page.copies.get(coding);
   if (!copy) {
-    const copies = kept.copies;
+    const copies = page.copies;
     copies.set(coding, (copy = compress(coding, text)));
     copy.catch(() => copies.delete(coding));
   }
-  return { body: copy, coding, etag: `"${hash}-${coding}"` };
+  return { body: copy, coding, etag };
 }
 
 /** A page is small: read whole, so its headers and its text are of one and the same version. */
 async function sendPage(
   req: IncomingMessage,
   res: ServerResponse,
-  file: string,
   opened: Opened,
-  headers: (html: string, coding: string, etag: string) => Headers,
+  pageOf: (text: Buffer) => Page,
+  headers: (coding: string, etag: string, page: Record<string, string>) => Headers,
 ) {
   let text: Buffer;
   try {
@@ -163,9 +158,10 @@ async function sendPage(
   } finally {
     await opened.handle.close().catch(() => undefined);
   }
-  const variant = pageVariant(req, file, text);
-  const head = headers(text.toString('utf8'), variant.coding, variant.etag);
-  if (notModified(req, variant.etag)) return void res.writeHead(304, head).end();
+  const page = pageOf(text);
+  const variant = pageVariant(req, page, text);
+  const head = headers(variant.coding, variant.etag, page.headers);
+  if (matchesEtag(req, variant.etag)) return void res.writeHead(304, head).end();
   const body = await variant.body;
   res.writeHead(200, { ...head, 'content-length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
@@ -183,6 +179,14 @@ export function staticHandler(
   pageHeaders?: (html: string) => Record<string, string>,
 ) {
   const base = path.resolve(root);
+  // The last version of each page: only its hash is worked out again per request.
+  const pages = new Map<string, Page>();
+  const pageOf = (file: string, text: Buffer, headersOf: (html: string) => Record<string, string>): Page => {
+    const hash = createHash('sha256').update(text).digest('base64url').slice(0, 22);
+    let page = pages.get(file);
+    if (page?.hash !== hash) pages.set(file, (page = { hash, headers: headersOf(text.toString('utf8')), copies: new Map() }));
+    return page;
+  };
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const asked = fileOf(base, req.url);
     if (typeof asked === 'number') return void res.writeHead(asked).end();
@@ -203,13 +207,12 @@ export function staticHandler(
       ...(text ? { vary: 'Accept-Encoding' } : {}),
       ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
     });
-    if (pageHeaders && ext === '.html')
-      return sendPage(req, res, file, opened, (html, coding, etag) => head(coding, etag, pageHeaders(html)));
+    if (pageHeaders && ext === '.html') return sendPage(req, res, opened, (text) => pageOf(file, text, pageHeaders), head);
     const variant = text
       ? await variantOf(req, base, file, opened)
       : { opened, coding: 'identity' as const, etag: etagOf(opened, 'identity') };
     const headers = head(variant.coding, variant.etag);
-    if (notModified(req, variant.etag)) {
+    if (matchesEtag(req, variant.etag)) {
       await variant.opened.handle.close().catch(() => undefined);
       return void res.writeHead(304, headers).end();
     }

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { generateVAPIDKeys } from 'web-push';
-import { clientOf, RateLimit } from '../clients.js';
+import { RateLimit } from '../clients.js';
 import { Refused, sendJson } from './body.js';
 import { openPostgres, openSqlite } from './db.js';
 import { type AlertHandler, type HandlerContext, key, put, refusal, remove } from './handlers.js';
@@ -30,8 +30,9 @@ export interface AlertsDeps {
   /** The watched feed's documents, and its clock. */
   feed: Feed;
   clock: () => number;
-  /** The rate limit of the host's other sources. */
-  rate: { burst: number; perMinute: number; trustedProxies: string[] };
+  /** The rate limit of the host's other sources, and whom a request counts against. */
+  rate: { burst: number; perMinute: number };
+  clientOf(req: IncomingMessage): string;
   log?: (line: string) => void;
 }
 
@@ -75,7 +76,7 @@ async function openRunning(settings: AlertsSettings, deps: AlertsDeps, log: (lin
       publicKey: vapid.publicKey,
       pushHosts: settings.pushHosts,
       maxEntriesPerClient: settings.maxEntriesPerClient,
-      clientOf: (req) => clientOf(req.socket.remoteAddress, req.headers['x-forwarded-for'], deps.rate.trustedProxies),
+      clientOf: deps.clientOf,
       clientKey,
     };
     let lastPurge = 0;

@@ -1,7 +1,8 @@
 // The live source's pure rules: its settings from the environment, the calendar and season checks,
 // the client a request counts against, and the bookkeeping of its cache, circuit and rate limit.
+import type { IncomingMessage } from 'node:http';
 import { describe, expect, test } from 'vitest';
-import { clientKey, clientOf, RateLimit } from '../clients';
+import { clientKey, clientsOf, RateLimit } from '../clients';
 import { Breaker } from './breaker';
 import { ByteBudget, ByteCache } from './cache';
 import { isCalendarDay, refusedParams } from './season-checks';
@@ -95,6 +96,11 @@ describe('days and seasons', () => {
 });
 
 describe('the client a request counts against', () => {
+  const clientOf = (remote: string, forwarded: string | string[] | undefined, trusted: readonly string[]) =>
+    clientsOf(trusted).clientOf({
+      socket: { remoteAddress: remote },
+      headers: { 'x-forwarded-for': forwarded },
+    } as unknown as IncomingMessage);
   const trusted = ['127.0.0.1', '::1'];
   test.each([
     ['a phone', '192.0.2.7', undefined, '192.0.2.7'],

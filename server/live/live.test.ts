@@ -19,6 +19,7 @@ import {
 import { activePlayers } from '../../src/feed/records';
 import { createHost } from '../app';
 import { configFromEnv } from '../config';
+import { ByteBudget } from './cache';
 import { createLive } from './index';
 import { type Getter, nodeGet, type RawAnswer } from './roots';
 import { DEFAULT_LIVE_SETTINGS, type LiveSettings, statsHeaders } from './settings';
@@ -264,7 +265,7 @@ describe('the shared fetch', () => {
   test('many callers at once make one request; within max-age none; after it one', async () => {
     let now = 1_000_000;
     const up = answerWith('public, max-age=30');
-    const upstream = createUpstream(settings, { get: up.get, now: () => now });
+    const upstream = createUpstream(settings, { get: up.get, budget: new ByteBudget(settings.cacheBytes, () => now) });
     const all = Array.from({ length: 50 }, () => upstream.cdn('liveData/scoreboard/todaysScoreboard_00.json'));
     up.release();
     const docs = (await Promise.all(all)).map((got) => ('doc' in got ? got.doc : undefined));
@@ -289,7 +290,7 @@ describe('the shared fetch', () => {
     let now = 0;
     const up = answerWith(header);
     up.release();
-    const upstream = createUpstream(settings, { get: up.get, now: () => now });
+    const upstream = createUpstream(settings, { get: up.get, budget: new ByteBudget(settings.cacheBytes, () => now) });
     await upstream.cdn('a.json');
     now += settings.minMaxAgeS * 1000 - 1;
     await upstream.cdn('a.json');
@@ -308,7 +309,7 @@ describe('the shared fetch', () => {
       if (failing) return { status: 502, headers: {}, body: Buffer.from('') };
       return { status: 200, headers: { 'cache-control': 'max-age=10' }, body: Buffer.from('{"ok":true}') };
     };
-    const upstream = createUpstream(settings, { get, now: () => now });
+    const upstream = createUpstream(settings, { get, budget: new ByteBudget(settings.cacheBytes, () => now) });
     await upstream.cdn('a.json');
     failing = true;
     now += 10_000;
@@ -367,7 +368,7 @@ describe('over HTTP', () => {
 
   test('the stats header set goes out as listed; the CDN gets a plain GET', async () => {
     const s = { ...settings, cdnUrl: `${upstreamRoot}/cdn`, statsUrl: upstreamRoot };
-    const up = createUpstream(s);
+    const up = createUpstream(s, { budget: new ByteBudget(s.cacheBytes, Date.now) });
     seen.length = 0;
     rawHeaders.length = 0;
     await up.cdn('liveData/scoreboard/todaysScoreboard_00.json');

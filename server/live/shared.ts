@@ -36,7 +36,7 @@ export class Company {
 /** Who joins a piece of work: one client, or the company of the work that waits for it. */
 export type Member = string | Company | undefined;
 
-export class Shared<T> {
+class Shared<T> {
   private waiters = 0;
   private readonly controller = new AbortController();
   private readonly result: Promise<T>;
@@ -45,7 +45,7 @@ export class Shared<T> {
   /** `abandoned` runs when the last waiter leaves, before the work is ended; `first` is in its company from the start. */
   constructor(
     work: (signal: AbortSignal, company: Company) => Promise<T>,
-    private readonly abandoned: () => void = () => {},
+    private readonly abandoned: () => void,
     first?: Member,
   ) {
     // The work may hand its signal to many shared pieces of its own (a scoreboard asks for every box score).

@@ -2,6 +2,7 @@
 // own, and a request beyond them waits for one of its own (it never takes another client's), up to
 // a bounded queue; past the host's total, or past the queue, the caller gets 503 at once. A request
 // that several clients wait for runs in the share of any one of them with a slot free.
+import { Counts } from '../clients.js';
 import { HostError, left } from '../errors.js';
 import type { Company } from './shared.js';
 
@@ -25,9 +26,9 @@ const heldBack = (message: string) => new HostError(503, message, 'held-back');
 
 export class Slots {
   private used = 0;
-  private readonly byClient = new Map<string, number>();
+  private readonly byClient = new Counts();
   private readonly waiting = new Set<Waiter>();
-  private readonly queued = new Map<string, number>();
+  private readonly queued = new Counts();
 
   constructor(
     private readonly total: number,
@@ -36,11 +37,6 @@ export class Slots {
     private readonly maxWaitMs: number,
   ) {}
 
-  /** Slots in use, and requests waiting for one. */
-  get counts(): { used: number; waiting: number } {
-    return { used: this.used, waiting: this.waiting.size };
-  }
-
   /** A slot for work `company` waits for; rejects at once when the host or the queue is full, and when `signal` aborts. */
   take(company: Company, signal: AbortSignal): Promise<Slot> {
     if (signal.aborted) return Promise.reject(left());
@@ -48,15 +44,13 @@ export class Slots {
     const now = this.grant(company);
     if (now) return Promise.resolve(now);
     const queue = first(company) ?? HOST_CLIENT;
-    if ((this.queued.get(queue) ?? 0) >= this.queuePerClient) {
+    if (this.queued.of(queue) >= this.queuePerClient) {
       return Promise.reject(heldBack('too many upstream requests of one client at once, asked again shortly'));
     }
     return new Promise<Slot>((resolve, reject) => {
       const end = () => {
         this.waiting.delete(waiter);
-        const n = (this.queued.get(queue) ?? 1) - 1;
-        if (n > 0) this.queued.set(queue, n);
-        else this.queued.delete(queue);
+        this.queued.remove(queue);
         clearTimeout(timer);
         signal.removeEventListener('abort', onAbort);
         stop();
@@ -81,7 +75,7 @@ export class Slots {
       const stop = company.onJoin(() => this.pump());
       signal.addEventListener('abort', onAbort, { once: true });
       this.waiting.add(waiter);
-      this.queued.set(queue, (this.queued.get(queue) ?? 0) + 1);
+      this.queued.add(queue);
     });
   }
 
@@ -90,10 +84,9 @@ export class Slots {
     if (this.used >= this.total) return undefined;
     const clients = company.clients.size > 0 ? company.clients : [HOST_CLIENT];
     for (const client of clients) {
-      const n = this.byClient.get(client) ?? 0;
-      if (n >= this.perClient) continue;
+      if (this.byClient.of(client) >= this.perClient) continue;
       this.used++;
-      this.byClient.set(client, n + 1);
+      this.byClient.add(client);
       let released = false;
       return {
         client,
@@ -101,9 +94,7 @@ export class Slots {
           if (released) return;
           released = true;
           this.used--;
-          const remaining = (this.byClient.get(client) ?? 1) - 1;
-          if (remaining > 0) this.byClient.set(client, remaining);
-          else this.byClient.delete(client);
+          this.byClient.remove(client);
           this.pump();
         },
       };

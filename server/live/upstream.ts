@@ -3,7 +3,7 @@
 // left of its own max-age, one the NBA does not have taken as missing for a few seconds; a failure
 // never kept.
 import { HostError } from '../errors.js';
-import { ByteBudget, ByteCache } from './cache.js';
+import { type ByteBudget, ByteCache } from './cache.js';
 import { type Got, type Kept, type Root, Roots, type RootsOptions } from './roots.js';
 import { type LiveSettings, statsHeaders } from './settings.js';
 import { type Company, Flights, type Member } from './shared.js';
@@ -30,9 +30,8 @@ export interface Upstream {
 }
 
 export interface UpstreamOptions extends RootsOptions {
-  now?: () => number;
-  /** The budget the documents share with the translated answers. */
-  budget?: ByteBudget;
+  /** The budget the documents share with the translated answers; its clock is theirs too. */
+  budget: ByteBudget;
 }
 
 function under(root: string, path: string): URL {
@@ -58,8 +57,8 @@ class LiveUpstream implements Upstream {
     private readonly settings: LiveSettings,
     options: UpstreamOptions,
   ) {
-    this.now = options.now ?? Date.now;
-    this.cache = new ByteCache(options.budget ?? new ByteBudget(settings.cacheBytes, this.now));
+    this.now = options.budget.now;
+    this.cache = new ByteCache(options.budget);
     this.roots = new Roots(settings, this.now, options);
   }
 
@@ -112,6 +111,6 @@ class LiveUpstream implements Upstream {
   }
 }
 
-export function createUpstream(settings: LiveSettings, options: UpstreamOptions = {}): Upstream {
+export function createUpstream(settings: LiveSettings, options: UpstreamOptions): Upstream {
   return new LiveUpstream(settings, options);
 }
