@@ -33,18 +33,12 @@ export interface AlertsDeps {
   /** The rate limit of the host's other sources, and whom a request counts against. */
   rate: { burst: number; perMinute: number };
   clientOf(req: IncomingMessage): string;
-  log?: (line: string) => void;
 }
 
 export interface Alerts {
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
-  /** Resolves once the store is open and the keys known. */
-  ready(): Promise<void>;
-  /** One look at the games now (tests and benches; the watcher looks on its own too). */
-  look(): Promise<number>;
   /** Stops watching and sending (pushes under way end first) and closes the store. */
   close(): Promise<void>;
-  readonly sender?: Sender;
 }
 
 interface Running {
@@ -125,7 +119,7 @@ async function answer(
 }
 
 export function createAlerts(settings: AlertsSettings, deps: AlertsDeps): Alerts {
-  const log = deps.log ?? ((line: string) => console.warn(line));
+  const log = (line: string) => console.warn(line);
   const limit = new RateLimit(deps.rate.burst, deps.rate.perMinute, Date.now);
   let running: Running | undefined;
   let closed: Promise<void> | undefined;
@@ -176,11 +170,6 @@ export function createAlerts(settings: AlertsSettings, deps: AlertsDeps): Alerts
   };
 
   return {
-    get sender() {
-      return running?.sender;
-    },
-    ready: async () => void (await started),
-    look: async () => (await started).look(),
     handle: (req, res) => answer(req, res, limit, running, log),
     close: () => (closed ??= close()),
   };
