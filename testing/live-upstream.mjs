@@ -1,9 +1,8 @@
 // The live source's stand-in for the NBA's CDN and stats service in the tests and benches: the
 // recorded documents as `npm run start:live -- --capture` serves them (scripts/capture-upstream.mjs),
 // and on top of them a fault for any document (stall, fail, reset, redirect, drip, bomb, lie) by a
-// pattern of its path and query: in process with `fault()`, or, run as a process, with
-// `POST /_fault?match=<text in the path or query>&answer=stall|reset|<status>` (`/_fault?clear`
-// takes every fault away). Every request is counted (`/_count?part=<text>` tells how many).
+// pattern of its path and query, with `fault()`. Every request is counted (run as a process,
+// `/_count?part=<text>` tells how many).
 //   node testing/live-upstream.mjs <port>
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
@@ -71,21 +70,6 @@ export const faults = {
   },
 };
 
-/** @param {string} text */
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The fault a control request names: `answer=stall`, `reset` or a status.
- * @param {URLSearchParams} q
- * @returns {Answer | undefined}
- */
-function controlledFault(q) {
-  const answer = q.get('answer') ?? '';
-  if (answer === 'stall') return faults.stall();
-  if (answer === 'reset') return faults.reset();
-  return /^[1-5]\d\d$/.test(answer) ? faults.status(Number(answer)) : undefined;
-}
-
 /**
  * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
  * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
@@ -104,13 +88,6 @@ export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
     if (url.pathname === '/_count') {
       const part = url.searchParams.get('part') ?? '';
       return void res.end(JSON.stringify({ count: requests.filter((r) => r.includes(part)).length }));
-    }
-    if (url.pathname === '/_fault' && req.method === 'POST') {
-      const answer = controlledFault(url.searchParams);
-      if (url.searchParams.has('clear')) given.length = 0;
-      else if (answer) given.unshift([new RegExp(escaped(url.searchParams.get('match') ?? '')), answer]);
-      else return void res.writeHead(400).end('answer=stall|reset|<status>, and match=<text>');
-      return void res.end('{}');
     }
     requests.push(req.url ?? '/');
     open++;
