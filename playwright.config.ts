@@ -8,6 +8,8 @@ export const E2E_CLOCK_PORT = E2E_PORT + 1;
 export const E2E_REPLAY_START = '2019-11-13T02:40:00Z';
 /** The loopback stand-in for the NBA's CDN and stats service (`testing/live-upstream.mjs`). */
 export const E2E_UPSTREAM_PORT = E2E_PORT + 2;
+/** The push service the test hosts accept (nothing listens there: the browser tests deliver pushes themselves). */
+export const E2E_PUSH_PORT = E2E_PORT + 20;
 /** Live hosts on the app built as `npm run start:live` builds it, each on one recorded capture. */
 export const E2E_LIVE_CAPTURES = {
   finalsLive: { port: E2E_PORT + 3, capture: '2026-06-13_NYK-SAS_live-Q2' },
@@ -55,7 +57,7 @@ export default defineConfig({
         DIST_DIR: process.env.KORVAX_DIST ?? 'dist',
         // The alerts' store, and the push service the browser tests' subscriptions name.
         DATA_DIR: `test-results/alerts-${port}`,
-        ALERTS_PUSH_HOSTS: `127.0.0.1:${E2E_PORT + 20}`,
+        ALERTS_PUSH_HOSTS: `127.0.0.1:${E2E_PUSH_PORT}`,
       },
     })),
     {

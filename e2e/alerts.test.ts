@@ -3,15 +3,15 @@
 // push delivered to the service worker shown as a notification that opens the pick screen.
 import { createECDH, randomBytes } from 'node:crypto';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { E2E_PORT } from '../playwright.config';
-import { replayScoreboard, replayToday, seedStored } from './games-helpers';
-import { alerts, alertTexts, openApp, storedText, tapAlertButton, waitEntered } from './helpers';
+import { E2E_PUSH_PORT } from '../playwright.config';
+import { seedStored } from './games-helpers';
+import { alertTexts, confirmPick, storedText, waitEntered } from './helpers';
+import { feedDay, openSettings } from './screens-helpers';
 import { type DetailGame, openDetail } from './teams-helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** The push service the test hosts accept (nothing listens there: the browser tests deliver pushes themselves). */
-const PUSH_SERVICE = `https://127.0.0.1:${E2E_PORT + 20}`;
+const PUSH_SERVICE = `https://127.0.0.1:${E2E_PUSH_PORT}`;
 const LABELS = ['Rappel avant le premier match', 'Début du match de mon pick', 'Score final de mon pick'];
 const REFUSED = 'Notifications refusées : autorise-les dans les réglages pour recevoir les alertes.';
 
@@ -51,25 +51,22 @@ async function standInPushManager(page: Page, sub: TestSubscription): Promise<vo
 
 /** Saves the first player of a coming game's detail as the pick, and answers its two dialogs. */
 async function savePick(page: Page): Promise<{ game: DetailGame; day: string; playerId: string | null; name: string }> {
-  const day = await replayToday(page);
-  const games = (await replayScoreboard(page, day)).games as DetailGame[];
+  const { day, games } = await feedDay(page);
   const game = games.find((g) => g.statusNum === 1)!;
   await openDetail(page, games.indexOf(game), { game });
   const row = page.locator('page-teams .roster-row').first();
   const playerId = await row.getAttribute('data-person');
   await row.locator('.pick-button').tap();
   const name = /vous avez choisi (.+)\. Il est/.exec((await alertTexts(page)).subtitle)?.[1] ?? '';
-  await alerts(page).locator('button.alert-button', { hasText: 'Parfait' }).tap();
-  await expect(alerts(page).locator('.alert-title')).toHaveText(/^Enregistrement sur /);
-  await tapAlertButton(page, 'Non');
+  await confirmPick(page);
   return { game, day, playerId, name };
 }
 
-async function openSettings(page: Page): Promise<Locator> {
-  const home = await openApp(page);
+/** The settings screen, the service worker ready for the switches to subscribe. */
+async function openAlertSettings(page: Page): Promise<Locator> {
+  const screen = await openSettings(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await home.locator('.settings-button').tap();
-  return waitEntered(page, 'page-settings');
+  return screen;
 }
 
 const toggle = (screen: Locator, key: string) => screen.locator(`.settings-alert[data-alert=${key}] ion-toggle`);
@@ -93,7 +90,7 @@ async function granted(context: BrowserContext, page: Page, sub = testSubscripti
 test.describe('alert switches', () => {
   test('all off at first; one on makes the entry, all off deletes it', async ({ page, context }) => {
     const sub = await granted(context, page);
-    const screen = await openSettings(page);
+    const screen = await openAlertSettings(page);
     await expect(screen.locator('ion-list-header')).toHaveText(['Données mobile', 'Alertes', 'A propos']);
     await expect(screen.locator('.settings-alert ion-toggle')).toHaveText(LABELS);
     for (const key of ['reminder', 'tipoff', 'final']) await expect(toggle(screen, key)).not.toHaveJSProperty('checked', true);
@@ -132,7 +129,7 @@ test.describe('alert switches', () => {
 
   test('refused: the switch goes back off and says why; nothing is stored or sent', async ({ page }) => {
     await standInPushManager(page, testSubscription());
-    const screen = await openSettings(page);
+    const screen = await openAlertSettings(page);
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('/alerts/') && sent.push(r.url()));

@@ -8,7 +8,7 @@ export function relayTarget(url: string | URL): string {
   return u.pathname === '/relay' ? (u.searchParams.get('url') ?? '') : '';
 }
 
-const isScoreboard = (target: string, day?: string | number) =>
+export const isScoreboard = (target: string, day?: string | number) =>
   /\/prod\/v2\/\d{8}\/scoreboard\.json$/.test(target) && (day === undefined || target.includes(`/${day}/`));
 
 /** Every scoreboard address asked of the relay, in order, from now on. */

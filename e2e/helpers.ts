@@ -54,6 +54,18 @@ export async function tapAlertButton(page: Page, text: string): Promise<void> {
   await expect(alerts(page)).toHaveCount(before - 1);
 }
 
+/** From the "Pick enregistré" dialog: "Parfait", and the league site's dialog in its place. */
+export async function toLeagueSite(page: Page): Promise<void> {
+  await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
+  await expect(alerts(page).last().locator('.alert-title')).toHaveText(/^Enregistrement sur /);
+}
+
+/** From the "Pick enregistré" dialog: "Parfait", then "Non" to the league site. */
+export async function confirmPick(page: Page): Promise<void> {
+  await toLeagueSite(page);
+  await tapAlertButton(page, 'Non');
+}
+
 /**
  * Waits for `count` dialogs, then reads and closes them from the top down with
  * the button `button` picks: the result lists them last opened first.

@@ -2,7 +2,7 @@
 // them (accessibility, small screens, dark colour scheme).
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openGames, replayScoreboard, replayToday, routeScoreboard, seedStored, shownLoaders } from './games-helpers';
-import { alerts, openApp, waitEntered } from './helpers';
+import { alerts, openApp, toLeagueSite, waitEntered } from './helpers';
 import { type FullLine, infoOf, openPlayer, playedLine, playerTab } from './player-helpers';
 import { answer503, type DetailGame, type FeedBoxScore, feedKinds, openDetail, replayBoxscore, routeFeed } from './teams-helpers';
 import { isDashboard, openEveningGames, openTop, serveEvening, tapTopButton, topTab } from './top-korvax-helpers';
@@ -13,7 +13,8 @@ export interface Place {
   reach: (page: Page) => Promise<Locator>;
 }
 
-async function feedDay(page: Page): Promise<{ day: string; games: DetailGame[] }> {
+/** The replay's day and its games. */
+export async function feedDay(page: Page): Promise<{ day: string; games: DetailGame[] }> {
   const day = await replayToday(page);
   return { day, games: (await replayScoreboard(page, day)).games as DetailGame[] };
 }
@@ -66,7 +67,8 @@ async function fromHome(page: Page, tile: string, tag: string): Promise<Locator>
   return waitEntered(page, tag);
 }
 
-async function openSettings(page: Page): Promise<Locator> {
+/** From home to the settings screen. */
+export async function openSettings(page: Page): Promise<Locator> {
   const home = await openApp(page);
   await home.locator('.settings-button').tap();
   return waitEntered(page, 'page-settings');
@@ -185,8 +187,7 @@ export const dialogs: Place[] = [
     name: 'league site',
     reach: async (page) => {
       await pickSaved(page);
-      await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
-      await expect(alerts(page).last().locator('.alert-title')).toHaveText(/^Enregistrement sur /);
+      await toLeagueSite(page);
       return topAlert(page);
     },
   },

@@ -1,11 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { appSettings, openApp, recordWindowOpen, storedText, waitEntered } from './helpers';
-
-async function openSettings(page: Page): Promise<Locator> {
-  const home = await openApp(page);
-  await home.locator('.settings-button').tap();
-  return waitEntered(page, 'page-settings');
-}
+import { appSettings, recordWindowOpen, storedText, waitEntered } from './helpers';
+import { openSettings } from './screens-helpers';
 
 const chooser = (screen: Locator) => screen.locator('ion-select.settings-refresh-select');
 /** What the chooser shows: its placeholder or the picked choice. */

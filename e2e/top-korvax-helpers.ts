@@ -4,8 +4,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { BoxScore, ScoreboardGame } from '../src/feed/records';
 import { RANKING_COLUMNS } from '../src/pages/top-korvax/ranking-columns';
 import { DAY, DAY_GAMES, eveningRecords, FORM, SEASON } from '../testing/top-fixtures';
-import { cards, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
+import { cards, isScoreboard, openGames, relayAnswer, relayTarget, routeScoreboard } from './games-helpers';
 import { waitEntered } from './helpers';
+import { feedKinds } from './teams-helpers';
 
 export const top = (page: Page): Locator => page.locator('page-top-korvax[data-entered]');
 export const topTab = (page: Page, tab: 'jour' | 'saison'): Locator => top(page).locator(`.top-tabs [data-tab="${tab}"]`);
@@ -61,9 +62,10 @@ export function shownRows(page: Page): Promise<ShownRow[]> {
 
 export const isDashboard = (t: string, last?: number) =>
   t.includes('/stats/leaguedashplayerstats?') && (last === undefined || t.includes(`&LastNGames=${last}&`));
-export const isBox = (t: string) => /\/prod\/v1\/\d{8}\/\d{10}_boxscore\.json$/.test(t);
-export const isRoster = (t: string) => t.includes('/stats/commonteamroster/');
-export const isBoard = (t: string) => /\/prod\/v2\/\d{8}\/scoreboard\.json$/.test(t);
+export const isBox = feedKinds.boxscore;
+export const isRoster = feedKinds.roster;
+// One argument only: given to `filter`, the index would be taken for a day.
+export const isBoard = (t: string) => isScoreboard(t);
 
 /** Every feed address the ranking could ask, from now on, in order. */
 export function rankingRequests(page: Page): string[] {

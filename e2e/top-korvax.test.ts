@@ -13,7 +13,8 @@ import {
   seedStored,
   touchDrag,
 } from './games-helpers';
-import { alerts, alertTexts, appSettings, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { alerts, alertTexts, appSettings, confirmPick, openApp, stackLength, storedText, tapAlertButton, waitEntered } from './helpers';
+import { NBSP2 } from './player-helpers';
 import { type FeedPlayerInfo, type FeedRoster, feedKinds, replayPlayerInfo, rewriteFeed, settle } from './teams-helpers';
 import {
   DAY,
@@ -37,7 +38,6 @@ import {
   upcoming,
 } from './top-korvax-helpers';
 
-const NBSP2 = '\u00a0\u00a0';
 const JOUR = [
   { rank: '1', name: 'A. Lopez', pick: false, matchup: 'ATL @ BOS', state: 'Q3 5:12', figures: ['24:00', '47'] },
   { rank: '2', name: 'K. Young', pick: false, matchup: 'LAL vs MIL', state: 'FINAL', figures: ['36:10', '42'] },
@@ -544,9 +544,7 @@ test.describe('a tap on a ranked player', () => {
     expect(count).toBeGreaterThan(20);
     await last.locator('.top-pick').tap();
     await expect(alerts(page).last().locator('.alert-title')).toHaveText('Pick enregistré');
-    await alerts(page).last().locator('button.alert-button', { hasText: 'Parfait' }).tap();
-    await expect(alerts(page).last().locator('.alert-title')).toHaveText(/^Enregistrement sur /);
-    await tapAlertButton(page, 'Non');
+    await confirmPick(page);
     await screen.locator('ion-content').evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await expect(last).not.toBeInViewport();
     const line = screen.getByRole('button', { name: `Mon pick : ${count}e sur ${count}`, exact: true });

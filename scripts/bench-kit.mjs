@@ -258,7 +258,7 @@ export function cpuOf(pid) {
 // ---- The phone
 
 /** The phone every bench browses as: 390x844 CSS pixels, touch, two device pixels to one. */
-export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
 /**
  * Chromium, closed when the bench is stopped (the kit handles the signals, not Playwright).

@@ -7,16 +7,14 @@
 // it is counted in process. All callers come from this machine: the host's per-client rate limit is
 // raised for them.
 //   BENCH_PORT (default 8317; uses it and the next two), BENCH_ROUNDS (3, 5 in the long run)
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
+import { bigPlayByPlay, createLiveUpstream, faults, liveHostEnv } from '../testing/live-upstream.mjs';
 import { findNginx, startNginx } from '../testing/nginx.mjs';
 import { cpuOf, mb, median, memoryOf, onStop, quantile, setting, startHost } from './bench-kit.mjs';
 
 const PORT = setting('BENCH_PORT', 8317);
 const ROUNDS = setting('BENCH_ROUNDS', 3, 5);
-const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
 const PBP = '/live/feed/prod/v1/20260613/0042500405_pbp_2.json';
 const BOX = '/live/feed/prod/v1/20260613/0042500405_boxscore.json';
 const MISSING = '/live/feed/prod/v1/20260613/0042500499_pbp_1.json';
@@ -25,14 +23,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
 const standIn = createLiveUpstream({ delayMs: 50, maxAge: 60 });
 const root = await standIn.listen(PORT + 1);
-const hostEnv = {
-  LIVE_CDN_URL: `${root}/cdn/${CAPTURE}`,
-  LIVE_STATS_URL: root,
-  VITE_SEASON: '2025-26',
-  LIVE_RATE_BURST: '1000000',
-  LIVE_RATE_PER_MINUTE: '1000000',
-  ACCESS_LOG: '0',
-};
+const hostEnv = { ...liveHostEnv(root), ACCESS_LOG: '0' };
 
 /** @type {(base: string, path: string, via?: http.Agent) => Promise<{ status: number | undefined; ms: number }>} */
 const get = (base, path, via = agent) =>
@@ -83,15 +74,6 @@ async function callersOfOneDocument() {
       );
     }
   }
-}
-
-/** A play-by-play of about 16 MB (just under the 16 MiB cap), made of the recorded actions over and over. */
-function bigPlayByPlay() {
-  const doc = JSON.parse(readFileSync(`server/live/fixtures/${CAPTURE}/liveData/playbyplay/playbyplay_0042500405.json`, 'utf8'));
-  const one = JSON.stringify(doc.game.actions).length;
-  const copies = Math.floor((16 * 1024 * 1024 - 4096) / one);
-  doc.game.actions = Array.from({ length: copies }, () => doc.game.actions).flat();
-  return JSON.stringify(doc);
 }
 
 async function bigDocument() {

@@ -5,9 +5,8 @@
 // Runs the compiled host (dist-server) in child processes on loopback; prints figures only.
 //   BENCH_PORT (default 8325; the replay's host, a stalled upstream, the host in front of it, the
 //   live stand-in and the live host on it and the next four), BENCH_RELAY_ROUNDS (1000, 2000 in the long run)
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import { createLiveUpstream, faults } from '../testing/live-upstream.mjs';
+import { bigPlayByPlay, createLiveUpstream, faults, liveHostEnv } from '../testing/live-upstream.mjs';
 import { mb, memoryOf, must, quantile, setting, sleep, startHost } from './bench-kit.mjs';
 
 const BUDGET_MS = 1;
@@ -243,25 +242,11 @@ async function besideStalled() {
  * asks it, on a host just started: one upstream request, and the host's peak memory (aim under 300 MB).
  */
 async function relayedBigDocument() {
-  const CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
-  const doc = JSON.parse(
-    readFileSync(new URL(`../server/live/fixtures/${CAPTURE}/liveData/playbyplay/playbyplay_0042500405.json`, import.meta.url), 'utf8'),
-  );
-  const one = JSON.stringify(doc.game.actions).length;
-  doc.game.actions = Array.from({ length: Math.floor((16 * 1024 * 1024 - 4096) / one) }, () => doc.game.actions).flat();
-  const body = JSON.stringify(doc);
+  const body = bigPlayByPlay();
   const standIn = createLiveUpstream({ maxAge: 60 });
   const upstream = await standIn.listen(ports.standIn);
   standIn.fault(/playbyplay_/, faults.json(body, { 'cache-control': 'max-age=60' }));
-  const host3 = await startHost(ports.live, {
-    ...HOST_ENV,
-    LIVE_CDN_URL: `${upstream}/cdn/${CAPTURE}`,
-    LIVE_STATS_URL: upstream,
-    VITE_SEASON: '2025-26',
-    // Every caller comes from this machine: its credit is raised for them.
-    LIVE_RATE_BURST: '1000000',
-    LIVE_RATE_PER_MINUTE: '1000000',
-  });
+  const host3 = await startHost(ports.live, { ...HOST_ENV, ...liveHostEnv(upstream) });
   const port3 = ports.live;
   /** @param {string} target */
   const relayPath = (target) => `/relay?url=${encodeURIComponent(`http://127.0.0.1:${port3}${target}`)}`;

@@ -29,8 +29,11 @@ const LIVE_CARD = 3;
 const EVENING = '2019-11-13T02:40:00Z';
 const LATE = '2019-11-13T04:10:00Z';
 
-/** @param {number[]} xs */
-const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+/**
+ * @param {number[]} xs
+ * @param {number} [digits]
+ */
+const spread = (xs, digits = 0) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
 /** @param {string | URL} url */
 const target = (url) => {
   const u = new URL(url);
@@ -48,7 +51,7 @@ const kind = (t) =>
           ? 'dashboard'
           : 'other';
 /** @param {number[]} xs */
-const minMax = (xs) => `min–max ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`;
+const minMax = (xs) => `min–max ${spread(xs, 1)}`;
 
 const browser = await launch();
 

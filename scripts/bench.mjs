@@ -4,6 +4,7 @@
 // live`). Ctrl-C ends the bench under way (its browsers and hosts closed) and the run.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { LONG } from './bench-kit.mjs';
 
 const benches = [
   'scripts/bench-home.mjs',
@@ -18,7 +19,6 @@ const benches = [
   'scripts/bench-alerts.mjs',
 ];
 
-const long = process.argv.includes('--long') || process.env.BENCH_LONG === '1';
 const names = process.argv.slice(2).filter((a) => a !== '--long');
 /** @param {string} name */
 const file = (name) => `scripts/bench-${name}.mjs`;
@@ -69,13 +69,13 @@ const took = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 const failed = [];
 let ran = 0;
 const chosen = names.length ? benches.filter((b) => names.some((n) => file(n) === b)) : benches;
-console.log(long ? 'long run' : 'quick run (npm run bench -- --long for the long counts)');
+console.log(LONG ? 'long run' : 'quick run (npm run bench -- --long for the long counts)');
 for (const b of chosen) {
   if (stopped) break;
   if (!existsSync(b)) continue;
   console.log(`\n== ${b}`);
   const since = Date.now();
-  const code = await run(b, { BENCH_LONG: long ? '1' : '' });
+  const code = await run(b, { BENCH_LONG: LONG ? '1' : '' });
   if (stopped) break;
   ran++;
   if (code !== 0) failed.push(b);

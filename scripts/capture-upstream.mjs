@@ -4,38 +4,29 @@
 // current roster (Cleveland's): the other clubs' rosters are made in the same layout from the
 // players of the recorded box scores. The tests' stand-in (testing/live-upstream.mjs) answers the
 // same, with faults and counts on top.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { FIXTURES } from './captures.mjs';
+import { boxScores, captureNames, FIXTURES, recordedPlayer, STATS } from './captures.mjs';
 
 /** @typedef {import('node:net').AddressInfo} AddressInfo */
 /** @typedef {(req: http.IncomingMessage, res: http.ServerResponse) => void} Answer */
-/** @typedef {{ personId: number; name: string; firstName: string; jerseyNum: string; position?: string }} BoxPlayer */
-/** @typedef {{ teamId: number; players: BoxPlayer[] }} BoxTeam */
-/** @typedef {{ game: { homeTeam: BoxTeam; awayTeam: BoxTeam } }} BoxScore */
+/** @typedef {import('./captures.mjs').Team} Team */
+/** @typedef {import('./captures.mjs').Player} Player */
 
 /** @param {string} file */
 const read = (file) => readFileSync(path.join(FIXTURES, file));
-const STATS = '2026-02-22_stats-2025-26/stats';
+/** @param {string} name */
+const stats = (name) => readFileSync(path.join(STATS, `${name}.json`));
 const CLEVELAND = '1610612739';
-
-/** Every recorded box score, for the rosters of the clubs it holds. */
-function boxScores() {
-  /** @type {BoxScore[]} */
-  const out = [];
-  for (const capture of readdirSync(FIXTURES)) {
-    const dir = path.join(FIXTURES, capture, 'liveData', 'boxscore');
-    if (!existsSync(dir)) continue;
-    for (const f of readdirSync(dir)) out.push(JSON.parse(readFileSync(path.join(dir, f), 'utf8')));
-  }
-  return out;
-}
+// Every recorded box score, for the rosters of the clubs it holds: read once, the rosters asked many times.
+const BOX_SCORES = [...boxScores(captureNames()).values()];
+const PLAYER = String(recordedPlayer().id);
 
 /**
  * A player's row in the stats service's current roster layout.
- * @param {BoxTeam} t
- * @param {BoxPlayer} p
+ * @param {Team} t
+ * @param {Player} p
  */
 const rosterRow = (t, p) => [
   t.teamId,
@@ -61,13 +52,13 @@ const rosterRow = (t, p) => [
  * @param {string} teamId
  */
 function rosterOf(teamId) {
-  const recorded = JSON.parse(read(`${STATS}/commonteamroster.json`).toString());
+  const recorded = JSON.parse(stats('commonteamroster').toString());
   const players = new Map();
-  for (const box of boxScores()) {
+  for (const box of BOX_SCORES) {
     for (const side of /** @type {const} */ (['homeTeam', 'awayTeam'])) {
-      const t = box.game[side];
+      const t = box[side];
       if (String(t.teamId) !== teamId) continue;
-      for (const p of t.players) players.set(p.personId, rosterRow(t, p));
+      for (const p of t.players ?? []) players.set(p.personId, rosterRow(t, p));
     }
   }
   if (players.size === 0) return undefined;
@@ -88,7 +79,7 @@ function rosterOf(teamId) {
  * @param {URLSearchParams} q
  */
 function leagueDash(q) {
-  const recorded = read(`${STATS}/leaguedashplayerstats.json`).toString();
+  const recorded = stats('leaguedashplayerstats').toString();
   const last = Number(q.get('LastNGames') ?? '0');
   if (last === 0 && q.get('SeasonType') === 'Regular Season') return recorded;
   const doc = JSON.parse(recorded);
@@ -132,16 +123,16 @@ function statsAnswer(name, q) {
     }
     case 'commonteamroster': {
       const teamId = q.get('TeamID') ?? '';
-      if (teamId === CLEVELAND) return read(`${STATS}/commonteamroster.json`);
+      if (teamId === CLEVELAND) return stats('commonteamroster');
       const made = rosterOf(teamId);
       return made && JSON.stringify(made);
     }
     case 'commonplayerinfo':
-      return q.get('PlayerID') === '1628378' ? read(`${STATS}/commonplayerinfo.json`) : undefined;
+      return q.get('PlayerID') === PLAYER ? stats('commonplayerinfo') : undefined;
     case 'leaguedashplayerstats':
       return leagueDash(q);
     case 'playercareerstats':
-      return q.get('PlayerID') === '1628378' ? read(`${STATS}/playercareerstats.json`) : undefined;
+      return q.get('PlayerID') === PLAYER ? stats('playercareerstats') : undefined;
   }
   return undefined;
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const FIXTURES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'live', 'fixtures');
-const STATS = path.join(FIXTURES, '2026-02-22_stats-2025-26', 'stats');
+export const STATS = path.join(FIXTURES, '2026-02-22_stats-2025-26', 'stats');
 const NAME = /^(\d{4})-(\d{2})-\d{2}_[\w+.-]+$/;
 
 /** @param {string} file */
@@ -30,14 +30,15 @@ export function captureOf(name) {
   return m && captureNames().includes(name) ? { name, year: Number(m[1]), month: Number(m[2]) } : undefined;
 }
 
-/** @typedef {{ teamId: number; teamTricode: string; players?: { personId: number }[] }} Team */
+/** @typedef {{ personId: number; name: string; firstName: string; jerseyNum: string; position?: string }} Player */
+/** @typedef {{ teamId: number; teamTricode: string; players?: Player[] }} Team */
 
 /**
  * The recorded box scores, by game id, of one capture or of all.
  * @param {string[]} captures
  * @returns {Map<string, { homeTeam: Team; awayTeam: Team }>}
  */
-function boxScores(captures) {
+export function boxScores(captures) {
   const out = new Map();
   for (const capture of captures) {
     const dir = path.join(FIXTURES, capture, 'liveData', 'boxscore');
@@ -51,7 +52,7 @@ function boxScores(captures) {
 }
 
 /** The one player whose information and career the stand-in serves. */
-function recordedPlayer() {
+export function recordedPlayer() {
   const [info] = json(path.join(STATS, 'commonplayerinfo.json')).resultSets;
   /** @param {string} h */
   const at = (h) => info.rowSet[0][info.headers.indexOf(h)];

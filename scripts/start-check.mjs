@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 
 /** Compiles the host into dist-server/; exits with the compiler's status if it fails. */
-export function compileServer() {
+function compileServer() {
   const status = spawnSync('npx', ['tsc', '-p', 'tsconfig.server.json'], { stdio: 'inherit' }).status ?? 1;
   if (status !== 0) process.exit(status);
 }

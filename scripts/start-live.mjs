@@ -8,7 +8,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { buildApp } from './build-app.mjs';
 import { createCaptureUpstream } from './capture-upstream.mjs';
 import { captureNames, captureOf, captureScreens } from './captures.mjs';
-import { checkStart, compileServer, hostModules } from './start-check.mjs';
+import { checkStart, hostModules } from './start-check.mjs';
 
 /**
  * The season of a day in New York: a season runs from the autumn to June ("2025-26").
@@ -71,12 +71,13 @@ const passed = (status) => {
 const buildOnly = process.argv.includes('--build-only');
 
 // PORT and HOST (and the stand-in's port) before the build: a mistake is one line, at once.
+// `--build-only` comes from npm test right after `npm run build`, which has compiled the host and
+// type-checked the app: neither is done twice.
 /** @type {{ host: string; port: number } | undefined} */
 let address;
-if (buildOnly) compileServer();
-else address = await checkStart(process.env, { next: capture ? "the capture's stand-in" : undefined });
+if (!buildOnly) address = await checkStart(process.env, { next: capture ? "the capture's stand-in" : undefined });
 console.log(`Live build: season ${buildEnv.VITE_SEASON} (profiles ${buildEnv.VITE_SEASON_YEAR}), into ${dist}/`);
-passed(spawnSync('npx', ['tsc', '-p', 'tsconfig.app.json'], { stdio: 'inherit', env: buildEnv }).status ?? 1);
+if (!buildOnly) passed(spawnSync('npx', ['tsc', '-p', 'tsconfig.app.json'], { stdio: 'inherit', env: buildEnv }).status ?? 1);
 passed(buildApp(dist, buildEnv, ['--logLevel', 'warn']));
 if (!address) process.exit(0);
 

@@ -19,3 +19,6 @@ export interface LiveUpstream extends LoopbackServer {
 }
 
 export function createLiveUpstream(options?: { maxAge?: number; delayMs?: number }): LiveUpstream;
+
+export function liveHostEnv(root: string): Record<string, string>;
+export function bigPlayByPlay(): string;

@@ -1,13 +1,15 @@
 // The live source's stand-in for the NBA's CDN and stats service in the tests and benches: the
 // recorded documents as `npm run start:live -- --capture` serves them (scripts/capture-upstream.mjs),
 // and on top of them a fault for any document (stall, fail, reset, redirect, drip, bomb, lie) by a
-// pattern of its path and query: in process with `fault()`, or, run as a process, with
-// `POST /_fault?match=<text in the path or query>&answer=stall|reset|<status>` (`/_fault?clear`
-// takes every fault away). Every request is counted (`/_count?part=<text>` tells how many).
+// pattern of its path and query, with `fault()`. Every request is counted (run as a process,
+// `/_count?part=<text>` tells how many). The live benches' host settings and big document too.
 //   node testing/live-upstream.mjs <port>
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { loopbackServer, recordedAnswer } from '../scripts/capture-upstream.mjs';
+import { FIXTURES } from '../scripts/captures.mjs';
 
 /** @typedef {import('../scripts/capture-upstream.mjs').Answer} Answer */
 
@@ -71,21 +73,6 @@ export const faults = {
   },
 };
 
-/** @param {string} text */
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The fault a control request names: `answer=stall`, `reset` or a status.
- * @param {URLSearchParams} q
- * @returns {Answer | undefined}
- */
-function controlledFault(q) {
-  const answer = q.get('answer') ?? '';
-  if (answer === 'stall') return faults.stall();
-  if (answer === 'reset') return faults.reset();
-  return /^[1-5]\d\d$/.test(answer) ? faults.status(Number(answer)) : undefined;
-}
-
 /**
  * The stand-in: `fault(pattern, answer)` gives the paths matching a pattern another answer,
  * `count(pattern)` tells how many requests came for them, `open()` how many are being answered.
@@ -104,13 +91,6 @@ export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
     if (url.pathname === '/_count') {
       const part = url.searchParams.get('part') ?? '';
       return void res.end(JSON.stringify({ count: requests.filter((r) => r.includes(part)).length }));
-    }
-    if (url.pathname === '/_fault' && req.method === 'POST') {
-      const answer = controlledFault(url.searchParams);
-      if (url.searchParams.has('clear')) given.length = 0;
-      else if (answer) given.unshift([new RegExp(escaped(url.searchParams.get('match') ?? '')), answer]);
-      else return void res.writeHead(400).end('answer=stall|reset|<status>, and match=<text>');
-      return void res.end('{}');
     }
     requests.push(req.url ?? '/');
     open++;
@@ -140,6 +120,32 @@ export function createLiveUpstream({ maxAge = 5, delayMs = 0 } = {}) {
       requests.length = 0;
     },
   };
+}
+
+// The live benches' capture: NYK @ SAS live in the second quarter, with its actions.
+const BENCH_CAPTURE = '2026-06-13_NYK-SAS_live-Q2';
+
+/**
+ * The live host's settings for a bench, its NBA the stand-in at `root`: every caller comes from
+ * this machine, so its credit is raised for them.
+ * @param {string} root
+ */
+export const liveHostEnv = (root) => ({
+  LIVE_CDN_URL: `${root}/cdn/${BENCH_CAPTURE}`,
+  LIVE_STATS_URL: root,
+  VITE_SEASON: '2025-26',
+  LIVE_RATE_BURST: '1000000',
+  LIVE_RATE_PER_MINUTE: '1000000',
+});
+
+/** A play-by-play of about 16 MB (just under the 16 MiB cap), made of the recorded actions over and over. */
+export function bigPlayByPlay() {
+  const file = path.join(FIXTURES, BENCH_CAPTURE, 'liveData', 'playbyplay', 'playbyplay_0042500405.json');
+  const doc = JSON.parse(readFileSync(file, 'utf8'));
+  const one = JSON.stringify(doc.game.actions).length;
+  const copies = Math.floor((16 * 1024 * 1024 - 4096) / one);
+  doc.game.actions = Array.from({ length: copies }, () => doc.game.actions).flat();
+  return JSON.stringify(doc);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,12 +1,13 @@
 // Debian's nginx for the tests and benches that put a cache in front of the host: found on the
 // PATH (or in /usr/sbin) with its Brotli module, installed with apt-get when running as root, and
 // started on loopback with deploy/nginx.conf, its addresses and build folder changed to the ones given.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, onPath } from '../scripts/debian.mjs';
 
 const CONF = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'deploy', 'nginx.conf');
 
@@ -15,34 +16,11 @@ const BROTLI = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
 /** nginx and the module its config loads; undefined when either is missing. */
 export function findNginx() {
-  if (!existsSync(BROTLI)) return undefined;
-  const dirs = [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/local/sbin'];
-  for (const dir of dirs) {
-    const p = path.join(dir, 'nginx');
-    if (dir && existsSync(p)) return p;
-  }
-  return undefined;
+  return existsSync(BROTLI) ? onPath('nginx', ['/usr/sbin', '/usr/local/sbin']) : undefined;
 }
 
 /** Finds nginx, installing Debian's packages when running as root with apt-get; undefined if neither. */
-export function ensureNginx() {
-  const found = findNginx();
-  if (found) return found;
-  const hasApt = (process.env.PATH ?? '').split(path.delimiter).some((d) => d && existsSync(path.join(d, 'apt-get')));
-  if (process.getuid?.() !== 0 || !hasApt) return undefined;
-  console.log("nginx or its Brotli module not found: installing Debian's nginx and libnginx-mod-http-brotli-static with apt-get...");
-  try {
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'nginx', 'libnginx-mod-http-brotli-static'], {
-      stdio: 'inherit',
-      env,
-    });
-  } catch {
-    return undefined;
-  }
-  return findNginx();
-}
+export const ensureNginx = () => aptInstall('nginx or its Brotli module', ['nginx', 'libnginx-mod-http-brotli-static'], findNginx);
 
 /**
  * The repository's config with the cache listening on `listen`, the host at `host` (both loopback)

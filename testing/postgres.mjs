@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { aptInstall } from '../scripts/debian.mjs';
 
 const ROOT = '/usr/lib/postgresql';
 
@@ -19,21 +20,7 @@ export function findPostgres() {
 }
 
 /** Finds PostgreSQL, installing Debian's package when running as root with apt-get; undefined if neither. */
-export function ensurePostgres() {
-  const found = findPostgres();
-  if (found) return found;
-  const hasApt = (process.env.PATH ?? '').split(path.delimiter).some((d) => d && existsSync(path.join(d, 'apt-get')));
-  if (process.getuid?.() !== 0 || !hasApt) return undefined;
-  console.log("PostgreSQL not found: installing Debian's postgresql with apt-get...");
-  try {
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
-  } catch {
-    return undefined;
-  }
-  return findPostgres();
-}
+export const ensurePostgres = () => aptInstall('PostgreSQL', ['postgresql'], findPostgres);
 
 /** The user the cluster runs as: none to change to unless root. */
 function runAs() {
